@@ -1,0 +1,100 @@
+import type { ReactNode } from "react";
+import { Links, Meta, Outlet, Scripts, ScrollRestoration } from "react-router";
+import { NativeBackBridge } from "../shell/back/native-back-bridge.tsx";
+import { RouteTracker } from "../shell/back/route-tracker.tsx";
+import { SERVER_ORIGIN } from "../shell/config.ts";
+import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
+import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
+import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
+import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
+import "../kit/styles/base.css";
+
+const THEME_SCRIPT = headScriptSource(markStoredTheme);
+const LOW_END_SCRIPT = headScriptSource(markLowEndDevice);
+const OG_IMAGE = `${SERVER_ORIGIN}/brand/og-1200x630.png`;
+
+export function meta() {
+  return [{ title: DEFAULT_TITLE }];
+}
+
+// Route `meta` replaces the parent's instead of merging, so every fixed tag
+// lives here and routes only give their title.
+export function Layout({ children }: { children: ReactNode }) {
+  return (
+    <html lang="zh-CN" suppressHydrationWarning>
+      <head>
+        <script dangerouslySetInnerHTML={{ __html: THEME_SCRIPT }} />
+        <script dangerouslySetInnerHTML={{ __html: LOW_END_SCRIPT }} />
+        <meta charSet="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+        <meta name="theme-color" content={LIGHT_THEME_COLOR} />
+        <meta name="description" content={SITE_DESCRIPTION} />
+        <meta name="application-name" content="岚舟" />
+        <link rel="canonical" href={SERVER_ORIGIN || "/"} />
+        <meta property="og:url" content={SERVER_ORIGIN || "/"} />
+        <meta property="og:site_name" content="岚舟" />
+        <meta property="og:locale" content="zh_CN" />
+        <meta property="og:type" content="website" />
+        <meta property="og:title" content={DEFAULT_TITLE} />
+        <meta property="og:description" content={SITE_DESCRIPTION} />
+        <meta property="og:image" content={OG_IMAGE} />
+        <meta property="og:image:width" content="1200" />
+        <meta property="og:image:height" content="630" />
+        <meta property="og:image:alt" content="岚舟 · 旅行记忆空间" />
+        <meta name="twitter:card" content="summary_large_image" />
+        <meta name="twitter:title" content={DEFAULT_TITLE} />
+        <meta name="twitter:description" content={SITE_DESCRIPTION} />
+        <meta name="twitter:image" content={OG_IMAGE} />
+        <link rel="icon" href="/icon.png" type="image/png" sizes="512x512" />
+        <link rel="apple-touch-icon" href="/apple-icon.png" sizes="180x180" />
+        <link rel="manifest" href="/manifest.json" />
+        {SERVER_ORIGIN ? (
+          <>
+            <link rel="preconnect" href={SERVER_ORIGIN} crossOrigin="use-credentials" />
+            <link rel="dns-prefetch" href={SERVER_ORIGIN} />
+          </>
+        ) : null}
+        <Meta />
+        <Links />
+      </head>
+      <body>
+        {children}
+        <ScrollRestoration />
+        <Scripts />
+      </body>
+    </html>
+  );
+}
+
+export default function App() {
+  return (
+    <>
+      <a className="m-skip-link" href="#main-content">
+        跳到主内容
+      </a>
+      {/* client error reporter */}
+      {/* sidebar */}
+      <div className="m-content-wrapper">
+        <main id="main-content">
+          <Outlet />
+        </main>
+      </div>
+      {/* lazily loaded overlays: introduction, preference survey, search palette, one more */}
+      <RouteTracker />
+      <NativeBackBridge />
+      <StatusBarFollower />
+      {/* toast host */}
+      {/* start-up step */}
+      {/* privacy lock screen */}
+    </>
+  );
+}
+
+export function ErrorBoundary() {
+  return (
+    <main id="main-content" className="m-plain-error">
+      <h1>应用启动时出了点问题</h1>
+      <p>刷新页面通常可以恢复。如果反复出现，请稍后再试。</p>
+    </main>
+  );
+}

@@ -1,0 +1,88 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import type { Page } from "@playwright/test";
+import type { FakeShellKit } from "./index.ts";
+import { FAKE_FILE_PREFIX } from "./install-global.ts";
+
+declare global {
+  interface Window {
+    __velmoraFakeCall?: (plugin: string, method: string, args: unknown) => Promise<CallOutcome>;
+    __velmoraFakeEmit?: (plugin: string, event: string, data: unknown) => void;
+  }
+}
+
+type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string; code?: string };
+
+/**
+ * Puts the fake shell's bridge into a Chromium page before any of its scripts
+ * run. Calls cross to Node through a binding, events come back through
+ * `page.evaluate`, and device file addresses are served from the data folder.
+ */
+export async function attachFakeShell(page: Page, kit: FakeShellKit) {
+  const { shell, network, dataDir } = kit;
+
+  await page.exposeBinding("__velmoraFakeCall", async (_source, plugin: string, method: string, args: unknown) => {
+    try {
+      return { ok: true, value: await shell.call(plugin, method, args) } satisfies CallOutcome;
+    } catch (error) {
+      const e = error as { message?: string; code?: string };
+      return { ok: false, message: e.message ?? String(error), code: e.code } satisfies CallOutcome;
+    }
+  });
+
+  await page.addInitScript((filePrefix: string) => {
+    const listeners = new Map<string, Set<(data: unknown) => void>>();
+    window.__velmoraFakeEmit = (plugin, event, data) => {
+      for (const fn of listeners.get(`${plugin}:${event}`) ?? []) fn(data);
+    };
+    window.VelmoraNative = {
+      isNativePlatform: () => true,
+      async call(plugin, method, args) {
+        const outcome = await window.__velmoraFakeCall!(plugin, method, args ?? {});
+        if (outcome.ok) return outcome.value;
+        const error = new Error(outcome.message) as Error & { code?: string };
+        error.code = outcome.code;
+        throw error;
+      },
+      addListener(plugin, event, fn) {
+        const key = `${plugin}:${event}`;
+        let set = listeners.get(key);
+        if (!set) listeners.set(key, (set = new Set()));
+        set.add(fn);
+        return { remove: () => void set!.delete(fn) };
+      },
+      convertFileSrc: (p) => `${location.origin}${filePrefix}${p.startsWith("/") ? "" : "/"}${p}`,
+    };
+  }, FAKE_FILE_PREFIX);
+
+  const detachSink = shell.addEventSink(async (plugin, event, data) => {
+    await page
+      .evaluate(([p, e, d]) => window.__velmoraFakeEmit?.(p as string, e as string, d), [plugin, event, data] as const)
+      .catch(() => undefined);
+  });
+  const unfollow = network.follow((connected) => page.context().setOffline(!connected));
+
+  await page.route(`**${FAKE_FILE_PREFIX}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const relative = decodeURIComponent(url.pathname.slice(FAKE_FILE_PREFIX.length));
+    const file = path.resolve(dataDir, `.${relative}`);
+    if (file !== dataDir && !file.startsWith(dataDir + path.sep)) {
+      await route.fulfill({ status: 403, body: "" });
+      return;
+    }
+    try {
+      await route.fulfill({ status: 200, body: await readFile(file) });
+    } catch {
+      await route.fulfill({ status: 404, body: "" });
+    }
+  });
+
+  return {
+    /** The hardware back button: the shell calls the page's back hook. */
+    pressBack: () => page.evaluate(() => window.__velmoraHandleBack?.()),
+    detach() {
+      detachSink();
+      unfollow();
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  count?: number;
+}
+
+/** A stand-in server started with its test controls, one per Playwright worker. */
+export class TestServer {
+  private constructor(
+    readonly url: string,
+    private readonly child: ChildProcess,
+  ) {}
+
+  static start(): Promise<TestServer> {
+    const child = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), ["devserver/main.ts", "--test", "--port", "0"], {
+      cwd: ROOT,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    return new Promise((resolve, reject) => {
+      let out = "";
+      let err = "";
+      const timer = setTimeout(() => fail(new Error("stand-in server did not start in 30 s")), 30_000);
+      const fail = (error: Error) => {
+        clearTimeout(timer);
+        child.kill("SIGTERM");
+        reject(new Error(`${error.message}\n${err}`));
+      };
+      child.stderr!.on("data", (chunk) => (err += chunk));
+      child.stdout!.on("data", (chunk) => {
+        out += chunk;
+        const match = /^(http:\/\/127\.0\.0\.1:\d+)\s*$/m.exec(out);
+        if (match) {
+          clearTimeout(timer);
+          child.stdout!.removeAllListeners("data");
+          child.stdout!.resume();
+          resolve(new TestServer(match[1], child));
+        }
+      });
+      child.on("exit", (code) => fail(new Error(`stand-in server exited with ${code}`)));
+    });
+  }
+
+  private async control(method: string, route: string, body?: unknown): Promise<any> {
+    const response = await fetch(`${this.url}/__test/${route}`, {
+      method,
+      headers: body === undefined ? {} : { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${method} ${route}: ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset(): Promise<void> {
+    return this.control("POST", "reset");
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.control("GET", "requests")).requests;
+  }
+
+  clearRequests(): Promise<void> {
+    return this.control("DELETE", "requests");
+  }
+
+  fault(fault: Fault): Promise<void> {
+    return this.control("POST", "faults", fault);
+  }
+
+  clearFaults(): Promise<void> {
+    return this.control("DELETE", "faults");
+  }
+
+  setOffline(offline: boolean): Promise<void> {
+    return this.control("POST", "offline", { offline });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.child.exitCode !== null) return resolve();
+      this.child.removeAllListeners("exit");
+      this.child.once("exit", () => resolve());
+      this.child.kill("SIGTERM");
+    });
+  }
+}

@@ -1,0 +1,67 @@
+import { rmSync } from "node:fs";
+import { test as base, expect, type Page } from "@playwright/test";
+import { attachFakeShell } from "../native/attach-page.ts";
+import { createFakeShell, type FakeShellKit } from "../native/index.ts";
+import { TestServer } from "./dev-server.ts";
+
+export const DEMO_USER = { username: "demo", password: "velmora-demo" } as const;
+
+export type PhoneShell = FakeShellKit & Awaited<ReturnType<typeof attachFakeShell>>;
+
+interface TestFixtures {
+  /** The fake Android shell put into this test's page; using it makes the road a phone road. */
+  phone: PhoneShell;
+  /** Signs the page's context in as the demo user. */
+  login: (user?: { username: string; password: string }) => Promise<void>;
+}
+
+interface WorkerFixtures {
+  server: TestServer;
+}
+
+export const test = base.extend<TestFixtures & { resetServer: void }, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      const server = await TestServer.start();
+      await use(server);
+      await server.stop();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  resetServer: [
+    async ({ server }, use) => {
+      await server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  phone: async ({ page }, use) => {
+    const kit = createFakeShell();
+    const attached = await attachFakeShell(page, kit);
+    await use({ ...kit, ...attached });
+    attached.detach();
+    rmSync(kit.dataDir, { recursive: true, force: true });
+  },
+  login: async ({ page, server }, use) => {
+    await use(async (user = DEMO_USER) => {
+      const response = await page.request.post(`${server.url}/api/login`, {
+        data: { ...user, rememberMe: false, clientType: "web" },
+      });
+      expect(response.status(), await response.text()).toBe(200);
+    });
+  },
+});
+
+export { expect };
+
+/** Marks the current document so a test can tell a client-side navigation from a page load. */
+export async function markDocument(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __docMark?: number }).__docMark = 1));
+}
+
+export async function documentIsMarked(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __docMark?: number }).__docMark === 1);
+}

@@ -29,5 +29,8 @@ export default defineConfig({
     locale: "zh-CN",
     viewport: { width: 390, height: 844 },
     trace: "retain-on-failure",
+    // A worker would answer from its caches and hide the faults a road injects;
+    // the worker's own road turns it back on.
+    serviceWorkers: "block",
   },
 });

@@ -1,0 +1,45 @@
+import { Hono } from "hono";
+import { fail, HttpError } from "./http/envelope.ts";
+import type { AppEnv } from "./http/env.ts";
+import { SERVER_MODULES } from "./modules.ts";
+import { notFoundPage, serveClient } from "./static/serve-client.ts";
+import type { Store } from "./store/types.ts";
+import { controlledRequests, controlRoutes, TestControls } from "./test-controls/controls.ts";
+
+export interface ServerAppOptions {
+  store: Store;
+  /** Turns on the control surface under "/__test". */
+  test: boolean;
+  /** The built pages. */
+  clientDir: string;
+}
+
+const isApiPath = (pathname: string) => pathname === "/api" || pathname.startsWith("/api/");
+
+/** The stand-in server: the API of every subsystem and the built pages on one origin. */
+export function createServerApp({ store, test, clientDir }: ServerAppOptions): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return fail(c, error.status, error.message);
+    console.error("[devserver]", c.req.method, c.req.path, error);
+    return fail(c, 500, "服务器内部错误");
+  });
+  app.notFound((c) => (isApiPath(new URL(c.req.url).pathname) ? fail(c, 404, "接口不存在") : notFoundPage(c, clientDir)));
+
+  if (test) {
+    const controls = new TestControls(store);
+    controlRoutes(app, controls);
+    app.use("*", controlledRequests(controls));
+  }
+  app.use("*", async (c, next) => {
+    c.set("store", store);
+    await next();
+  });
+
+  for (const module of SERVER_MODULES) module.routes(app);
+
+  app.all("/api/*", (c) => fail(c, 404, "接口不存在"));
+  app.get("*", serveClient(clientDir));
+  return app;
+}

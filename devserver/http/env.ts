@@ -1,0 +1,14 @@
+import type { HttpBindings } from "@hono/node-server";
+import type { SessionUser } from "../accounts/users.ts";
+import type { Store } from "../store/types.ts";
+
+/** What every handler finds on its context. */
+export interface AppEnv {
+  /** Present when served by Node; absent when a test calls `app.request`. */
+  Bindings: Partial<HttpBindings>;
+  Variables: {
+    store: Store;
+    /** Set by `requireUser`. */
+    user: SessionUser;
+  };
+}

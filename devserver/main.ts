@@ -1,0 +1,34 @@
+// The stand-in server from the command line. The first line on stdout is its
+// address, which the test harness waits for; everything else goes to stderr.
+import { CliError, parseCliArgs, USAGE } from "./cli-args.ts";
+import { startServer } from "./server.ts";
+
+async function main(): Promise<void> {
+  let options;
+  try {
+    options = parseCliArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof CliError)) throw error;
+    console.error(`[devserver] ${error.message}\n${USAGE}`);
+    process.exit(1);
+  }
+
+  let server;
+  try {
+    server = await startServer(options);
+  } catch (error) {
+    console.error(`[devserver] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+
+  process.stdout.write(`${server.url}\n`);
+  console.error(options.test ? "[devserver] 测试模式：数据在内存中，/__test 控制已开启" : "[devserver] 演示账号 demo / velmora-demo");
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once("SIGTERM", stop);
+  process.once("SIGINT", stop);
+}
+
+void main();

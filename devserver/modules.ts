@@ -1,0 +1,22 @@
+// The stand-in server's subsystems. A new one adds its migrations, its seed
+// and its routes here, as one entry.
+import type { RouteModule } from "./routes/types.ts";
+import { accountRoutes } from "./routes/account.ts";
+import { accountsMigration } from "./store/migrations/001-accounts.ts";
+import type { Migration, Seed } from "./store/types.ts";
+import { accountSeed } from "./seed/account.ts";
+
+export interface ServerModule {
+  name: string;
+  /** Numbered across all modules; the store applies them in ascending order. */
+  migrations: readonly Migration[];
+  seed?: Seed;
+  routes: RouteModule;
+}
+
+export const SERVER_MODULES: readonly ServerModule[] = [
+  { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
+];
+
+export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);
+export const SERVER_SEEDS: readonly Seed[] = SERVER_MODULES.flatMap((module) => (module.seed ? [module.seed] : []));

@@ -1,0 +1,69 @@
+import { badRequest } from "../http/envelope.ts";
+import { asObject } from "../http/json-body.ts";
+import { booleanField, integerField, textField } from "../http/validate.ts";
+
+export interface Fault {
+  path: string;
+  /** Upper case; absent matches every method. */
+  method?: string;
+  status?: number;
+  /** Sent as JSON when status is given; absent sends the default refusal. */
+  body?: unknown;
+  hasBody: boolean;
+  delayMs: number;
+  drop: boolean;
+  /** Requests still to be hit; null for all of them. */
+  remaining: number | null;
+}
+
+export const DEFAULT_FAULT_BODY = { success: false, error: "模拟故障" } as const;
+
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+export function parseFault(value: unknown): Fault {
+  const body = asObject(value);
+  const path = textField(body, "path", "路径");
+  if (!path.startsWith("/")) badRequest("路径必须以 / 开头");
+  const method = textField(body, "method", "请求方法", { optional: true })?.toUpperCase();
+  if (method !== undefined && !/^[A-Z]+$/.test(method)) badRequest("请求方法不正确");
+  const status = integerField(body, "status", "状态码", { min: 200, max: 599 });
+  const delay = body.delayMs;
+  if (delay !== undefined && (typeof delay !== "number" || !Number.isFinite(delay) || delay < 0 || delay > MAX_DELAY_MS)) {
+    badRequest(`延迟需为 0 到 ${MAX_DELAY_MS} 毫秒`);
+  }
+  const count = integerField(body, "count", "次数", { min: 1, max: Number.MAX_SAFE_INTEGER });
+  return {
+    path,
+    method,
+    status,
+    body: body.body,
+    hasBody: "body" in body,
+    delayMs: (delay as number | undefined) ?? 0,
+    drop: booleanField(body, "drop", "断开连接", false),
+    remaining: count ?? null,
+  };
+}
+
+/** The active faults; the newest one that matches a request applies to it. */
+export class FaultTable {
+  private faults: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The fault for this request, counting it against the fault's remaining requests. */
+  take(method: string, path: string): Fault | null {
+    for (let index = this.faults.length - 1; index >= 0; index--) {
+      const fault = this.faults[index]!;
+      if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue;
+      if (fault.remaining !== null && --fault.remaining === 0) this.faults.splice(index, 1);
+      return fault;
+    }
+    return null;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}

@@ -1,0 +1,75 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NATIVE_BACK_EVENT } from "../back/native-back-bridge.tsx";
+import { markProgrammaticNavigation, resetOverlayStack } from "./overlay-stack.ts";
+import { useOverlayBackClose } from "./use-overlay-back-close.ts";
+
+function Overlay({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useOverlayBackClose(open, onClose);
+  return null;
+}
+
+const flushTimers = () => act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+
+beforeEach(async () => {
+  await flushTimers();
+  resetOverlayStack();
+  history.replaceState(null, "", "/space/detail?slug=a");
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("useOverlayBackClose", () => {
+  it("closes only the inner overlay on a hardware back, even when its back step lands", async () => {
+    const outerClose = vi.fn();
+    const innerClose = vi.fn();
+    const view = render(
+      <>
+        <Overlay open onClose={outerClose} />
+        <Overlay open onClose={innerClose} />
+      </>,
+    );
+    const back = vi.spyOn(history, "back").mockImplementation(() => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    act(() => {
+      window.dispatchEvent(new Event(NATIVE_BACK_EVENT, { cancelable: true }));
+    });
+    expect(innerClose).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <>
+        <Overlay open onClose={outerClose} />
+        <Overlay open={false} onClose={innerClose} />
+      </>,
+    );
+    await flushTimers();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(outerClose).not.toHaveBeenCalled();
+    back.mockRestore();
+  });
+
+  it("keeps one entry when closed and reopened in the same turn", async () => {
+    const back = vi.spyOn(history, "back");
+    const onClose = vi.fn();
+    const view = render(<Overlay open onClose={onClose} />);
+    const length = history.length;
+    view.rerender(<Overlay open={false} onClose={onClose} />);
+    view.rerender(<Overlay open onClose={onClose} />);
+    await flushTimers();
+    expect(back).not.toHaveBeenCalled();
+    expect(history.length).toBe(length);
+    back.mockRestore();
+  });
+
+  it("takes no back step after a programmatic navigation", async () => {
+    const back = vi.spyOn(history, "back");
+    const view = render(<Overlay open onClose={() => {}} />);
+    markProgrammaticNavigation();
+    view.rerender(<Overlay open={false} onClose={() => {}} />);
+    await flushTimers();
+    expect(back).not.toHaveBeenCalled();
+    back.mockRestore();
+  });
+});

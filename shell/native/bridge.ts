@@ -18,9 +18,10 @@ declare global {
   }
 }
 
+// Read from globalThis, which is the window in a page and also holds the fake
+// shell in Node tests.
 export function getBridge(): VelmoraNativeBridge | undefined {
-  if (typeof window === "undefined") return undefined;
-  return window.VelmoraNative;
+  return (globalThis as { VelmoraNative?: VelmoraNativeBridge }).VelmoraNative;
 }
 
 /** Whether the page runs inside the Android shell; asked anew at each call. */

@@ -50,8 +50,12 @@ function parse(stored: string): ParsedHash | null {
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parse(stored);
   if (!parsed) return false;
-  const key = await deriveKey(password, parsed.salt, parsed.options, parsed.key.length);
-  return timingSafeEqual(key, parsed.key);
+  try {
+    const key = await deriveKey(password, parsed.salt, parsed.options, parsed.key.length);
+    return timingSafeEqual(key, parsed.key);
+  } catch {
+    return false; // cost values scrypt refuses
+  }
 }
 
 let dummyHash: string | undefined;

@@ -1,0 +1,89 @@
+// Shared fixtures of the stand-in server's own tests.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { createServerApp } from "./app.ts";
+import { openStore } from "./store/open.ts";
+import { seedStore } from "./store/seed.ts";
+import type { Store } from "./store/types.ts";
+
+export interface TempClient {
+  /** The folder holding the client folder, with a file beside it that must never be served. */
+  root: string;
+  clientDir: string;
+  remove(): void;
+}
+
+export const SECRET_BESIDE_CLIENT = "outside the client folder";
+
+/** A small built client: pages, an asset, the service worker and the not-found page. */
+export function makeClientDir(): TempClient {
+  const root = mkdtempSync(path.join(tmpdir(), "devserver-client-"));
+  const clientDir = path.join(root, "client");
+  const files: Record<string, string> = {
+    "index.html": "<h1>home</h1>",
+    "travel/index.html": "<h1>travel</h1>",
+    "__not-found/index.html": "<h1>not found</h1>",
+    "assets/entry-abc123.js": "export {};",
+    "assets/entry-abc123.css": "body{}",
+    "sw.js": "self.addEventListener('fetch', () => {});",
+    "manifest.webmanifest": "{}",
+    "map/china.json": "{}",
+    "icon.png": "png",
+    "photo.webp": "webp",
+    "photo.jpg": "jpg",
+    "logo.svg": "<svg/>",
+    "videos/clover.mp4": "mp4",
+    "noext": "raw",
+  };
+  for (const [name, content] of Object.entries(files)) {
+    const file = path.join(clientDir, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+  }
+  writeFileSync(path.join(root, "package.json"), SECRET_BESIDE_CLIENT);
+  return { root, clientDir, remove: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+export function seededStore(): Store {
+  const store = openStore();
+  seedStore(store);
+  return store;
+}
+
+export function makeApp(options: { test: boolean; clientDir: string; store?: Store }) {
+  const store = options.store ?? seededStore();
+  return { store, app: createServerApp({ store, test: options.test, clientDir: options.clientDir }) };
+}
+
+/** Carries the session cookie from answer to request, as a browser would. */
+export class CookieJar {
+  private cookies = new Map<string, string>();
+
+  take(response: Response): void {
+    for (const line of response.headers.getSetCookie()) {
+      const [pair, ...attributes] = line.split(";").map((part) => part.trim());
+      const [name, value] = [pair!.slice(0, pair!.indexOf("=")), pair!.slice(pair!.indexOf("=") + 1)];
+      const expired = attributes.some((a) => /^max-age=0$/i.test(a)) || value === "";
+      if (expired) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  header(): Record<string, string> {
+    if (this.cookies.size === 0) return {};
+    return { Cookie: [...this.cookies].map(([name, value]) => `${name}=${value}`).join("; ") };
+  }
+
+  get(name: string): string | undefined {
+    return this.cookies.get(name);
+  }
+}
+
+export function jsonPost(body: unknown, headers: Record<string, string> = {}): RequestInit {
+  return {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  };
+}

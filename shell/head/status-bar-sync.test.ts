@@ -203,7 +203,8 @@ describe("an overtaken status-bar sync", () => {
       bar.calls[0]!.answer();
       await settle();
     }
-    expect(["load", ...bar.log()].slice(heldLoad ? 0 : 1)).toEqual(firstCalls);
+    const stalledAfter = heldLoad ? ["load", ...bar.log()] : bar.log();
+    expect(stalledAfter).toEqual(firstCalls);
     const firstCallCount = bar.calls.length;
 
     // The theme turns dark and a second sync runs to the end.

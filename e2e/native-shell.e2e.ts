@@ -34,11 +34,12 @@ test("hardware back on the first route replaces it with home", async ({ page, ph
   await page.goto("/no-such-page");
   await expect(page.getByRole("heading", { name: "这段旅程不存在" })).toBeVisible();
   await markDocument(page);
+  const entries = await page.evaluate(() => history.length);
   await phone.pressBack();
   await expect(page).toHaveURL(/\/$/);
   expect(await documentIsMarked(page)).toBe(true);
-  // replaced, not pushed: the browser has nothing to go back to inside the app
-  expect(await page.evaluate(() => history.length)).toBe(1);
+  // replaced, not pushed
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
 test("hardware back after 回首页 returns to the page before", async ({ page, phone }) => {

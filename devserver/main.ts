@@ -1,6 +1,8 @@
 // The stand-in server from the command line. The first line on stdout is its
 // address, which the test harness waits for; everything else goes to stderr.
+import path from "node:path";
 import { CliError, parseCliArgs, USAGE } from "./cli-args.ts";
+import { DEFAULT_DATA_DIR, STORE_FILE_NAME } from "./paths.ts";
 import { startServer } from "./server.ts";
 
 async function main(): Promise<void> {
@@ -22,7 +24,10 @@ async function main(): Promise<void> {
   }
 
   process.stdout.write(`${server.url}\n`);
-  console.error(options.test ? "[devserver] 测试模式：数据在内存中，/__test 控制已开启" : "[devserver] 演示账号 demo / velmora-demo");
+  const storeNote = options.test
+    ? "测试模式：数据在内存中，/__test 控制已开启"
+    : `数据存储：${path.resolve(options.dataDir ?? DEFAULT_DATA_DIR, STORE_FILE_NAME)}`;
+  console.error(`[devserver] ${storeNote}`);
 
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -1,10 +1,10 @@
 // The stand-in server's subsystems. A new one adds its migrations, its seed
 // and its routes here, as one entry.
-import type { RouteModule } from "./routes/types.ts";
 import { accountRoutes } from "./routes/account.ts";
+import type { RouteModule } from "./routes/types.ts";
+import { accountSeed } from "./seed/account.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import type { Migration, Seed } from "./store/types.ts";
-import { accountSeed } from "./seed/account.ts";
 
 export interface ServerModule {
   name: string;

@@ -4,10 +4,12 @@ import path from "node:path";
 import { FakeShell } from "./fake-shell.ts";
 import { FakeNetwork } from "./plugins/network.ts";
 import { FakeStatusBar } from "./plugins/status-bar.ts";
+import { FakeHaptics } from "./plugins/haptics.ts";
 
 export { FakeShell, FakeShellError, type FakePlugin, type PluginImpl, type RecordedCall } from "./fake-shell.ts";
 export { FakeNetwork } from "./plugins/network.ts";
 export { FakeStatusBar } from "./plugins/status-bar.ts";
+export { FakeHaptics, type HapticRecord } from "./plugins/haptics.ts";
 
 /** A shell with every plugin built so far, each reachable by name for tests. */
 export function createFakeShell(options: { dataDir?: string } = {}) {
@@ -15,8 +17,9 @@ export function createFakeShell(options: { dataDir?: string } = {}) {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), "velmora-shell-"));
   const statusBar = new FakeStatusBar();
   const network = new FakeNetwork();
-  const shell = new FakeShell().use(statusBar).use(network);
-  return { shell, statusBar, network, dataDir };
+  const haptics = new FakeHaptics();
+  const shell = new FakeShell().use(statusBar).use(network).use(haptics);
+  return { shell, statusBar, network, haptics, dataDir };
 }
 
 export type FakeShellKit = ReturnType<typeof createFakeShell>;

@@ -3,6 +3,8 @@ import { Links, Meta, Outlet, Scripts, ScrollRestoration } from "react-router";
 import { NativeBackBridge } from "../shell/back/native-back-bridge.tsx";
 import { RouteTracker } from "../shell/back/route-tracker.tsx";
 import { SERVER_ORIGIN } from "../shell/config.ts";
+import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
+import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
@@ -72,7 +74,7 @@ export default function App() {
       <a className="m-skip-link" href="#main-content">
         跳到主内容
       </a>
-      {/* client error reporter */}
+      <ClientErrorReporter />
       {/* sidebar */}
       <div className="m-content-wrapper">
         <main id="main-content">
@@ -90,11 +92,6 @@ export default function App() {
   );
 }
 
-export function ErrorBoundary() {
-  return (
-    <main id="main-content" className="m-plain-error">
-      <h1>应用启动时出了点问题</h1>
-      <p>刷新页面通常可以恢复。如果反复出现，请稍后再试。</p>
-    </main>
-  );
+export function ErrorBoundary({ error }: { error: unknown }) {
+  return <GlobalErrorPage error={error} reset={() => window.location.reload()} />;
 }

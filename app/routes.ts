@@ -1,6 +1,9 @@
-import { type RouteConfig, index, route } from "@react-router/dev/routes";
+import { type RouteConfig, index, layout, route } from "@react-router/dev/routes";
 
+// Every page sits inside the page frame, whose error boundary keeps the chrome.
 export default [
-  index("home/route.tsx"),
-  route("*", "not-found/route.tsx"),
+  layout("page-frame.tsx", [
+    index("home/route.tsx"),
+    route("*", "not-found/route.tsx"),
+  ]),
 ] satisfies RouteConfig;

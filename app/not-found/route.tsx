@@ -1,7 +1,7 @@
 import { Compass, House } from "lucide-react";
 import { Link } from "react-router";
 import { pageTitle } from "../../shell/head/title.ts";
-import "./not-found.css";
+import "../../shell/errors/error-card.css";
 
 export function meta() {
   return [{ title: pageTitle("页面不存在") }, { name: "robots", content: "noindex" }];

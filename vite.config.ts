@@ -1,9 +1,10 @@
 import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig } from "vite";
 import { UNUSED_ENV_PREFIX, clientSettingDefines } from "./config/build-env.ts";
+import { serviceWorkerFiles } from "./shell/sw/vite-plugin.ts";
 
 export default defineConfig({
-  plugins: [reactRouter()],
+  plugins: [reactRouter(), serviceWorkerFiles()],
   envPrefix: UNUSED_ENV_PREFIX,
   envDir: false,
   define: clientSettingDefines(),

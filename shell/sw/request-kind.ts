@@ -1,0 +1,31 @@
+/** How the worker treats a request of a page it controls. */
+export type RequestKind = "page" | "asset" | "api" | "pass";
+
+export interface RequestFacts {
+  method: string;
+  url: string;
+  mode: RequestMode | string;
+}
+
+/** Where the build puts its hashed files. */
+export const ASSET_DIRECTORY = "/assets/";
+
+// Scripts, style sheets, images, fonts and icons. Matched as written: the
+// build names files in lower case, and an upper-case name is someone else's.
+const ASSET_EXTENSION = /\.(?:js|mjs|css|png|jpg|jpeg|webp|gif|svg|woff|woff2|ttf|ico)$/;
+
+export function classifyRequest(request: RequestFacts, origin: string): RequestKind {
+  if (request.method !== "GET") return "pass";
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return "pass";
+  }
+  if (url.origin !== origin) return "pass";
+  if (request.mode === "navigate") return "page";
+  const path = url.pathname;
+  if (path.startsWith(ASSET_DIRECTORY) || ASSET_EXTENSION.test(path)) return "asset";
+  if (path.startsWith("/api/") && !path.startsWith("/api/admin/")) return "api";
+  return "pass";
+}

@@ -7,6 +7,8 @@ import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
+import { THIN_STARTUP_SEAMS } from "../shell/startup/seams.ts";
+import { StartupStep } from "../shell/startup/StartupStep.tsx";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
 import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
 import "../kit/styles/base.css";
@@ -87,7 +89,8 @@ export default function App() {
       <NativeBackBridge />
       <StatusBarFollower />
       {/* toast host */}
-      {/* start-up step */}
+      {/* The offline layer's operations replace the thin seams as that layer lands. */}
+      <StartupStep seams={THIN_STARTUP_SEAMS} />
       {/* privacy lock screen */}
     </>
   );

@@ -4,3 +4,4 @@ export type { ApiEnvelope } from "./envelope.ts";
 export { fetchJson, type FetchJsonOptions } from "./fetch-json.ts";
 export { sendJson, type SendJsonOptions, type WriteMethod } from "./send-json.ts";
 export { checkAuth, type AuthStatus } from "./check-auth.ts";
+export { normalizeImageUrl } from "./normalize-image-url.ts";

@@ -11,6 +11,7 @@ import { THIN_STARTUP_SEAMS } from "../shell/startup/seams.ts";
 import { StartupStep } from "../shell/startup/StartupStep.tsx";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
 import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
+import { ToastHost } from "../kit/toast/index.ts";
 import "../kit/styles/base.css";
 
 const THEME_SCRIPT = headScriptSource(markStoredTheme);
@@ -88,7 +89,7 @@ export default function App() {
       <RouteTracker />
       <NativeBackBridge />
       <StatusBarFollower />
-      {/* toast host */}
+      <ToastHost />
       {/* The offline layer's operations replace the thin seams as that layer lands. */}
       <StartupStep seams={THIN_STARTUP_SEAMS} />
       {/* privacy lock screen */}

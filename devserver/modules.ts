@@ -1,9 +1,12 @@
 // The stand-in server's subsystems. A new one adds its migrations, its seed
 // and its routes here, as one entry.
 import { accountRoutes } from "./routes/account.ts";
+import { diagnosticsRoutes } from "./routes/diagnostics.ts";
+import { homeRoutes } from "./routes/home.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
+import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -16,6 +19,8 @@ export interface ServerModule {
 
 export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
+  { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
+  { name: "home", migrations: [], routes: homeRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

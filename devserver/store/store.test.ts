@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { SERVER_MIGRATIONS } from "../modules.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { openStore, resetStore, seedStore, sortMigrations, StoreOpenError, type Migration, type Seed } from "./index.ts";
 
@@ -137,7 +138,7 @@ describe("seeds", () => {
       .prepare("INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)")
       .run("after-reset", "scrypt$x", "n", "now");
     expect(Number(next.lastInsertRowid)).toBe(2);
-    expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: 1 });
+    expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: SERVER_MIGRATIONS.length });
     store.close();
   });
 });

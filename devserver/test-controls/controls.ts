@@ -4,6 +4,7 @@ import type { ContentfulStatusCode, StatusCode } from "hono/utils/http-status";
 import { fail, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonBody, readJsonObject } from "../http/json-body.ts";
+import { diagnosticsControlRoutes } from "../routes/diagnostics.ts";
 import { resetStore } from "../store/seed.ts";
 import type { Store } from "../store/types.ts";
 import { DEFAULT_FAULT_BODY, FaultTable, parseFault, type Fault } from "./faults.ts";
@@ -17,7 +18,7 @@ export class TestControls {
   readonly faults = new FaultTable();
   offline = false;
 
-  constructor(private readonly store: Store) {}
+  constructor(readonly store: Store) {}
 
   reset(): void {
     resetStore(this.store);
@@ -94,5 +95,6 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
     controls.offline = body.offline;
     return ok(c, null);
   });
+  diagnosticsControlRoutes(app, CONTROL_PREFIX, controls.store);
   app.all(`${CONTROL_PREFIX}/*`, (c) => fail(c, 404, "接口不存在"));
 }

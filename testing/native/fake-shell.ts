@@ -19,6 +19,8 @@ export interface FakePlugin {
   readonly name: string;
   /** Called once when the plugin is added to a shell. */
   attach(shell: FakeShell): PluginImpl;
+  /** What the call log keeps of a call's arguments; secrets never go into it in clear. */
+  redact?(method: string, args: unknown): unknown;
 }
 
 export class FakeShellError extends Error {
@@ -33,6 +35,7 @@ export class FakeShellError extends Error {
 export class FakeShell {
   readonly calls: RecordedCall[] = [];
   private readonly plugins = new Map<string, PluginImpl>();
+  private readonly redactors = new Map<string, (method: string, args: unknown) => unknown>();
   private readonly missing = new Set<string>();
   private readonly listeners = new Map<string, Set<Listener>>();
   /** Extra event sinks (the Chromium page forwards events into the page). */
@@ -40,6 +43,7 @@ export class FakeShell {
 
   use(plugin: FakePlugin): this {
     this.plugins.set(plugin.name, plugin.attach(this));
+    if (plugin.redact) this.redactors.set(plugin.name, plugin.redact.bind(plugin));
     return this;
   }
 
@@ -50,7 +54,8 @@ export class FakeShell {
   }
 
   async call(plugin: string, method: string, args: unknown): Promise<unknown> {
-    this.calls.push({ plugin, method, args });
+    const redact = this.redactors.get(plugin);
+    this.calls.push({ plugin, method, args: redact ? redact(method, args) : args });
     if (this.missing.has(plugin)) {
       throw new FakeShellError(`"${plugin}" plugin is not implemented on this shell`, "UNIMPLEMENTED");
     }

@@ -4,11 +4,17 @@ import path from "node:path";
 import { FakeShell } from "./fake-shell.ts";
 import { FakeNetwork } from "./plugins/network.ts";
 import { FakeStatusBar } from "./plugins/status-bar.ts";
+import { FakeSQLite } from "./plugins/sqlite.ts";
+import { FakeSecureStore } from "./plugins/secure-store.ts";
+import { FakeFilesystem } from "./plugins/filesystem.ts";
 import { FakeHaptics } from "./plugins/haptics.ts";
 
 export { FakeShell, FakeShellError, type FakePlugin, type PluginImpl, type RecordedCall } from "./fake-shell.ts";
 export { FakeNetwork } from "./plugins/network.ts";
 export { FakeStatusBar } from "./plugins/status-bar.ts";
+export { FakeSQLite, type ImportFault, type RowShape, type JsonExport } from "./plugins/sqlite.ts";
+export { FakeSecureStore, type SecureStoreMode } from "./plugins/secure-store.ts";
+export { FakeFilesystem } from "./plugins/filesystem.ts";
 export { FakeHaptics, type HapticRecord } from "./plugins/haptics.ts";
 
 /** A shell with every plugin built so far, each reachable by name for tests. */
@@ -18,8 +24,12 @@ export function createFakeShell(options: { dataDir?: string } = {}) {
   const statusBar = new FakeStatusBar();
   const network = new FakeNetwork();
   const haptics = new FakeHaptics();
+  const sqlite = new FakeSQLite(dataDir);
+  const secureStore = new FakeSecureStore();
+  const filesystem = new FakeFilesystem(dataDir);
   const shell = new FakeShell().use(statusBar).use(network).use(haptics);
-  return { shell, statusBar, network, haptics, dataDir };
+  shell.use(sqlite).use(secureStore).use(filesystem);
+  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem };
 }
 
 export type FakeShellKit = ReturnType<typeof createFakeShell>;

@@ -22,6 +22,8 @@ export function bundleForPage(entry: string, globalName: string): Promise<string
       globalName,
       target: "es2022",
       define: clientSettingDefines({}),
+      // Screens import their style sheets; a test drives behaviour, so they are left out.
+      loader: { ".css": "empty" },
       logLevel: "silent",
     }).then((result) => result.outputFiles[0]!.text);
     cache.set(key, pending);

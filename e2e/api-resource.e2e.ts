@@ -1,0 +1,63 @@
+import { expect, test } from "../testing/e2e/fixtures.ts";
+import { loadHarness, persistentKeys } from "./harness/page-tools.ts";
+
+type Harness = { showReader(path: string): void };
+
+async function showReader(page: import("@playwright/test").Page, path: string) {
+  await loadHarness(page);
+  await page.evaluate((p) => (window as unknown as { __harness: Harness }).__harness.showReader(p), path);
+}
+
+test("the reader shows the stored answer at once and the fresh one after it, and reports a lost login", async ({
+  page,
+  server,
+  login,
+}) => {
+  const data = page.getByTestId("reader-data");
+  await login();
+  await page.goto("/");
+  await showReader(page, "/api/me");
+  await expect(data).toContainText('"username":"demo"');
+  await expect(page.getByTestId("reader-error")).toHaveText("");
+  await expect.poll(() => persistentKeys(page)).toEqual([`wq:pc:v1:${server.url}/api/me`]);
+
+  const fresher = { id: 1, username: "demo", nickname: "刚刚改过的昵称" };
+  await server.fault({ path: "/api/me", delayMs: 3000, status: 200, body: { success: true, data: fresher }, count: 1 });
+  await page.reload();
+  const shownAt = Date.now();
+  await showReader(page, "/api/me");
+  await expect(data).toContainText("岚舟旅人", { timeout: 1000 });
+  expect(Date.now() - shownAt).toBeLessThan(2500);
+  await expect(page.getByTestId("reader-loading")).toHaveText("idle");
+  await expect(data).toContainText("刚刚改过的昵称", { timeout: 6000 });
+
+  const logout = await page.request.post(`${server.url}/api/logout`);
+  expect(logout.status()).toBe(200);
+  await page.getByRole("button", { name: "重新读取" }).click();
+  await expect(page.getByTestId("reader-error")).toHaveText("登录状态已失效，请重新登录");
+  await expect(data).toContainText("刚刚改过的昵称");
+  expect(await persistentKeys(page)).toEqual([]);
+});
+
+test("a reader with nothing to show and the server down shows the failure; with data shown it keeps quiet", async ({
+  page,
+  server,
+  login,
+}) => {
+  await login();
+  await page.goto("/");
+  await server.fault({ path: "/api/check-auth", drop: true });
+  await showReader(page, "/api/check-auth");
+  await expect(page.getByTestId("reader-error")).not.toHaveText("");
+  await expect(page.getByTestId("reader-data")).toHaveText("");
+
+  await server.clearFaults();
+  await page.getByRole("button", { name: "重新读取" }).click();
+  await expect(page.getByTestId("reader-data")).toContainText('"authenticated":true');
+  await expect(page.getByTestId("reader-error")).toHaveText("");
+  await server.fault({ path: "/api/check-auth", drop: true });
+  await page.getByRole("button", { name: "重新读取" }).click();
+  await expect(page.getByTestId("reader-loading")).toHaveText("idle");
+  await expect(page.getByTestId("reader-data")).toContainText('"authenticated":true');
+  await expect(page.getByTestId("reader-error")).toHaveText("");
+});

@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../testing/e2e/fixtures.ts";
+import type { TestServer } from "../testing/e2e/dev-server.ts";
+import { storedReports } from "./harness/page-tools.ts";
+
+function throwUncaught(page: Page, message: string) {
+  return page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    });
+  }, message);
+}
+
+function rejectUnhandled(page: Page, message: string) {
+  return page.evaluate((text) => {
+    void Promise.reject(new Error(text));
+  }, message);
+}
+
+const BUILD = { appVersion: "1.30.23", buildNumber: 87 };
+
+/**
+ * Raises the failure until a report of it arrives: the reporter listens only
+ * once the page has hydrated, and repeats of one failure are not reported again.
+ */
+async function raiseUntilReported(page: Page, server: TestServer, kind: string, raise: () => Promise<unknown>) {
+  await expect
+    .poll(async () => {
+      await raise();
+      await page.waitForTimeout(100);
+      return (await storedReports(server, "client-errors")).filter((r) => r.kind === kind).length;
+    })
+    .toBeGreaterThan(0);
+}
+
+test("an uncaught error and an unhandled rejection on / give one report each, and no diagnostics", async ({ page, server }) => {
+  await page.goto("/");
+  await raiseUntilReported(page, server, "js-error", () => throwUncaught(page, "road three error"));
+  await throwUncaught(page, "road three error");
+  await raiseUntilReported(page, server, "unhandled-rejection", () => rejectUnhandled(page, "road three rejection"));
+  await rejectUnhandled(page, "road three rejection");
+
+  await expect.poll(async () => (await storedReports(server, "client-errors")).length).toBe(2);
+  const reports = await storedReports(server, "client-errors");
+  expect(reports).toEqual([
+    expect.objectContaining({ kind: "js-error", ...BUILD, platform: "web", url: `${server.url}/` }),
+    expect.objectContaining({ kind: "unhandled-rejection", message: "road three rejection", ...BUILD, platform: "web" }),
+  ]);
+  expect(reports[0]!.message).toContain("road three error");
+  expect(String(reports[1]!.stack)).toContain("road three rejection");
+
+  // nothing more arrives later, and the diagnostics reporter stays off in this build
+  await page.waitForTimeout(500);
+  expect(await storedReports(server, "client-errors")).toHaveLength(2);
+  expect(await storedReports(server, "diagnostics")).toEqual([]);
+});
+
+test("under the Android shell one uncaught error reaches both tables", async ({ page, server, phone }) => {
+  void phone;
+  await page.goto("/");
+  // Both reporters mount together; once one has spoken, both listen.
+  await raiseUntilReported(page, server, "js-error", () => throwUncaught(page, "warming up"));
+  await server.reset();
+  await throwUncaught(page, "phone failure");
+
+  await expect.poll(async () => (await storedReports(server, "diagnostics")).length).toBe(1);
+  await expect.poll(async () => (await storedReports(server, "client-errors")).length).toBe(1);
+  const [client] = await storedReports(server, "client-errors");
+  const [diagnostics] = await storedReports(server, "diagnostics");
+  expect(client).toMatchObject({ kind: "js-error", platform: "native", ...BUILD });
+  expect(client!.message).toContain("phone failure");
+  expect(diagnostics).toMatchObject({ ...BUILD, url: `${server.url}/` });
+  expect(diagnostics!.message).toContain("phone failure");
+  expect(diagnostics!.stack).toContain("phone failure");
+});
+
+test("a report the server never gets raises nothing further on the page", async ({ page, server }) => {
+  await page.goto("/");
+  await raiseUntilReported(page, server, "js-error", () => throwUncaught(page, "first, while reachable"));
+  const pageErrors: string[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await server.setOffline(true);
+  await throwUncaught(page, "nobody listens");
+  await rejectUnhandled(page, "nobody listens either");
+  await page.waitForTimeout(800);
+  await server.setOffline(false);
+  expect(pageErrors).toEqual(["nobody listens", "nobody listens either"]);
+  expect(await storedReports(server, "client-errors")).toHaveLength(1);
+});

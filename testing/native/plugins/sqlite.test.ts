@@ -83,7 +83,7 @@ describe("fake SQLite bridge", () => {
     }
   });
 
-  it("exports and imports the same schema, rows and indexes, and can drop one table on import", async () => {
+  it("exports and imports the same schema, rows and indexes, and can drop one table in an encrypted import", async () => {
     makeKit();
     await call("createConnection", { database: "d", encrypted: false, mode: "no-encryption", version: 1, readonly: false });
     await call("open", { database: "d" });
@@ -106,8 +106,9 @@ describe("fake SQLite bridge", () => {
     copy.close();
 
     kit.sqlite.lossyImportTable = "b";
-    await call("importFromJson", { jsonstring: JSON.stringify({ ...exported, database: "lossy" }) });
-    const lossy = kit.sqlite.openWithLibrary("lossy", null);
+    await call("setEncryptionSecret", { passphrase: SECRET });
+    await call("importFromJson", { jsonstring: JSON.stringify({ ...exported, database: "lossy", encrypted: true }) });
+    const lossy = kit.sqlite.openWithLibrary("lossy", SECRET);
     expect(lossy.prepare("SELECT count(*) AS c FROM b").get()).toEqual({ c: 0 });
     expect(lossy.prepare("SELECT count(*) AS c FROM a").get()).toEqual({ c: 2 });
     lossy.close();

@@ -67,7 +67,7 @@ export class FakeSQLite implements FakePlugin {
 
   /** Test switches. */
   importFault: ImportFault = null;
-  /** The rows of this table are left out of every import. */
+  /** The rows of this table are left out of encrypted imports (the rollback's plain import stays whole). */
   lossyImportTable: string | null = null;
   /** An execute batch that creates tables fails. */
   failCreateBatch = false;
@@ -338,7 +338,7 @@ export class FakeSQLite implements FakePlugin {
       let changes = 0;
       db.transaction(() => {
         for (const table of tables) {
-          if (table.name === this.lossyImportTable) continue;
+          if (encrypted && table.name === this.lossyImportTable) continue;
           const insert = db.prepare(
             `INSERT INTO ${quote(table.name)} (${table.columns.map(quote).join(", ")}) VALUES (${table.columns.map(() => "?").join(", ")})`,
           );

@@ -1,0 +1,2 @@
+export { CountUpNumber, type CountUpNumberProps } from "./count-up-number.tsx";
+export { countUpValue, easeOutCubic } from "./count-up.ts";

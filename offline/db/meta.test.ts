@@ -4,6 +4,7 @@ import { loadOfflineModules, startFakePhone, type FakePhone } from "./test-suppo
 let phone: FakePhone | undefined;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   phone?.dispose();
   phone = undefined;
 });
@@ -39,6 +40,5 @@ describe("the meta store", () => {
     const browser = await loadOfflineModules();
     await browser.meta.setMeta("accountId", "1");
     expect(await browser.meta.getMeta("accountId")).toBeNull();
-    vi.restoreAllMocks();
   });
 });

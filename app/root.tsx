@@ -1,14 +1,15 @@
 import type { ReactNode } from "react";
 import { Links, Meta, Outlet, Scripts, ScrollRestoration } from "react-router";
 import { NativeBackBridge } from "../shell/back/native-back-bridge.tsx";
-import { RouteTracker } from "../shell/back/route-tracker.tsx";
+import { AppShell } from "../shell/chrome/app-shell.tsx";
+import { WebSidebar } from "../shell/chrome/web-sidebar.tsx";
 import { SERVER_ORIGIN } from "../shell/config.ts";
 import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
-import { THIN_STARTUP_SEAMS } from "../shell/startup/seams.ts";
 import { StartupStep } from "../shell/startup/StartupStep.tsx";
+import { STARTUP_SEAMS } from "./startup-seams.ts";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
 import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
 import { ToastHost } from "../kit/toast/index.ts";
@@ -79,19 +80,18 @@ export default function App() {
         跳到主内容
       </a>
       <ClientErrorReporter />
-      {/* sidebar */}
-      <div className="m-content-wrapper">
-        <main id="main-content">
-          <Outlet />
-        </main>
-      </div>
+      <WebSidebar>
+        <div className="m-content-wrapper">
+          <AppShell>
+            <Outlet />
+          </AppShell>
+        </div>
+      </WebSidebar>
       {/* lazily loaded overlays: introduction, preference survey, search palette, one more */}
-      <RouteTracker />
       <NativeBackBridge />
       <StatusBarFollower />
       <ToastHost />
-      {/* The offline layer's operations replace the thin seams as that layer lands. */}
-      <StartupStep seams={THIN_STARTUP_SEAMS} />
+      <StartupStep seams={STARTUP_SEAMS} />
       {/* privacy lock screen */}
     </>
   );

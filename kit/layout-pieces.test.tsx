@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetBackStack } from "../shell/back/back-stack.ts";
-import { RouteTracker } from "../shell/back/route-tracker.tsx";
+import { resetBackStack, trackRoute } from "../shell/back/back-stack.ts";
 import { createFakeShell } from "../testing/native/index.ts";
 import { installFakeShellGlobal } from "../testing/native/install-global.ts";
 import { CountUpNumber } from "./count-up/index.ts";
@@ -25,6 +25,13 @@ afterEach(() => {
   uninstall = null;
   vi.unstubAllGlobals();
 });
+
+// What the navigation shell does on every path change.
+function RouteTracker() {
+  const { pathname } = useLocation();
+  useEffect(() => trackRoute(pathname), [pathname]);
+  return null;
+}
 
 function Where() {
   const location = useLocation();

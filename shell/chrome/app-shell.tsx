@@ -1,0 +1,53 @@
+import { useEffect, type ReactNode } from "react";
+import { useLocation } from "react-router";
+import { trackRoute } from "../back/back-stack.ts";
+import { releaseStaleInert } from "../overlay/dialog-state.ts";
+import { AppFooter } from "./app-footer.tsx";
+import { AppNavbar } from "./app-navbar.tsx";
+import { MobileTabBar } from "./mobile-tab-bar.tsx";
+import { PageTransition } from "./page-transition.tsx";
+import { chromeLayoutFor } from "./path-rules.ts";
+import { SwipeBack } from "./swipe-back.tsx";
+import "./app-shell.css";
+
+/** The chrome around the current screen, chosen by its path. */
+export function AppShell({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+
+  useEffect(() => {
+    trackRoute(pathname);
+    // A screen that went away with a dialog open may have left the page inert.
+    releaseStaleInert();
+  }, [pathname]);
+
+  const layout = chromeLayoutFor(pathname);
+  if (!layout.transition) return <>{children}</>;
+
+  // Every row keeps its pieces in the same places, so a piece two rows share
+  // (the transition block above all) stays mounted across them.
+  return (
+    <>
+      <PageTransition>
+        {layout.navbar ? (
+          <div className="m-shell-navbar">
+            <AppNavbar />
+          </div>
+        ) : null}
+        {layout.main ? (
+          <main id="main-content" className={layout.footer ? "m-shell-main has-footer" : "m-shell-main"}>
+            {children}
+          </main>
+        ) : (
+          children
+        )}
+        {layout.footer ? (
+          <div className="m-shell-footer">
+            <AppFooter />
+          </div>
+        ) : null}
+      </PageTransition>
+      {layout.tabBar ? <MobileTabBar /> : null}
+      <SwipeBack />
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { PhotoLightbox, type LightboxImage, type PhotoLightboxProps } from "./photo-lightbox.tsx";

@@ -3,10 +3,13 @@
 import { accountRoutes } from "./routes/account.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { homeRoutes } from "./routes/home.ts";
+import { searchRoutes } from "./routes/search.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
+import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
+import { travelsMigration } from "./store/migrations/003-travels.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -21,6 +24,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
+  // The travel table and its seed live here until the travels' own endpoints join them.
+  { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SESSION_LIFETIME_MS } from "../accounts/sessions.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
+import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -25,6 +26,9 @@ async function send(path: string, init: RequestInit, jar?: CookieJar) {
   return { response, status: response.status, body: await response.json() };
 }
 
+// The first account registered after the seeded ones.
+const NEW_ID = SECOND_ACCOUNT.id + 1;
+
 const credentials = (username: string, password: string, rememberMe = false) =>
   jsonPost({ username, password, rememberMe, clientType: "web" });
 
@@ -39,7 +43,7 @@ describe("register, check-auth, me and logout", () => {
     const jar = new CookieJar();
     const registered = await send("/api/register", credentials("新旅人", "long-enough-pw"), jar);
     expect(registered.status).toBe(200);
-    expect(registered.body).toEqual({ success: true, data: { id: 2, username: "新旅人", nickname: "新旅人" } });
+    expect(registered.body).toEqual({ success: true, data: { id: NEW_ID, username: "新旅人", nickname: "新旅人" } });
     const cookie = sessionCookie(registered.response);
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
@@ -49,7 +53,7 @@ describe("register, check-auth, me and logout", () => {
     expect((await send("/api/check-auth", {}, jar)).body).toEqual({ authenticated: true, username: "新旅人" });
     expect((await send("/api/me", {}, jar)).body).toEqual({
       success: true,
-      data: { id: 2, username: "新旅人", nickname: "新旅人" },
+      data: { id: NEW_ID, username: "新旅人", nickname: "新旅人" },
     });
 
     const token = jar.get("velmora_session")!;

@@ -53,3 +53,17 @@ export function useIsDesktop(): boolean | null {
 export function usePrefersReducedMotion(): boolean {
   return useMediaQuery(REDUCED_MOTION_QUERY) === true;
 }
+
+/**
+ * The reduced-motion preference read at the first render, for pieces that
+ * only ever render in the browser (portals shown after mount): an entrance
+ * animation is decided on that render, before any effect could correct it.
+ */
+export function useReducedMotionNow(): boolean {
+  const [reduced, setReduced] = useState(() => matchesMedia(REDUCED_MOTION_QUERY));
+  const followed = useMediaQuery(REDUCED_MOTION_QUERY);
+  useEffect(() => {
+    if (followed !== null) setReduced(followed);
+  }, [followed]);
+  return reduced;
+}

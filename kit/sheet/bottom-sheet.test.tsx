@@ -124,6 +124,29 @@ describe("BottomSheet", () => {
   });
 });
 
+describe("BottomSheet under reduced motion", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [false, "translateY(100%)"],
+    [true, "none"],
+  ])("reduced %s starts the panel at %s", async (reduced, transform) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: reduced && query === "(prefers-reduced-motion: reduce)",
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    MotionGlobalConfig.skipAnimations = false;
+    try {
+      render(<BottomSheet open onClose={() => {}} title="筛选" />);
+      const dialog = await screen.findByRole("dialog");
+      expect(dialog.style.transform || "none").toBe(transform);
+    } finally {
+      MotionGlobalConfig.skipAnimations = true;
+    }
+  });
+});
+
 describe("ActionSheet", () => {
   function Actions({ log }: { log: string[] }) {
     const [open, setOpen] = useState(true);

@@ -6,7 +6,7 @@ import { cx } from "../class-names.ts";
 import { Icon } from "../icons/index.ts";
 import { KitMotion } from "../lazy-motion.tsx";
 import { useKeyboardInset } from "../use-keyboard-inset.ts";
-import { usePrefersReducedMotion } from "../use-media-query.ts";
+import { useReducedMotionNow } from "../use-media-query.ts";
 import { useMounted } from "../use-mounted.ts";
 import { SHEET_DRAG_ELASTIC, sheetFadeTransition, sheetSpringTransition, shouldDismissSheet } from "./sheet-motion.ts";
 import "./sheet.css";
@@ -30,7 +30,7 @@ type LayerProps = Omit<BottomSheetProps, "open">;
 function SheetLayer({ onClose, title, children, className, dismissible = true, scrim = "default" }: LayerProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const present = useIsPresent();
-  const reduced = usePrefersReducedMotion();
+  const reduced = useReducedMotionNow();
   const keyboard = useKeyboardInset();
   const drag = useDragControls();
 

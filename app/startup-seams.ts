@@ -1,3 +1,4 @@
+import { registerSignedInCacheClearer } from "../shell/signed-in-caches.ts";
 import { THIN_STARTUP_SEAMS, type StartupSeams } from "../shell/startup/seams.ts";
 
 // The offline layer's start-up operations, each loaded only when the phone
@@ -8,3 +9,7 @@ export const STARTUP_SEAMS: StartupSeams = {
     import("../offline/account/binding.ts").then((m) => m.ensureAccountBinding(options)),
   saveHomeSnapshot: (body) => import("../offline/db/snapshots.ts").then((m) => m.saveHomeSnapshot(body)),
 };
+
+// Every logout empties the local-first cache too, so the next account on the
+// device never sees this one's answers; loaded only when a logout asks.
+registerSignedInCacheClearer(() => import("../offline/cache/local-first.ts").then((m) => m.clearLocalFirstCache()));

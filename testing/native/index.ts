@@ -8,6 +8,7 @@ import { FakeSQLite } from "./plugins/sqlite.ts";
 import { FakeSecureStore } from "./plugins/secure-store.ts";
 import { FakeFilesystem } from "./plugins/filesystem.ts";
 import { FakeHaptics } from "./plugins/haptics.ts";
+import { FakeCamera } from "./plugins/camera.ts";
 
 export { FakeShell, FakeShellError, type FakePlugin, type PluginImpl, type RecordedCall } from "./fake-shell.ts";
 export { FakeNetwork } from "./plugins/network.ts";
@@ -16,6 +17,7 @@ export { FakeSQLite, type ImportFault, type RowShape, type JsonExport } from "./
 export { FakeSecureStore, type SecureStoreMode } from "./plugins/secure-store.ts";
 export { FakeFilesystem } from "./plugins/filesystem.ts";
 export { FakeHaptics, type HapticRecord } from "./plugins/haptics.ts";
+export { FakeCamera, type QueuedPhoto } from "./plugins/camera.ts";
 
 /** A shell with every plugin built so far, each reachable by name for tests. */
 export function createFakeShell(options: { dataDir?: string } = {}) {
@@ -27,9 +29,11 @@ export function createFakeShell(options: { dataDir?: string } = {}) {
   const sqlite = new FakeSQLite(dataDir);
   const secureStore = new FakeSecureStore();
   const filesystem = new FakeFilesystem(dataDir);
+  const camera = new FakeCamera();
   const shell = new FakeShell().use(statusBar).use(network).use(haptics);
   shell.use(sqlite).use(secureStore).use(filesystem);
-  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem };
+  shell.use(camera);
+  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem, camera };
 }
 
 export type FakeShellKit = ReturnType<typeof createFakeShell>;

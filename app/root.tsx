@@ -4,6 +4,7 @@ import { NativeBackBridge } from "../shell/back/native-back-bridge.tsx";
 import { AppShell } from "../shell/chrome/app-shell.tsx";
 import { WebSidebar } from "../shell/chrome/web-sidebar.tsx";
 import { SERVER_ORIGIN } from "../shell/config.ts";
+import { LazyCommandPalette } from "../shell/search/lazy-command-palette.tsx";
 import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
@@ -88,6 +89,7 @@ export default function App() {
         </div>
       </WebSidebar>
       {/* lazily loaded overlays: introduction, preference survey, search palette, one more */}
+      <LazyCommandPalette />
       <NativeBackBridge />
       <StatusBarFollower />
       <ToastHost />

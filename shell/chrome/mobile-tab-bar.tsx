@@ -1,7 +1,8 @@
-import { LazyMotion, m } from "motion/react";
+import { m } from "motion/react";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { Link, PrefetchPageLinks, useLocation } from "react-router";
 import { hapticLight } from "../../kit/haptics.ts";
+import { KitMotion } from "../../kit/lazy-motion.tsx";
 import { Icon } from "../../kit/icons/icon.tsx";
 import { startNewTravel } from "../back/start-new-travel.ts";
 import { useAppRouter } from "../back/use-app-router.ts";
@@ -10,8 +11,6 @@ import { isBarItemActive } from "./path-rules.ts";
 import { REDUCED_MOTION_QUERY } from "./motion-prefs.ts";
 import { TravelTabGlyph } from "./travel-tab-glyph.tsx";
 import "./mobile-tab-bar.css";
-
-const loadFeatures = () => import("./tab-motion-features.ts").then((module) => module.default);
 
 const TAB_GLYPHS: Record<TabGlyphName, ComponentType> = { travel: TravelTabGlyph };
 
@@ -98,7 +97,7 @@ export function MobileTabBar() {
   );
 
   return (
-    <LazyMotion features={loadFeatures}>
+    <KitMotion>
       <nav className="m-tabbar" aria-label="移动端主导航">
         <div className="m-tabbar-row">
           {TAB_BAR_ITEMS.slice(0, 2).map(tab)}
@@ -119,6 +118,6 @@ export function MobileTabBar() {
       {prefetched.map((href) => (
         <PrefetchPageLinks key={href} page={href} />
       ))}
-    </LazyMotion>
+    </KitMotion>
   );
 }

@@ -1,0 +1,19 @@
+import { apiUrl } from "../server/api-url.ts";
+import { fetchJson } from "../server/fetch-json.ts";
+import { readSearchResults, type SearchResult } from "./search-result.ts";
+
+export function searchUrl(trimmedText: string): string {
+  return apiUrl(`/api/search?q=${encodeURIComponent(trimmedText)}`);
+}
+
+/**
+ * Asks the server; never rejects. A refusal, a lost login, a dropped
+ * connection, an unreadable body or an abort all answer no results.
+ */
+export async function fetchSearchResults(trimmedText: string, signal?: AbortSignal): Promise<SearchResult[]> {
+  try {
+    return readSearchResults(await fetchJson(searchUrl(trimmedText), { signal, cache: "no-store" }));
+  } catch {
+    return [];
+  }
+}

@@ -1,2 +1,3 @@
 export { trackRoute, canGoBack, goBack, normalizeRoutePath, type AppRouter } from "./back-stack.ts";
 export { useAppRouter } from "./use-app-router.ts";
+export { startNewTravel } from "./start-new-travel.ts";

@@ -1,0 +1,36 @@
+import type { DbConnection, QueryResult, RunResult } from "../../shell/native/sqlite.ts";
+
+// The local database is one shared connection, so a transaction opened by the
+// pull would take in any statement another task sends meanwhile. The sync
+// layer's own writers send their statements through here and wait while a
+// page is being landed. The check and the statement sit in one synchronous
+// stretch: nothing can begin a landing between them.
+
+let landing: Promise<void> | null = null;
+
+export function isLanding(): boolean {
+  return landing !== null;
+}
+
+export async function gatedRun(db: DbConnection, sql: string, args: unknown[] = []): Promise<RunResult> {
+  while (landing) await landing;
+  return db.run(sql, args);
+}
+
+export async function gatedQuery(db: DbConnection, sql: string, args: unknown[] = []): Promise<QueryResult> {
+  while (landing) await landing;
+  return db.query(sql, args);
+}
+
+/** Runs one page's landing with the sync layer's other writers held back. */
+export async function exclusiveLanding<T>(work: () => Promise<T>): Promise<T> {
+  while (landing) await landing;
+  let release!: () => void;
+  landing = new Promise<void>((resolve) => (release = resolve));
+  try {
+    return await work();
+  } finally {
+    landing = null;
+    release();
+  }
+}

@@ -4,4 +4,3 @@ export { useModalDialog, type ModalDialogOptions } from "./use-modal-dialog.ts";
 export { releaseStaleInert } from "./dialog-state.ts";
 export { useFocusTrap } from "./use-focus-trap.ts";
 export { useInertOutside } from "./use-inert-outside.ts";
-export { Modal, type ModalProps } from "./modal.tsx";

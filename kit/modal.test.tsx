@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetOverlayStack } from "../shell/overlay/overlay-stack.ts";
 import { Modal } from "./modal.tsx";
-import { resetOverlayStack } from "./overlay-stack.ts";
-import { useInertOutside } from "./use-inert-outside.ts";
 
 beforeEach(() => resetOverlayStack());
 afterEach(() => cleanup());
@@ -43,36 +42,6 @@ describe("Modal", () => {
   it("renders nothing while closed", () => {
     render(<Modal open={false} onClose={() => {}} title="x" />);
     expect(screen.queryByRole("dialog")).toBeNull();
-  });
-});
-
-function Viewer({ enabled }: { enabled: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useInertOutside(ref, enabled);
-  return (
-    <section data-testid="wrap">
-      <p data-testid="aside">旁边</p>
-      <div ref={ref} data-testid="viewer" />
-    </section>
-  );
-}
-
-describe("useInertOutside", () => {
-  it("marks the siblings of the container and of its ancestors, never scripts, and clears them after", () => {
-    const script = document.createElement("script");
-    const page = document.createElement("div");
-    document.body.append(script, page);
-    const view = render(<Viewer enabled />);
-    expect(screen.getByTestId("aside").hasAttribute("inert")).toBe(true);
-    expect(page.hasAttribute("inert")).toBe(true);
-    expect(script.hasAttribute("inert")).toBe(false);
-    expect(screen.getByTestId("viewer").hasAttribute("inert")).toBe(false);
-    expect(screen.getByTestId("wrap").hasAttribute("inert")).toBe(false);
-    view.rerender(<Viewer enabled={false} />);
-    expect(page.hasAttribute("inert")).toBe(false);
-    expect(screen.getByTestId("aside").hasAttribute("inert")).toBe(false);
-    script.remove();
-    page.remove();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { Icon } from "../../kit/icons/index.ts";
-import { useModalDialog } from "./use-modal-dialog.ts";
+import { useModalDialog } from "../shell/overlay/use-modal-dialog.ts";
+import { Icon } from "./icons/index.ts";
 import "./modal.css";
 
 export interface ModalProps {

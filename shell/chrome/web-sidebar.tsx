@@ -11,6 +11,8 @@ import { useSearchShortcut } from "./use-search-shortcut.ts";
 import { useFollowedThemeMode } from "./use-theme-mode.ts";
 import "./web-sidebar.css";
 
+const SEARCH_PATH = "/search";
+
 function SidebarPanel({ pathname, userName }: { pathname: string; userName: string | null }) {
   const router = useAppRouter();
   const [mode, toggleMode] = useFollowedThemeMode();
@@ -93,7 +95,13 @@ export function WebSidebar({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const userName = useLoginName("(min-width: 1024px)");
-  useSearchShortcut(useCallback(() => void navigate("/search"), [navigate]));
+  const onSearchPage = pathname === SEARCH_PATH;
+  useSearchShortcut(
+    useCallback(() => {
+      // Already there: a new entry would drop the screen's query and scroll it to the top.
+      if (!onSearchPage) void navigate(SEARCH_PATH);
+    }, [navigate, onSearchPage]),
+  );
 
   const hidden = isSidebarHidden(pathname);
   return (

@@ -7,6 +7,7 @@ export const STARTUP_SEAMS: StartupSeams = {
   ...THIN_STARTUP_SEAMS,
   ensureAccountBinding: (options) =>
     import("../offline/account/binding.ts").then((m) => m.ensureAccountBinding(options)),
+  runCacheMaintenance: () => import("../offline/media/cache.ts").then((m) => m.runCacheMaintenance()),
   saveHomeSnapshot: (body) => import("../offline/db/snapshots.ts").then((m) => m.saveHomeSnapshot(body)),
 };
 

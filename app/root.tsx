@@ -14,6 +14,7 @@ import { STARTUP_SEAMS } from "./startup-seams.ts";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
 import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
 import { ToastHost } from "../kit/toast/index.ts";
+import { PrivacyLockScreen } from "../offline/privacy/PrivacyLockScreen.tsx";
 import "../kit/styles/base.css";
 
 const THEME_SCRIPT = headScriptSource(markStoredTheme);
@@ -94,7 +95,7 @@ export default function App() {
       <StatusBarFollower />
       <ToastHost />
       <StartupStep seams={STARTUP_SEAMS} />
-      {/* privacy lock screen */}
+      <PrivacyLockScreen />
     </>
   );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { cardFileName } from "./card-file-name.ts";
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 describe("cardFileName", () => {
   it.each([
     ["a Latin title", "Tokyo/Osaka: day 1", "Tokyo_Osaka_ day 1-旅行卡片.html"],
@@ -27,6 +29,6 @@ describe("cardFileName", () => {
   ])("never leaves half a character: %s", (_name, title, expected) => {
     const name = cardFileName(title);
     expect(name).toBe(expected);
-    expect(name.isWellFormed()).toBe(true);
+    expect(name).not.toMatch(LONE_SURROGATE);
   });
 });

@@ -53,7 +53,7 @@ export function extensionForMime(mime: string): "png" | "webp" | "gif" | "heic" 
 }
 
 /** One byte per decoded character; text that is not Base64 raises. */
-export function base64ToBytes(base64: string): Uint8Array {
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

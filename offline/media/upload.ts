@@ -8,7 +8,7 @@ import { readDataFile } from "../db/files.ts";
 import { CHUNK_SIZE, WHOLE_FILE_LIMIT, chunkCount, mediaFileExtension } from "./bytes.ts";
 import { hashBase64Text } from "./hash.ts";
 import { base64ToBytes } from "./photo-math.ts";
-import { deleteSession, readSessions, saveSession } from "./sessions.ts";
+import { deleteSession, readSessions, saveSession, type ResumableUploadSession } from "./sessions.ts";
 
 export type RequestFn = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -111,7 +111,7 @@ export async function postResumableAction(
 async function sendChunk(
   uploadId: string,
   index: number,
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   mimeType: string,
   request: RequestFn,
 ): Promise<string | null> {
@@ -150,7 +150,7 @@ export interface ResumableInput {
 export async function uploadResumable(input: ResumableInput): Promise<ResumableResult> {
   const request = input.request ?? defaultRequest;
   const now = input.now ?? Date.now;
-  let bytes: Uint8Array;
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = base64ToBytes(input.base64);
   } catch {
@@ -159,7 +159,7 @@ export async function uploadResumable(input: ResumableInput): Promise<ResumableR
   if (bytes.length === 0) return { ok: false, error: "图片数据为空", resumed: false, mayFallBack: true };
 
   const key = await hashBase64Text(input.base64);
-  let session = readSessions()[key];
+  let session: ResumableUploadSession | undefined = readSessions()[key];
   if (session && (session.albumId !== input.albumId || session.size !== bytes.length)) {
     deleteSession(key, now());
     session = undefined;
@@ -267,7 +267,7 @@ export async function uploadLocalMedia(input: UploadLocalMediaInput): Promise<Me
   const request = input.request ?? defaultRequest;
   const base64 = await readDataFile(input.localPath);
   if (!base64) return { ok: false, error: "本地照片读取失败", via: "multipart" };
-  let bytes: Uint8Array;
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     bytes = base64ToBytes(base64);
   } catch {

@@ -1,5 +1,7 @@
 import { registerSignedInCacheClearer } from "../shell/signed-in-caches.ts";
 import { THIN_STARTUP_SEAMS, type StartupSeams } from "../shell/startup/seams.ts";
+import { MEDIA_UPLOADER } from "../offline/media/uploader.ts";
+import { registerMediaUploader } from "../offline/sync/media-seam.ts";
 
 // The offline layer's start-up operations, each loaded only when the phone
 // chain first calls it, so none of their code is in the first load.
@@ -14,3 +16,7 @@ export const STARTUP_SEAMS: StartupSeams = {
 // Every logout empties the local-first cache too, so the next account on the
 // device never sees this one's answers; loaded only when a logout asks.
 registerSignedInCacheClearer(() => import("../offline/cache/local-first.ts").then((m) => m.clearLocalFirstCache()));
+
+// Queued photos go up through the media pipeline; handed to the dispatcher
+// before the engine can start.
+registerMediaUploader(MEDIA_UPLOADER);

@@ -1,9 +1,10 @@
-// Whether a server read is worth trying. Should the shell's answer fail, the
-// browser's online flag decides (online where there is no navigator).
+// Whether a server read is worth trying: the network state asked at most once
+// every 3 s. Should that fail, the browser's online flag decides (online where
+// there is no navigator).
 export async function defaultIsOnline(): Promise<boolean> {
   try {
-    const { getNetworkStatus } = await import("../network.ts");
-    return (await getNetworkStatus()).connected;
+    const { isOnlineCached } = await import("../sync/remote-or-local.ts");
+    return await isOnlineCached();
   } catch {
     return typeof navigator === "undefined" ? true : navigator.onLine !== false;
   }

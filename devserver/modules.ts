@@ -3,13 +3,16 @@
 import { accountRoutes } from "./routes/account.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { homeRoutes } from "./routes/home.ts";
+import { loginRoutes } from "./routes/login.ts";
 import { searchRoutes } from "./routes/search.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
+import { loginSeed } from "./seed/login.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
+import { loginMigration } from "./store/migrations/004-login.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -26,6 +29,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "home", migrations: [], routes: homeRoutes },
   // The travel table and its seed live here until the travels' own endpoints join them.
   { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
+  // The door seal, album unlock, password reset and app release of the logged-out screens.
+  { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -5,6 +5,7 @@ import { fail, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonBody, readJsonObject } from "../http/json-body.ts";
 import { diagnosticsControlRoutes } from "../routes/diagnostics.ts";
+import { passwordResetControlRoutes } from "../routes/password-reset.ts";
 import { resetStore } from "../store/seed.ts";
 import type { Store } from "../store/types.ts";
 import { DEFAULT_FAULT_BODY, FaultTable, parseFault, type Fault } from "./faults.ts";
@@ -96,5 +97,6 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
     return ok(c, null);
   });
   diagnosticsControlRoutes(app, CONTROL_PREFIX, controls.store);
+  passwordResetControlRoutes(app, CONTROL_PREFIX, controls.store);
   app.all(`${CONTROL_PREFIX}/*`, (c) => fail(c, 404, "接口不存在"));
 }

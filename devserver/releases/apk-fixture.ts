@@ -1,0 +1,56 @@
+// A stand-in for the Android package: the same bytes on every run, made in
+// memory at first use, so nothing of this size lives in the repository.
+import { createHash } from "node:crypto";
+
+export const APK_FIXTURE_SIZE = 24_117_248;
+
+export interface ApkFixture {
+  bytes: Buffer;
+  sha256: string;
+}
+
+let fixture: ApkFixture | undefined;
+
+export function apkFixture(): ApkFixture {
+  if (!fixture) {
+    const bytes = Buffer.alloc(APK_FIXTURE_SIZE);
+    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, APK_FIXTURE_SIZE / 4);
+    // xorshift32 from a fixed seed
+    let x = 0x9e3779b9;
+    for (let i = 0; i < words.length; i++) {
+      x ^= x << 13;
+      x >>>= 0;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      x >>>= 0;
+      words[i] = x;
+    }
+    // A package is a zip archive; its first bytes say so.
+    bytes.write("PK\u0003\u0004", 0, "latin1");
+    fixture = { bytes, sha256: createHash("sha256").update(bytes).digest("hex") };
+  }
+  return fixture;
+}
+
+export type ByteRange = { start: number; end: number };
+
+/**
+ * One range of a "Range" header ("bytes=0-99", "bytes=100-", "bytes=-500"),
+ * clipped to the size; "unsatisfiable" for a range outside it; null when the
+ * header asks for something else (several ranges, another unit), which is
+ * answered with the whole file.
+ */
+export function parseByteRange(header: string | undefined, size: number): ByteRange | "unsatisfiable" | null {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  if (match[1] === "") {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || end < start) return "unsatisfiable";
+  return { start, end };
+}

@@ -9,6 +9,7 @@ import { FakeSecureStore } from "./plugins/secure-store.ts";
 import { FakeFilesystem } from "./plugins/filesystem.ts";
 import { FakeHaptics } from "./plugins/haptics.ts";
 import { FakeCamera } from "./plugins/camera.ts";
+import { FakeAppUpdater } from "./plugins/app-updater.ts";
 
 export { FakeShell, FakeShellError, type FakePlugin, type PluginImpl, type RecordedCall } from "./fake-shell.ts";
 export { FakeNetwork } from "./plugins/network.ts";
@@ -18,6 +19,7 @@ export { FakeSecureStore, type SecureStoreMode } from "./plugins/secure-store.ts
 export { FakeFilesystem } from "./plugins/filesystem.ts";
 export { FakeHaptics, type HapticRecord } from "./plugins/haptics.ts";
 export { FakeCamera, type QueuedPhoto } from "./plugins/camera.ts";
+export { FakeAppUpdater, VERIFY_FAILED_MESSAGE, type UpdaterLogEntry } from "./plugins/app-updater.ts";
 
 /** A shell with every plugin built so far, each reachable by name for tests. */
 export function createFakeShell(options: { dataDir?: string } = {}) {
@@ -33,7 +35,9 @@ export function createFakeShell(options: { dataDir?: string } = {}) {
   const shell = new FakeShell().use(statusBar).use(network).use(haptics);
   shell.use(sqlite).use(secureStore).use(filesystem);
   shell.use(camera);
-  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem, camera };
+  const appUpdater = new FakeAppUpdater(filesystem);
+  shell.use(appUpdater);
+  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem, camera, appUpdater };
 }
 
 export type FakeShellKit = ReturnType<typeof createFakeShell>;

@@ -10,7 +10,7 @@ const isPlainObject = (value: unknown): value is PayloadObject =>
 /** A random UUID, or null where the runtime cannot make one. */
 export function randomMutationId(): string | null {
   try {
-    const id = globalThis.crypto?.randomUUID?.();
+    const id: unknown = globalThis.crypto?.randomUUID?.();
     return typeof id === "string" && id !== "" ? id : null;
   } catch {
     return null;

@@ -6,6 +6,12 @@ export async function loadSyncModules() {
   return {
     queue: await import("./queue.ts"),
     localWrite: await import("./local-write.ts"),
+    dispatcher: await import("./dispatcher.ts"),
+    engine: await import("./engine.ts"),
+    pull: await import("./pull.ts"),
+    landing: await import("./landing.ts"),
+    remoteOrLocal: await import("./remote-or-local.ts"),
+    mediaSeam: await import("./media-seam.ts"),
     rows: await import("../db/rows.ts"),
     meta: await import("../db/meta.ts"),
     open: await import("../db/open.ts"),

@@ -1,0 +1,323 @@
+import { isNativePlatform } from "../../shell/native/bridge.ts";
+import { lookupRemoteId as lookupLocalRemoteId, queryLocal, rowValue } from "../db/rows.ts";
+import { onNetworkChange as subscribeNetwork, type NetworkStatus } from "../network.ts";
+import { systemClock, systemTimer, type Clock, type Timer, type TimerHandle } from "./clock.ts";
+import { isDeferral, isPermanentFailure, SyncDispatcher, type UploadOutcome } from "./dispatcher.ts";
+import { markLocalSynced, recordRemoteIdentity } from "./local-write.ts";
+import { FULL_PULL_KINDS, pullFull, pullIncremental, SyncPuller } from "./pull.ts";
+import { entityTableOf, getQueueStorage, SyncQueue, type QueueItem, type SyncEntityType } from "./queue.ts";
+
+export { FULL_PULL_KINDS } from "./pull.ts";
+
+export const SYNC_INTERVAL_MS = 30_000;
+export const MAX_UPLOADS_PER_RUN = 20;
+export const STUCK_SYNCING_MS = 600_000;
+
+/** How long a change waits after its latest failure. */
+export function backoffMs(retryCount: number): number {
+  return 30_000 * 2 ** Math.min(Math.max(retryCount, 0), 6);
+}
+
+export interface SyncRunStats {
+  at: number;
+  written: number;
+}
+
+export interface SyncEngineOptions {
+  clock?: Clock;
+  timer?: Timer;
+  onNetworkChange?: (callback: (status: NetworkStatus) => void) => Promise<() => void>;
+  lookupRemoteId?: (table: string, localId: string) => Promise<number | null>;
+}
+
+const messageOf = (error: unknown, fallback: string) =>
+  error instanceof Error ? error.message : typeof error === "string" && error !== "" ? error : fallback;
+
+function needsRemoteId(item: QueueItem): boolean {
+  if (item.operation === "UPDATE") return true;
+  return item.operation === "DELETE" && item.entityType !== "LIKE" && item.entityType !== "FAVORITE";
+}
+
+type UploadResult = "done" | "failed" | "deferred";
+
+/** The one background worker of the offline layer: uploads, requeues and pulls. */
+export class SyncEngine {
+  running = false;
+  syncing = false;
+  lastSyncStats: SyncRunStats | null = null;
+  lastError: string | null = null;
+  private subscriptions: (() => void)[] = [];
+  private interval: TimerHandle | null = null;
+  private readonly clock: Clock;
+  private readonly timer: Timer;
+  private readonly subscribe: NonNullable<SyncEngineOptions["onNetworkChange"]>;
+  private readonly lookupRemoteId: NonNullable<SyncEngineOptions["lookupRemoteId"]>;
+
+  constructor(
+    readonly queue: SyncQueue,
+    readonly dispatcher: SyncDispatcher,
+    readonly puller: SyncPuller | null,
+    options: SyncEngineOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.timer = options.timer ?? systemTimer;
+    this.subscribe = options.onNetworkChange ?? subscribeNetwork;
+    this.lookupRemoteId = options.lookupRemoteId ?? lookupLocalRemoteId;
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    await this.guard("reconcile", () => reconcileQueue(this.queue, this.clock));
+    const unsubscribe = await this.guard("subscribe", () =>
+      this.subscribe((status) => {
+        if (status.connected) void this.sync();
+      }),
+    );
+    if (unsubscribe) {
+      if (this.running) this.subscriptions.push(unsubscribe);
+      else unsubscribe();
+    }
+    if (!this.running) return;
+    this.interval = this.timer.setInterval(() => void this.sync(), SYNC_INTERVAL_MS);
+    void this.sync({ skipPull: true });
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.interval !== null) this.timer.clearInterval(this.interval);
+    this.interval = null;
+    for (const end of this.subscriptions.splice(0)) {
+      try {
+        end();
+      } catch {
+        // Nothing more can be done about a listener that will not go.
+      }
+    }
+  }
+
+  /** One run: upload, requeue, then pull. Dropped while another run is in progress. */
+  async sync(options: { skipPull?: boolean } = {}): Promise<void> {
+    if (this.syncing) return;
+    this.syncing = true;
+    this.lastError = null;
+    try {
+      await this.guard("uploadPending", () => this.uploadPending());
+      await this.guard("requeueDue", () => this.requeueDue());
+      let written = 0;
+      if (!options.skipPull) written = (await this.guard("pullRemote", () => this.pullRemote())) ?? 0;
+      this.lastSyncStats = { at: this.clock.now(), written };
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  async guard<T>(phase: string, action: () => Promise<T> | T): Promise<T | undefined> {
+    try {
+      return await action();
+    } catch (error) {
+      const message = messageOf(error, "未知错误");
+      this.lastError = `${phase}: ${message}`;
+      console.warn(`[sync] 阶段 ${phase} 失败（已隔离，不影响其他阶段）:`, message);
+      return undefined;
+    }
+  }
+
+  async pullRemote(): Promise<number> {
+    if (!this.puller || !isNativePlatform()) return 0;
+    const incremental = await pullIncremental(this.puller);
+    if (incremental !== null) return incremental;
+    return pullFull(this.puller, FULL_PULL_KINDS);
+  }
+
+  async requeueDue(): Promise<void> {
+    const now = this.clock.now();
+    for (const item of await this.queue.storage.list("FAILED")) {
+      if (now - item.updatedAt >= backoffMs(item.retryCount)) await this.queue.retry(item.id);
+    }
+  }
+
+  /**
+   * Uploads up to 20 waiting changes in queue order. A record's changes go up
+   * in the order they were made: while an earlier one waits (failed, given
+   * up, or not sendable yet), the later ones wait with it. A change that
+   * cannot be sent yet counts no failure and takes no place in the run.
+   */
+  async uploadPending(): Promise<void> {
+    const blocked = new Set<string>();
+    let attempted = 0;
+    for (const listed of await this.queue.all()) {
+      if (attempted >= MAX_UPLOADS_PER_RUN) break;
+      const entity = listed.entityId ?? null;
+      const isBlocked = entity !== null && blocked.has(entity);
+      const block = () => entity !== null && blocked.add(entity);
+      if (listed.status !== "PENDING" || isBlocked) {
+        block();
+        continue;
+      }
+      // Read afresh: a direct write or a hand retry may have changed it meanwhile.
+      const item = (await this.queue.all()).find((entry) => entry.id === listed.id);
+      if (!item || item.status !== "PENDING") {
+        if (item) block();
+        continue;
+      }
+      if (needsRemoteId(item) && item.remoteId === null) {
+        const table = entityTableOf(item.entityType);
+        if (table && item.entityId) {
+          const found = await this.lookupRemoteId(table, item.entityId);
+          if (found === null) {
+            block();
+            continue;
+          }
+          await this.queue.setRemoteId(item.id, found);
+          item.remoteId = found;
+        }
+      }
+      const result = await this.uploadOne(item);
+      if (result !== "deferred") attempted += 1;
+      if (result !== "done") block();
+    }
+  }
+
+  private async uploadOne(item: QueueItem): Promise<UploadResult> {
+    let outcome: UploadOutcome;
+    try {
+      await this.queue.markSyncing(item.id);
+      outcome = await this.dispatcher.upload(item);
+    } catch (error) {
+      if (isDeferral(error)) {
+        await this.queue.storage.update(item.id, { status: "PENDING" }).catch(() => undefined);
+        return "deferred";
+      }
+      const message = messageOf(error, "同步失败");
+      try {
+        if (isPermanentFailure(error)) await this.queue.markDead(item.id, message);
+        else await this.queue.markFailed(item.id, message);
+      } catch {
+        // The change stays as it is; the start-up repair takes it back.
+      }
+      return "failed";
+    }
+
+    // Mark the row first and remove the change after: a change removed before
+    // its row was marked could be sent again later as a new record.
+    try {
+      if (outcome.remoteId !== undefined && item.remoteId === null) await this.queue.setRemoteId(item.id, outcome.remoteId);
+      const remoteId = outcome.remoteId ?? item.remoteId ?? null;
+      if (item.entityId) {
+        const later = (await this.queue.all()).some((entry) => entry.id !== item.id && entry.entityId === item.entityId);
+        if (later) await recordRemoteIdentity(item.entityType, item.entityId, remoteId, outcome.slug);
+        else await markLocalSynced(item.entityType as SyncEntityType, item.entityId, remoteId, outcome.slug);
+      }
+    } catch (error) {
+      const message = messageOf(error, "本地回写失败");
+      this.lastError = `bookkeep: ${message}`;
+      console.warn("[sync] 上传已成功，但本地回写失败（条目保留，重发时服务端按幂等键重放）:", message);
+      await this.queue.markFailed(item.id, `本地回写失败：${message}`).catch(() => undefined);
+      return "failed";
+    }
+    try {
+      await this.queue.markDone(item.id);
+    } catch (error) {
+      const message = messageOf(error, "移除失败");
+      this.lastError = `bookkeep: ${message}`;
+      console.warn("[sync] 上传已成功，但队列条目未能移除（下次启动时重发，服务端按幂等键重放）:", message);
+    }
+    return "done";
+  }
+}
+
+const REPAIR_TABLES: readonly [string, SyncEntityType][] = [
+  ["travel", "TRAVEL"],
+  ["travel_day", "TRAVEL_DAY"],
+  ["memory", "MEMORY"],
+  ["album", "ALBUM"],
+  ["moment", "MOMENT"],
+];
+
+/**
+ * The repair at engine start: uploads stuck in "SYNCING" for 10 minutes go
+ * back to "PENDING", and rows waiting for upload without a queued change get
+ * one again. Each half swallows its own failures.
+ */
+export async function reconcileQueue(
+  queue: SyncQueue,
+  clock: Clock = systemClock,
+): Promise<{ reclaimed: number; recreated: number }> {
+  const report = { reclaimed: 0, recreated: 0 };
+  if (!isNativePlatform()) return report;
+  try {
+    const now = clock.now();
+    for (const item of await queue.storage.list("SYNCING")) {
+      if (now - item.updatedAt >= STUCK_SYNCING_MS) {
+        await queue.retry(item.id);
+        report.reclaimed += 1;
+      }
+    }
+  } catch {
+    // The next start tries again.
+  }
+  try {
+    const queued = new Set((await queue.all()).map((item) => item.entityId).filter((id): id is string => !!id));
+    for (const [table, entityType] of REPAIR_TABLES) {
+      let rows;
+      try {
+        rows = await queryLocal(`SELECT * FROM "${table}" WHERE syncStatus = ? AND deleted = 0`, ["PENDING_UPLOAD"]);
+      } catch {
+        continue;
+      }
+      for (const row of rows) {
+        const id = rowValue(row, "id", 0);
+        if (typeof id !== "string" || id === "" || queued.has(id)) continue;
+        const payload: Record<string, unknown> = { ...(row.byName ?? {}) };
+        delete payload.syncStatus;
+        delete payload.deleted;
+        const remote = Number(payload.remoteId ?? NaN);
+        const remoteId = payload.remoteId !== null && Number.isFinite(remote) ? remote : null;
+        try {
+          await queue.enqueue({ entityType, entityId: id, remoteId, operation: remoteId !== null ? "UPDATE" : "CREATE", payload });
+          queued.add(id);
+          report.recreated += 1;
+        } catch {
+          // Skipped; the next start finds it again.
+        }
+      }
+    }
+  } catch {
+    // As above.
+  }
+  return report;
+}
+
+export interface StartOptions extends SyncEngineOptions {
+  fetch?: typeof fetch;
+  pageSize?: number;
+}
+
+let appEngine: SyncEngine | null = null;
+
+/** Makes and starts the app's engine, on the phone and once. */
+export async function startSyncEngine(options: StartOptions = {}): Promise<void> {
+  if (!isNativePlatform() || appEngine) return;
+  const clock = options.clock ?? systemClock;
+  const timer = options.timer ?? systemTimer;
+  const engine = new SyncEngine(
+    new SyncQueue(getQueueStorage(), clock),
+    new SyncDispatcher({ fetch: options.fetch, timer }),
+    new SyncPuller({ fetch: options.fetch, clock, pageSize: options.pageSize }),
+    { ...options, clock, timer },
+  );
+  appEngine = engine;
+  await engine.start();
+}
+
+/** Stops the app's engine and forgets it; a run in progress finishes. */
+export function stopSyncEngine(): void {
+  const engine = appEngine;
+  appEngine = null;
+  engine?.stop();
+}
+
+export function getSyncEngine(): SyncEngine | null {
+  return appEngine;
+}

@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { mapMemory, mapTravel, readTombstone, type RemoteRow } from "./mappers.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+
+let phone: FakePhone | undefined;
+let output: ReturnType<typeof captureConsole> | undefined;
+
+afterEach(() => {
+  output?.restore();
+  output = undefined;
+  phone?.dispose();
+  phone = undefined;
+});
+
+async function setUp(): Promise<SyncModules> {
+  phone = startFakePhone();
+  return launchSync(phone);
+}
+
+const SERVER_TIME = Date.parse("2025-05-01T08:00:00.000Z");
+
+const serverTravel = (over: Record<string, unknown> = {}): RemoteRow =>
+  mapTravel(
+    {
+      id: 12,
+      title: "服务器上的名字",
+      slug: "server-slug",
+      startDate: "2025-04-30",
+      endDate: "",
+      isPublic: true,
+      updatedAt: new Date(SERVER_TIME).toISOString(),
+      travelType: "FRIENDS",
+      ...over,
+    },
+    SERVER_TIME + 1,
+  );
+
+type Local = { id: string; remoteId: number | null; updatedAt: number; syncStatus: string; deleted: number };
+
+async function plant(app: SyncModules, row: Local & { title?: string }) {
+  const db = await app.open.getDatabase();
+  await db.run("INSERT INTO travel (id, remoteId, title, updatedAt, syncStatus, deleted) VALUES (?, ?, ?, ?, ?, ?)", [
+    row.id,
+    row.remoteId,
+    row.title ?? "本地的名字",
+    row.updatedAt,
+    row.syncStatus,
+    row.deleted,
+  ]);
+}
+
+describe("the landing rule", () => {
+  it.each<[string, Local | null, boolean, Partial<Record<string, unknown>>]>([
+    ["no local row: inserted under the server id", null, true, { id: "12", title: "服务器上的名字", syncStatus: "SYNCED" }],
+    ["an older synced row: replaced", { id: "12", remoteId: 12, updatedAt: SERVER_TIME - 1, syncStatus: "SYNCED", deleted: 0 }, true, { title: "服务器上的名字" }],
+    ["an equally old row: replaced", { id: "12", remoteId: 12, updatedAt: SERVER_TIME, syncStatus: "SYNCED", deleted: 0 }, true, { title: "服务器上的名字" }],
+    ["a newer row: kept", { id: "12", remoteId: 12, updatedAt: SERVER_TIME + 1, syncStatus: "SYNCED", deleted: 0 }, false, { title: "本地的名字" }],
+    ["a row waiting for upload: kept", { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 }, false, { title: "本地的名字", syncStatus: "PENDING_UPLOAD" }],
+    ["a row deleted on the phone: kept", { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "SYNCED", deleted: 1 }, false, { title: "本地的名字", deleted: 1 }],
+    ["a row made on the phone and uploaded: landed on it", { id: "uuid-1", remoteId: 12, updatedAt: 1, syncStatus: "SYNCED", deleted: 0 }, true, { id: "uuid-1", title: "服务器上的名字" }],
+  ])("%s", async (_name, local, written, expected) => {
+    const app = await setUp();
+    if (local) await plant(app, local);
+    expect(await app.landing.applyRemoteRow(serverTravel())).toBe(written);
+    const rows = await tableRows(app, "travel");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject(expected);
+    if (written) {
+      expect(rows[0]).toMatchObject({
+        remoteId: 12,
+        slug: "server-slug",
+        startDate: Date.parse("2025-04-30"),
+        endDate: null,
+        isPublic: 1,
+        updatedAt: SERVER_TIME,
+        deleted: 0,
+        travelType: null,
+        status: "PLANNED",
+        visibility: "SPACE",
+      });
+    }
+  });
+
+  it("never overwrites a row that a local write made pending while the page was landing", async () => {
+    const app = await setUp();
+    await plant(app, { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "SYNCED", deleted: 0 });
+    const call = phone!.shell.call.bind(phone!.shell);
+    let interleaved = false;
+    phone!.shell.call = async (plugin, method, args) => {
+      const statement = String((args as { statement?: unknown })?.statement ?? "");
+      if (!interleaved && method === "run" && statement.startsWith('INSERT INTO "travel"')) {
+        interleaved = true;
+        // Another writer of the shared connection lands first.
+        await call("SQLite", "run", {
+          database: "velmora_offline",
+          statement: "UPDATE travel SET title = '刚改的名字', syncStatus = 'PENDING_UPLOAD' WHERE id = '12'",
+          values: [],
+        });
+      }
+      return call(plugin, method, args);
+    };
+    expect(await app.landing.applyRemoteRow(serverTravel())).toBe(false);
+    expect(interleaved).toBe(true);
+    expect((await tableRows(app, "travel"))[0]).toMatchObject({ title: "刚改的名字", syncStatus: "PENDING_UPLOAD" });
+  });
+
+  it("lands a page in one transaction with batched statements, not a read and a write per row", async () => {
+    const app = await setUp();
+    await app.open.getDatabase();
+    const rows = Array.from({ length: 300 }, (_, i) => serverTravel({ id: i + 1, title: `旅行 ${i + 1}` }));
+    phone!.shell.clearCalls();
+    const landing = await app.landing.landPage(rows);
+    expect(landing.written).toBe(300);
+    const sql = phone!.shell.callsTo("SQLite").map((c) => `${c.method} ${String((c.args as { statement?: string; statements?: string }).statement ?? (c.args as { statements?: string }).statements)}`);
+    expect(sql.filter((s) => s.startsWith("execute"))).toEqual(["execute BEGIN IMMEDIATE", "execute COMMIT"]);
+    expect(sql.filter((s) => s.startsWith("run")).length).toBeLessThanOrEqual(10);
+    expect((await tableRows(app, "travel")).length).toBe(300);
+  });
+
+  it("leaves out a column the table lacks, naming it in a warning", async () => {
+    const app = await setUp();
+    const db = await app.open.getDatabase();
+    await db.execute('ALTER TABLE travel DROP COLUMN "cover"');
+    (await import("../db/columns.ts")).clearColumnCache();
+    output = captureConsole();
+    expect(await app.landing.applyRemoteRow(serverTravel({ cover: "/a.jpg" }))).toBe(true);
+    expect(output.text()).toContain("[pull] 本地表缺列，已跳过：travel cover");
+    expect((await tableRows(app, "travel"))[0]).toMatchObject({ id: "12", title: "服务器上的名字" });
+  });
+});
+
+describe("tombstones", () => {
+  it("remove synced rows and their photo links, by server id or local id, and leave rows waiting for upload", async () => {
+    const app = await setUp();
+    const db = await app.open.getDatabase();
+    const memory = (id: string, remoteId: number, status: string, deleted = 0) =>
+      db.run("INSERT INTO memory (id, remoteId, title, updatedAt, syncStatus, deleted) VALUES (?, ?, '回忆', 1, ?, ?)", [id, remoteId, status, deleted]);
+    await memory("31", 31, "SYNCED");
+    await memory("uuid-m", 32, "SYNCED", 1);
+    await memory("33", 33, "PENDING_UPLOAD");
+    for (const id of ["31", "uuid-m", "33"]) {
+      await db.run("INSERT INTO memory_media (memoryId, mediaId, sortOrder, updatedAt) VALUES (?, 'p', 0, 1)", [id]);
+    }
+    const tombstones = [31, 32, 33, 99].map((entityId) => readTombstone({ entityType: "Memory", entityId })!);
+    const landing = await app.landing.landPage([], tombstones);
+    expect(landing.applied).toBe(2);
+    expect((await tableRows(app, "memory")).map((r) => r.id)).toEqual(["33"]);
+    expect((await tableRows(app, "memory_media")).map((r) => r.memoryId)).toEqual(["33"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a comment", { entityType: "Comment", entityId: 3 }],
+    ["an id that is not a number", { entityType: "Travel", entityId: "abc" }],
+    ["no id", { entityType: "Moment" }],
+    ["null", null],
+  ])("drop %s", (_name, value) => {
+    expect(readTombstone(value)).toBeNull();
+  });
+});
+
+describe("the mappers", () => {
+  it("keep a memory's travel ids as text, an empty title, and default the visibility", () => {
+    const clock = manualClock();
+    expect(mapMemory({ id: "7", travelId: 12, travelDayId: null, createdAt: "2025-01-01T00:00:00.000Z" }, clock.now())).toEqual({
+      table: "memory",
+      id: "7",
+      remoteId: 7,
+      updatedAt: Date.parse("2025-01-01T00:00:00.000Z"),
+      data: {
+        spaceId: null,
+        travelId: "12",
+        travelDayId: null,
+        title: "",
+        content: null,
+        happenedAt: null,
+        mood: null,
+        visibility: "SPACE",
+        createdById: null,
+      },
+    });
+    expect(() => mapTravel(null, clock.now())).toThrow();
+    expect(mapTravel({ id: 3 }, clock.now()).updatedAt).toBe(clock.now());
+  });
+});

@@ -2,6 +2,7 @@ import { Hono } from "hono";
 import { fail, HttpError } from "./http/envelope.ts";
 import type { AppEnv } from "./http/env.ts";
 import { SERVER_MODULES } from "./modules.ts";
+import { DEFAULT_GALLERY_DIR, GALLERY_BASE, galleryNotFound, serveKitGallery } from "./static/kit-gallery.ts";
 import { notFoundPage, serveClient } from "./static/serve-client.ts";
 import type { Store } from "./store/types.ts";
 import { controlledRequests, controlRoutes, TestControls } from "./test-controls/controls.ts";
@@ -12,12 +13,14 @@ export interface ServerAppOptions {
   test: boolean;
   /** The built pages. */
   clientDir: string;
+  /** The built kit gallery, served under "/__kit/" in test mode only. */
+  galleryDir?: string;
 }
 
 const isApiPath = (pathname: string) => pathname === "/api" || pathname.startsWith("/api/");
 
 /** The stand-in server: the API of every subsystem and the built pages on one origin. */
-export function createServerApp({ store, test, clientDir }: ServerAppOptions): Hono<AppEnv> {
+export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_GALLERY_DIR }: ServerAppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => {
@@ -40,6 +43,9 @@ export function createServerApp({ store, test, clientDir }: ServerAppOptions): H
   for (const module of SERVER_MODULES) module.routes(app);
 
   app.all("/api/*", (c) => fail(c, 404, "接口不存在"));
+  const gallery = test ? serveKitGallery(galleryDir) : galleryNotFound(clientDir);
+  app.get(GALLERY_BASE, gallery);
+  app.get(`${GALLERY_BASE}/*`, gallery);
   app.get("*", serveClient(clientDir));
   return app;
 }

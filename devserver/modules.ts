@@ -1,18 +1,21 @@
 // The stand-in server's subsystems. A new one adds its migrations, its seed
 // and its routes here, as one entry.
 import { accountRoutes } from "./routes/account.ts";
+import { capabilitiesRoutes } from "./routes/capabilities.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { searchRoutes } from "./routes/search.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
+import { capabilitiesSeed } from "./seed/capabilities.ts";
 import { loginSeed } from "./seed/login.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
+import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -31,6 +34,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
   { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
+  // The account's capability flags; after the travels, whose seed adds the second traveller.
+  { name: "capabilities", migrations: [capabilitiesMigration], seed: capabilitiesSeed, routes: capabilitiesRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -16,7 +16,7 @@ function isInside(folder: string, file: string): boolean {
 }
 
 /** A regular file under the folder, also after following links; null otherwise. */
-async function findFile(clientDir: string, segments: string[]): Promise<string | null> {
+export async function findFile(clientDir: string, segments: string[]): Promise<string | null> {
   const file = path.join(clientDir, ...segments);
   if (!isInside(clientDir, file)) return null;
   try {

@@ -5,7 +5,7 @@ import { createHash } from "node:crypto";
 export const APK_FIXTURE_SIZE = 24_117_248;
 
 export interface ApkFixture {
-  bytes: Buffer;
+  bytes: Uint8Array<ArrayBuffer>;
   sha256: string;
 }
 
@@ -13,8 +13,9 @@ let fixture: ApkFixture | undefined;
 
 export function apkFixture(): ApkFixture {
   if (!fixture) {
-    const bytes = Buffer.alloc(APK_FIXTURE_SIZE);
-    const words = new Uint32Array(bytes.buffer, bytes.byteOffset, APK_FIXTURE_SIZE / 4);
+    const buffer = new ArrayBuffer(APK_FIXTURE_SIZE);
+    const bytes = new Uint8Array(buffer);
+    const words = new Uint32Array(buffer);
     // xorshift32 from a fixed seed
     let x = 0x9e3779b9;
     for (let i = 0; i < words.length; i++) {
@@ -26,7 +27,7 @@ export function apkFixture(): ApkFixture {
       words[i] = x;
     }
     // A package is a zip archive; its first bytes say so.
-    bytes.write("PK\u0003\u0004", 0, "latin1");
+    bytes.set([0x50, 0x4b, 0x03, 0x04], 0);
     fixture = { bytes, sha256: createHash("sha256").update(bytes).digest("hex") };
   }
   return fixture;

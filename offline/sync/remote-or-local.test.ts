@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+
+let phone: FakePhone | undefined;
+let output: ReturnType<typeof captureConsole> | undefined;
+
+afterEach(() => {
+  output?.restore();
+  output = undefined;
+  phone?.dispose();
+  phone = undefined;
+});
+
+async function onPhone(connected: boolean) {
+  phone = startFakePhone();
+  phone.network.connected = connected;
+  const app = await launchSync(phone);
+  const clock = manualClock();
+  app.remoteOrLocal.setRemoteOrLocalClock(clock);
+  output = captureConsole();
+  return { app, clock };
+}
+
+const serverOk = async () => ["服务器的"];
+const serverDown = async (): Promise<string[]> => {
+  throw new TypeError("fetch failed");
+};
+
+describe("fetchRemoteOrLocal on the phone", () => {
+  it.each<[string, boolean, () => Promise<string[]>, string[] | null, { data: string[]; source: string } | "fails", number]>([
+    ["online, the server answers", true, serverOk, ["本地的"], { data: ["服务器的"], source: "remote" }, 0],
+    ["online, the server fails, local data", true, serverDown, ["本地的"], { data: ["本地的"], source: "local" }, 1],
+    ["online, the server fails, an empty local list", true, serverDown, [], { data: [], source: "local" }, 1],
+    ["online, the server fails, nothing local", true, serverDown, null, "fails", 1],
+    ["offline, local data", false, serverOk, ["本地的"], { data: ["本地的"], source: "local" }, 1],
+    ["offline, nothing local: the server is asked after all", false, serverOk, null, { data: ["服务器的"], source: "remote" }, 1],
+    ["offline, nothing local, the server fails", false, serverDown, null, "fails", 1],
+  ])("%s", async (_name, connected, remote, localData, expected, localCalls) => {
+    const { app } = await onPhone(connected);
+    const local = vi.fn(async () => localData);
+    const read = app.remoteOrLocal.fetchRemoteOrLocal(remote, local);
+    if (expected === "fails") await expect(read).rejects.toThrow("fetch failed");
+    else expect(await read).toEqual(expected);
+    expect(local).toHaveBeenCalledTimes(localCalls);
+  });
+
+  it("asks the shell once per 3 s, and again at once after a failing ask", async () => {
+    const { app, clock } = await onPhone(true);
+    const asks = () => phone!.shell.callsTo("Network", "getStatus").length;
+    await app.remoteOrLocal.isOnlineCached();
+    await app.remoteOrLocal.isOnlineCached();
+    expect(asks()).toBe(1);
+    clock.advance(3_000);
+    phone!.network.connected = false;
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(false);
+    expect(asks()).toBe(2);
+
+    clock.advance(3_000);
+    phone!.shell.setMissing("Network");
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(true);
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(true);
+    expect(asks()).toBe(4);
+  });
+});
+
+describe("fetchRemoteOrLocal in a browser", () => {
+  it("reads the server only, and lets its failure through", async () => {
+    vi.resetModules();
+    const { fetchRemoteOrLocal } = await import("./remote-or-local.ts");
+    const local = vi.fn(async () => ["本地的"]);
+    expect(await fetchRemoteOrLocal(serverOk, local)).toEqual({ data: ["服务器的"], source: "remote" });
+    await expect(fetchRemoteOrLocal(serverDown, local)).rejects.toThrow("fetch failed");
+    expect(local).not.toHaveBeenCalled();
+  });
+});
+
+function momentWrite(app: SyncModules, server: (key: string | null) => { ok: boolean; data?: { id: number }; error?: string }) {
+  const queue = new app.queue.SyncQueue(app.queue.getQueueStorage());
+  const keys: { local: string | null; server: string | null } = { local: null, server: null };
+  const request = {
+    entityId: "mo-1",
+    localWrite: async (key: string | null) => {
+      keys.local = await app.localWrite.writeLocalAndEnqueue(
+        { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: null, operation: "CREATE", data: { content: "云" }, clientMutationId: key },
+        queue,
+      );
+    },
+    serverWrite: async (key: string | null) => ((keys.server = key), server(key)),
+    onServerOk: async (data: { id: number } | undefined) => app.localWrite.markLocalSynced("MOMENT", "mo-1", data?.id ?? null),
+  };
+  return { queue, keys, request };
+}
+
+describe("writeLocalThenServer", () => {
+  it("online: the server takes it, the queued change goes, the row is synced, and both steps shared one key", async () => {
+    const { app } = await onPhone(true);
+    const { queue, keys, request } = momentWrite(app, () => ({ ok: true, data: { id: 41 } }));
+    expect(await app.remoteOrLocal.writeLocalThenServer(request)).toEqual({ mode: "server", data: { id: 41 } });
+    expect(keys.local).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys.server).toBe(keys.local);
+    expect(await queue.all()).toEqual([]);
+    expect((await tableRows(app, "moment"))[0]).toMatchObject({ remoteId: 41, syncStatus: "SYNCED" });
+  });
+
+  it("offline: the change stays queued for the engine", async () => {
+    const { app } = await onPhone(false);
+    const { queue, request } = momentWrite(app, () => ({ ok: false, error: "网络不可用" }));
+    expect(await app.remoteOrLocal.writeLocalThenServer(request)).toEqual({ mode: "local" });
+    expect((await queue.all()).map((e) => [e.entityId, e.operation])).toEqual([["mo-1", "CREATE"]]);
+    expect((await tableRows(app, "moment"))[0]).toMatchObject({ syncStatus: "PENDING_UPLOAD" });
+  });
+
+  it.each<[string, { ok: boolean; error?: string }, { mode: string; error?: string }]>([
+    ["the server fails too: its text first", { ok: false, error: "网络不可用" }, { mode: "failed", error: "网络不可用" }],
+    ["the server fails without a text: the local one", { ok: false }, { mode: "failed", error: "no such table: moment" }],
+    ["the server takes it", { ok: true }, { mode: "server" }],
+  ])("with a failing local database, %s", async (_name, answer, expected) => {
+    const { app } = await onPhone(true);
+    await (await app.open.getDatabase()).execute("DROP TABLE moment");
+    const { request } = momentWrite(app, () => answer);
+    expect(await app.remoteOrLocal.writeLocalThenServer(request)).toEqual(expected);
+    expect(output!.text()).toContain("[offline] 本地写入失败，改为直接走服务端:");
+  });
+
+  it("never fails, even when the server step throws", async () => {
+    const { app } = await onPhone(true);
+    const result = await app.remoteOrLocal.writeLocalThenServer({
+      serverWrite: async () => {
+        throw new Error("boom");
+      },
+    });
+    expect(result).toEqual({ mode: "failed", error: "boom" });
+  });
+
+  it("in a browser skips the local step", async () => {
+    vi.resetModules();
+    const { writeLocalThenServer } = await import("./remote-or-local.ts");
+    const localWrite = vi.fn(async () => undefined);
+    expect(await writeLocalThenServer({ localWrite, serverWrite: async () => ({ ok: false, error: "网络不可用" }) })).toEqual({
+      mode: "failed",
+      error: "网络不可用",
+    });
+    expect(await writeLocalThenServer({ localWrite })).toEqual({ mode: "failed", error: "保存失败" });
+    expect(localWrite).not.toHaveBeenCalled();
+  });
+});

@@ -48,6 +48,11 @@ export function useModalDialog({ open, onClose, dismissible = true, panelRef }: 
       restoreTarget.current = active;
     }
 
+    // Focus is on its way into the panel. Left on a field of the page, the
+    // browser would scroll that field back into view when the scroll lock
+    // changes the viewport, and the screen behind would jump.
+    if (panel && active instanceof HTMLElement && active !== body && !panel.contains(active)) active.blur();
+
     const inerted: Element[] = [];
     if (panel) {
       for (const child of Array.from(body.children)) {

@@ -1,0 +1,163 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "../testing/e2e/fixtures.ts";
+
+const palette = (page: Page) => page.getByRole("dialog", { name: "命令面板" });
+
+/** The palette is a lazy overlay: wait until the page has fetched it, then press the shortcut. */
+async function openPalette(page: Page): Promise<void> {
+  await page.waitForLoadState("networkidle");
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toBeVisible();
+}
+
+/** A client-side visit of the search screen, as from the top bar's search link. */
+async function visitSearchInApp(page: Page): Promise<void> {
+  await page.locator('header.m-navbar a[href="/search"]').dispatchEvent("click");
+  await expect(page).toHaveURL(/\/search$/);
+}
+
+test("Ctrl+K opens the palette: quick entries, then results opened with the keys", async ({ page, login }) => {
+  await login();
+  await page.goto("/search");
+  await openPalette(page);
+  const dialog = palette(page);
+  await expect(dialog).toHaveAttribute("aria-modal", "true");
+  await expect(dialog.getByText("快捷入口")).toBeVisible();
+  await expect(dialog.getByRole("listbox", { name: "快捷入口" }).getByRole("option")).toHaveText([
+    "首页",
+    "旅行记录",
+    "时间线",
+    "旅行相册",
+    "碎碎念",
+    "全站搜索",
+  ]);
+
+  // The page behind takes no input and does not scroll.
+  await expect(page.locator("body > .web-content")).toHaveAttribute("inert", "");
+  expect(await page.evaluate(() => document.body.style.overflow)).toBe("hidden");
+
+  const input = dialog.getByPlaceholder("搜索旅行记录，或输入命令...");
+  await expect(input).toBeFocused();
+  await input.fill("海边");
+  const options = dialog.getByRole("listbox", { name: "旅行记录" }).getByRole("option");
+  await expect(options).toHaveCount(6);
+  await expect(dialog.getByText("搜索结果（6）")).toBeVisible();
+  await expect(options.nth(0)).toContainText("洱海边发呆");
+  await expect(options.nth(0)).toContainText("旅行记录 · 2025-05-01");
+  await expect(options.nth(2)).toContainText("旅行记录 · 2024-07-12");
+
+  await input.press("ArrowDown");
+  await input.press("ArrowDown");
+  await expect(options.nth(2)).toHaveAttribute("aria-selected", "true");
+  await input.press("Enter");
+  await expect(page).toHaveURL(/\/travel\/detail\?slug=qingdao-seaside-2024$/);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator("body > .web-content")).not.toHaveAttribute("inert", "");
+  expect(await page.evaluate(() => document.body.style.overflow)).toBe("");
+});
+
+test("with no text, Enter opens the first quick entry and three downs open the album", async ({ page }) => {
+  await page.goto("/search");
+  await openPalette(page);
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/$/);
+
+  await openPalette(page);
+  for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("Enter");
+  await expect(page).toHaveURL(/\/album$/);
+});
+
+test("the shortcut toggles and keeps the text, Escape empties it", async ({ page, login }) => {
+  await login();
+  await page.goto("/search");
+  await openPalette(page);
+  const input = palette(page).getByPlaceholder("搜索旅行记录，或输入命令...");
+  await input.fill("青岛");
+  await expect(palette(page).getByRole("option")).toHaveCount(1);
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toHaveCount(0);
+  await page.keyboard.press("Control+k");
+  await expect(input).toHaveValue("青岛");
+  await expect(palette(page).getByRole("option")).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(palette(page)).toHaveCount(0);
+  await page.keyboard.press("Control+k");
+  await expect(input).toHaveValue("");
+  await expect(palette(page).getByText("快捷入口")).toBeVisible();
+});
+
+test("a failing search shows no match in the palette, with no error", async ({ page, login, server }) => {
+  await login();
+  await server.fault({ path: "/api/search", status: 500 });
+  await page.goto("/search");
+  await openPalette(page);
+  await palette(page).getByPlaceholder("搜索旅行记录，或输入命令...").fill("海边");
+  await expect(palette(page).getByText("未找到与「海边」相关的内容")).toBeVisible();
+  await expect(palette(page).getByText("模拟故障")).toHaveCount(0);
+});
+
+test("a click on the backdrop closes the palette, one inside it does not", async ({ page }) => {
+  await page.goto("/search");
+  await openPalette(page);
+  await palette(page).locator(".m-palette-heading").click();
+  await expect(palette(page)).toBeVisible();
+  await palette(page).click({ position: { x: 8, y: 8 } });
+  await expect(palette(page)).toHaveCount(0);
+});
+
+test.describe("back stack", () => {
+  test("browser back closes the palette and leaves the address and the scroll as they were", async ({ page, login }) => {
+    await login();
+    await page.goto("/search");
+    await page.getByPlaceholder("搜索城市、地点或关键词").fill("旅行");
+    await expect(page).toHaveURL(/\?q=%E6%97%85%E8%A1%8C$/);
+    const cards = page.locator(".m-search-phone .m-search-card");
+    await expect(cards).toHaveCount(12);
+    await page.evaluate(() => window.scrollTo(0, 700));
+    await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
+    const entries = await page.evaluate(() => history.length);
+
+    await openPalette(page);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+    expect(await page.evaluate(() => (history.state as { overlayClose?: boolean }).overlayClose)).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect(palette(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/search\?q=%E6%97%85%E8%A1%8C$/);
+    // Focus goes back to the field it came from, and the page does not jump to it.
+    await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
+    await expect(cards).toHaveCount(12);
+    await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
+  });
+
+  test("the hardware back closes the palette without a route change, and a second press leaves", async ({ page, phone, login }) => {
+    await login();
+    await page.goto("/");
+    await visitSearchInApp(page);
+    await openPalette(page);
+
+    await phone.pressBack();
+    await expect(palette(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/search$/);
+
+    await phone.pressBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
+  });
+
+  test("closed by its own button the palette takes its entry back", async ({ page }) => {
+    await page.goto("/search");
+    await page.waitForLoadState("networkidle");
+    const entries = await page.evaluate(() => history.length);
+    await openPalette(page);
+    await palette(page).getByRole("button", { name: "关闭命令面板" }).click();
+    await expect(palette(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (history.state as { overlayClose?: boolean } | null)?.overlayClose ?? false)).toBe(false);
+    await expect(page).toHaveURL(/\/search$/);
+    // The entry it pushed is behind the current one now, not before it.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  });
+});

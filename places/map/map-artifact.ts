@@ -1,0 +1,82 @@
+// The map data file every China map draws from: fetched once per page from
+// the screens' own origin, checked, and shared by every reader.
+import { provinceByAdcode } from "./provinces.ts";
+
+export const MAP_ARTIFACT_PATH = "/map/china-paths.v1.json";
+const RETRY_DELAY_MS = 300;
+
+export interface MapProvinceEntry {
+  adcode: number;
+  d: string;
+  centroid: [number, number];
+  bounds: [[number, number], [number, number]];
+}
+
+export interface MapCityEntry {
+  p: string;
+  id: string;
+  x: number;
+  y: number;
+}
+
+export interface ChinaMapArtifact {
+  version: 1;
+  viewBox: { w: number; h: number; pad: number };
+  pathDigits: number;
+  provinces: MapProvinceEntry[];
+  cities: MapCityEntry[];
+  dashLine?: string;
+}
+
+export interface MapProvinceShape {
+  id: string;
+  adcode: number;
+  name: string;
+  nameEn: string;
+  d: string;
+  centroid: [number, number];
+  bounds: [[number, number], [number, number]];
+}
+
+function isArtifact(value: unknown): value is ChinaMapArtifact {
+  if (typeof value !== "object" || value === null) return false;
+  const artifact = value as Record<string, unknown>;
+  return artifact.version === 1 && Array.isArray(artifact.provinces) && Array.isArray(artifact.cities);
+}
+
+async function attempt(): Promise<ChinaMapArtifact> {
+  const response = await fetch(MAP_ARTIFACT_PATH, { cache: "force-cache" });
+  if (!response.ok) throw new Error(`map artifact HTTP ${response.status}`);
+  const value: unknown = await response.json();
+  if (!isArtifact(value)) throw new Error("map artifact malformed");
+  return value;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let load: Promise<ChinaMapArtifact> | null = null;
+
+/** The one load of the page: kept once it succeeds, forgotten after a failure of both attempts. */
+export function loadMapArtifact(): Promise<ChinaMapArtifact> {
+  if (!load) {
+    const started = attempt()
+      .catch(() => wait(RETRY_DELAY_MS).then(attempt))
+      .catch((error: unknown) => {
+        if (load === started) load = null;
+        throw error;
+      });
+    load = started;
+  }
+  return load;
+}
+
+/** The file's provinces joined to the table, in the file's order; unknown codes are left out. */
+export function provinceShapes(artifact: ChinaMapArtifact): MapProvinceShape[] {
+  const shapes: MapProvinceShape[] = [];
+  for (const entry of artifact.provinces) {
+    const province = provinceByAdcode(entry.adcode);
+    if (!province) continue;
+    shapes.push({ ...province, d: entry.d, centroid: entry.centroid, bounds: entry.bounds });
+  }
+  return shapes;
+}

@@ -5,6 +5,7 @@ export default [
   layout("page-frame.tsx", [
     index("home/route.tsx"),
     route("search", "search/route.tsx"),
+    route("sync", "sync/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

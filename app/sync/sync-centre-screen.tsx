@@ -114,7 +114,6 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
   const mounted = useRef(true);
   const retryingRef = useRef(false);
   const sheetBusyRef = useRef(false);
-
   const factsRead = useRef(false);
 
   const refresh = useCallback(async () => {

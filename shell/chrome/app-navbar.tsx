@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Link, useLocation } from "react-router";
+import { Link } from "react-router";
 import { BrandLogo } from "../../kit/brand-logo.tsx";
 import { Icon } from "../../kit/icons/icon.tsx";
 import { useAppRouter } from "../back/use-app-router.ts";
@@ -12,8 +12,7 @@ import { useStoredThemeMode } from "./use-theme-mode.ts";
 import "./app-navbar.css";
 
 /** The top bar of medium widths. */
-export function AppNavbar() {
-  const { pathname } = useLocation();
+export function AppNavbar({ path: pathname }: { path: string }) {
   const router = useAppRouter();
   const userName = useLoginName("(min-width: 768px)");
   const [mode, toggleMode] = useStoredThemeMode();

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from "react";
-import { useLocation } from "react-router";
 import { trackRoute } from "../back/back-stack.ts";
 import { releaseStaleInert } from "../overlay/dialog-state.ts";
 import { AppFooter } from "./app-footer.tsx";
@@ -8,29 +7,31 @@ import { MobileTabBar } from "./mobile-tab-bar.tsx";
 import { PageTransition } from "./page-transition.tsx";
 import { chromeLayoutFor } from "./path-rules.ts";
 import { SwipeBack } from "./swipe-back.tsx";
+import { useChromePath } from "./use-chrome-path.ts";
 import "./app-shell.css";
 
 /** The chrome around the current screen, chosen by its path. */
 export function AppShell({ children }: { children: ReactNode }) {
-  const { pathname } = useLocation();
+  const { path, settled } = useChromePath();
 
   useEffect(() => {
-    trackRoute(pathname);
+    if (!settled) return;
+    trackRoute(path);
     // A screen that went away with a dialog open may have left the page inert.
     releaseStaleInert();
-  }, [pathname]);
+  }, [path, settled]);
 
-  const layout = chromeLayoutFor(pathname);
+  const layout = chromeLayoutFor(path);
   if (!layout.transition) return <>{children}</>;
 
   // Every row keeps its pieces in the same places, so a piece two rows share
   // (the transition block above all) stays mounted across them.
   return (
     <>
-      <PageTransition>
+      <PageTransition path={path} settled={settled}>
         {layout.navbar ? (
           <div className="m-shell-navbar">
-            <AppNavbar />
+            <AppNavbar path={path} />
           </div>
         ) : null}
         {layout.main ? (
@@ -46,7 +47,7 @@ export function AppShell({ children }: { children: ReactNode }) {
           </div>
         ) : null}
       </PageTransition>
-      {layout.tabBar ? <MobileTabBar /> : null}
+      {layout.tabBar ? <MobileTabBar path={path} /> : null}
       <SwipeBack />
     </>
   );

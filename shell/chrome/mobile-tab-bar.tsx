@@ -1,6 +1,6 @@
 import { m } from "motion/react";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
-import { Link, PrefetchPageLinks, useLocation } from "react-router";
+import { Link, PrefetchPageLinks } from "react-router";
 import { hapticLight } from "../../kit/haptics.ts";
 import { KitMotion } from "../../kit/lazy-motion.tsx";
 import { Icon } from "../../kit/icons/icon.tsx";
@@ -77,8 +77,7 @@ function TabLink({
 }
 
 /** The bottom tab bar of phone widths, with the new-travel button in the middle. */
-export function MobileTabBar() {
-  const { pathname } = useLocation();
+export function MobileTabBar({ path: pathname }: { path: string }) {
   const router = useAppRouter();
   const [prefetched, prefetch] = usePrefetchSet();
   const [reduced, setReduced] = useState(false);

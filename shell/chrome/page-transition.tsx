@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useLocation } from "react-router";
 import { PAGE_TRANSITION_CLASSES } from "./nav-tables.ts";
 import { transitionKind } from "./path-rules.ts";
 import "./page-transition.css";
@@ -12,13 +11,23 @@ function isPhoneWidth(): boolean {
   return typeof matchMedia === "function" && matchMedia(PHONE_QUERY).matches;
 }
 
+export interface PageTransitionProps {
+  children: ReactNode;
+  className?: string;
+  /** The current path. */
+  path: string;
+  /** False while the path is only the one the page was pre-rendered at. */
+  settled?: boolean;
+}
+
 /** The column around the page that animates it on phone widths when the path changes. */
-export function PageTransition({ children, className }: { children: ReactNode; className?: string }) {
-  const { pathname } = useLocation();
+export function PageTransition({ children, className, path: pathname, settled = true }: PageTransitionProps) {
   const ref = useRef<HTMLDivElement>(null);
   const previous = useRef<string | null>(null);
 
   useEffect(() => {
+    // The first settled path is where the page starts, not a move.
+    if (!settled) return;
     const from = previous.current;
     previous.current = pathname;
     const element = ref.current;
@@ -37,7 +46,7 @@ export function PageTransition({ children, className }: { children: ReactNode; c
     };
     element.addEventListener("animationend", onEnd);
     return () => element.removeEventListener("animationend", onEnd);
-  }, [pathname]);
+  }, [pathname, settled]);
 
   return (
     <div ref={ref} className={className ? `m-page-shell ${className}` : "m-page-shell"}>

@@ -1,11 +1,12 @@
 import { useCallback, type ReactNode } from "react";
-import { Link, useLocation, useNavigate } from "react-router";
+import { Link, useNavigate } from "react-router";
 import { BrandLogo } from "../../kit/brand-logo.tsx";
 import { Icon } from "../../kit/icons/icon.tsx";
 import { useAppRouter } from "../back/use-app-router.ts";
 import { chromeLogout } from "./chrome-logout.ts";
 import { SIDEBAR_NAV_ITEMS } from "./nav-tables.ts";
 import { isSidebarHidden, isSidebarItemActive } from "./path-rules.ts";
+import { useChromePath } from "./use-chrome-path.ts";
 import { useLoginName } from "./use-login-name.ts";
 import { useSearchShortcut } from "./use-search-shortcut.ts";
 import { useFollowedThemeMode } from "./use-theme-mode.ts";
@@ -92,7 +93,7 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
  * login lookup live on every path, also where the sidebar itself is hidden.
  */
 export function WebSidebar({ children }: { children: ReactNode }) {
-  const { pathname } = useLocation();
+  const { path: pathname } = useChromePath();
   const navigate = useNavigate();
   const userName = useLoginName("(min-width: 1024px)");
   const onSearchPage = pathname === SEARCH_PATH;

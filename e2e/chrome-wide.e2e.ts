@@ -31,15 +31,20 @@ test.describe("sidebar at 1280 px", () => {
     await expect(sidebar).toHaveCount(0);
   });
 
-  test("logout with the server gone still opens the login screen", async ({ page, login, server }) => {
-    await login();
-    await page.goto("/no-such-page");
-    const sidebar = page.getByRole("complementary", { name: "主导航" });
-    await expect(sidebar.locator(".web-sidebar-profile-name")).toHaveText("demo");
-    await server.setOffline(true);
-    await sidebar.getByRole("button", { name: "退出登录" }).click();
-    await expect(page).toHaveURL(/\/login$/);
-  });
+  for (const [name, fault] of [
+    ["the server gone", { path: "/api/logout", drop: true }],
+    ["a refusing server", { path: "/api/logout", status: 500 }],
+  ] as const) {
+    test(`logout with ${name} still opens the login screen`, async ({ page, login, server }) => {
+      await login();
+      await page.goto("/");
+      const sidebar = page.getByRole("complementary", { name: "主导航" });
+      await expect(sidebar.locator(".web-sidebar-profile-name")).toHaveText("demo");
+      await server.fault(fault);
+      await sidebar.getByRole("button", { name: "退出登录" }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test("a failed login check shows the logged-out look", async ({ page, login, server }) => {
     await login();

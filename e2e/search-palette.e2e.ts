@@ -161,3 +161,11 @@ test.describe("back stack", () => {
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   });
 });
+
+test("the palette's code is in no page's first load and comes after it", async ({ page }) => {
+  const firstLoad = await (await page.request.get("/")).text();
+  expect(firstLoad).not.toContain("command-palette");
+  const fetched = page.waitForRequest((request) => /\/assets\/command-palette-[^/]*\.js$/.test(request.url()));
+  await page.goto("/");
+  await fetched;
+});

@@ -16,6 +16,9 @@ function mount(node: React.ReactNode): void {
   if (!host) {
     host = document.createElement("div");
     host.id = "harness";
+    // Above the fixed chrome (the phone's tab bar covers the foot of the page).
+    host.style.position = "relative";
+    host.style.zIndex = "60";
     document.body.append(host);
   }
   root?.unmount();

@@ -5,11 +5,12 @@ import { fail, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonBody, readJsonObject } from "../http/json-body.ts";
 import { diagnosticsControlRoutes } from "../routes/diagnostics.ts";
+import { mediaControlRoutes } from "../media/test-faults.ts";
 import { passwordResetControlRoutes } from "../routes/password-reset.ts";
 import { resetStore } from "../store/seed.ts";
 import type { Store } from "../store/types.ts";
 import { DEFAULT_FAULT_BODY, FaultTable, parseFault, type Fault } from "./faults.ts";
-import { RequestLog } from "./request-log.ts";
+import { loggableHeaders, RequestLog } from "./request-log.ts";
 
 export const CONTROL_PREFIX = "/__test";
 
@@ -61,11 +62,20 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
       await next();
       response = c.res;
     }
+    let status = dropped ? 0 : response.status;
+    if (fault?.after) {
+      // The handler has answered and its write is committed; only the answer is lost or emptied.
+      response = fault.after === "drop" ? dropConnection(c) : new Response(null, { status: 204 });
+      status = fault.after === "drop" ? 0 : 204;
+      c.res = undefined;
+      c.res = response;
+    }
     controls.log.add({
       method,
       path: url.pathname,
       query: url.search.slice(1),
-      status: dropped ? 0 : response.status,
+      status,
+      headers: loggableHeaders(c.req.raw.headers),
     });
     return response;
   };
@@ -77,7 +87,7 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
     controls.reset();
     return ok(c, null);
   });
-  app.get(`${CONTROL_PREFIX}/requests`, (c) => c.json({ requests: controls.log.list() }));
+  app.get(`${CONTROL_PREFIX}/requests`, (c) => c.json({ requests: controls.log.list({ headers: c.req.query("headers") === "1" }) }));
   app.delete(`${CONTROL_PREFIX}/requests`, (c) => {
     controls.log.clear();
     return ok(c, null);
@@ -98,5 +108,6 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
   });
   diagnosticsControlRoutes(app, CONTROL_PREFIX, controls.store);
   passwordResetControlRoutes(app, CONTROL_PREFIX, controls.store);
+  mediaControlRoutes(app, CONTROL_PREFIX, controls.store);
   app.all(`${CONTROL_PREFIX}/*`, (c) => fail(c, 404, "接口不存在"));
 }

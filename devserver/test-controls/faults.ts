@@ -12,6 +12,11 @@ export interface Fault {
   hasBody: boolean;
   delayMs: number;
   drop: boolean;
+  /**
+   * What happens once the real handler has answered (its write committed):
+   * the connection drops, or an empty 204 goes out instead of its answer.
+   */
+  after?: "drop" | "empty";
   /** Requests still to be hit; null for all of them. */
   remaining: number | null;
 }
@@ -32,6 +37,9 @@ export function parseFault(value: unknown): Fault {
     badRequest(`延迟需为 0 到 ${MAX_DELAY_MS} 毫秒`);
   }
   const count = integerField(body, "count", "次数", { min: 1, max: Number.MAX_SAFE_INTEGER });
+  const after = body.after;
+  if (after !== undefined && after !== null && after !== "drop" && after !== "empty") badRequest("after 只能是 drop 或 empty");
+  if (after && (status !== undefined || body.drop === true)) badRequest("after 不能与 status 或 drop 同用");
   return {
     path,
     method,
@@ -40,6 +48,7 @@ export function parseFault(value: unknown): Fault {
     hasBody: "body" in body,
     delayMs: (delay as number | undefined) ?? 0,
     drop: booleanField(body, "drop", "断开连接", false),
+    ...(after ? { after } : {}),
     remaining: count ?? null,
   };
 }

@@ -5,6 +5,19 @@ export interface LoggedRequest {
   query: string;
   /** The answered status; 0 for a dropped connection. */
   status: number;
+  /** Request headers, names in lower case; credentials are masked. */
+  headers?: Record<string, string>;
+}
+
+const MASKED = new Set(["cookie", "authorization"]);
+
+/** The headers a test may look at, with the login cookie and credentials masked. */
+export function loggableHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name] = MASKED.has(name) ? "[masked]" : value;
+  });
+  return out;
 }
 
 /** Every non-control request in the order its answer was settled. */
@@ -15,8 +28,9 @@ export class RequestLog {
     this.entries.push(entry);
   }
 
-  list(): LoggedRequest[] {
-    return this.entries.map((entry) => ({ ...entry }));
+  /** The entries; their headers only when asked for. */
+  list(options: { headers?: boolean } = {}): LoggedRequest[] {
+    return this.entries.map(({ headers, ...entry }) => (options.headers ? { ...entry, headers: { ...headers } } : entry));
   }
 
   clear(): void {

@@ -1,0 +1,428 @@
+import { badRequest, HttpError } from "../http/envelope.ts";
+import { asObject, BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
+import type { Db } from "../store/types.ts";
+import {
+  optionalChoice,
+  optionalDate,
+  optionalFlag,
+  optionalNumber,
+  optionalRef,
+  optionalText,
+  optionalTextList,
+  optionalTime,
+  requiredText,
+  TRAVEL_TYPES,
+  VISIBILITIES,
+} from "./sync-input.ts";
+
+// The records the phone keeps offline, as the server stores and sends them.
+// Every read and write is scoped to one account: another account's record
+// answers exactly as a missing one does.
+
+export const NOT_FOUND = "记录不存在";
+
+type Row = Record<string, unknown>;
+type Body = Record<string, unknown>;
+
+export function notFound(): never {
+  throw new HttpError(404, NOT_FOUND);
+}
+
+export function parseBody(text: string): Body {
+  if (text.trim() === "") return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    badRequest(BAD_FORMAT_MESSAGE);
+  }
+  return asObject(value);
+}
+
+const now = () => new Date().toISOString();
+
+function list(json: unknown): unknown[] {
+  if (typeof json !== "string") return [];
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Columns and values of the fields a body carries; absent fields stay out. */
+function assignments(fields: Record<string, unknown>): [string[], unknown[]] {
+  const entries = Object.entries(fields).filter(([, value]) => value !== undefined);
+  return [entries.map(([column]) => column), entries.map(([, value]) => (typeof value === "boolean" ? (value ? 1 : 0) : value))];
+}
+
+function insert(db: Db, table: string, fields: Record<string, unknown>): number {
+  const [columns, values] = assignments(fields);
+  const result = db
+    .prepare(`INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`)
+    .run(...values);
+  return Number(result.lastInsertRowid);
+}
+
+function update(db: Db, table: string, id: number, fields: Record<string, unknown>): void {
+  const [columns, values] = assignments(fields);
+  db.prepare(`UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(...values, id);
+}
+
+/** Which column names a record's account; days belong to their travel's. */
+export const OWNER_COLUMN = { travels: "owner_id", memories: "author_id", moments: "user_id", albums: "owner_id" } as const;
+
+type OwnedTable = keyof typeof OWNER_COLUMN;
+
+/** A live record of the account, or 404. */
+function ownRow(db: Db, table: OwnedTable, userId: number, id: number): Row {
+  const row = db
+    .prepare(`SELECT * FROM ${table} WHERE id = ? AND ${OWNER_COLUMN[table]} = ? AND deleted = 0`)
+    .get(id, userId) as Row | undefined;
+  if (!row) notFound();
+  return row;
+}
+
+export function pathId(raw: string | undefined): number {
+  const n = raw !== undefined && /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) notFound();
+  return n;
+}
+
+function softDelete(db: Db, table: string, id: number): void {
+  db.prepare(`UPDATE ${table} SET deleted = 1, updated_at = ? WHERE id = ?`).run(now(), id);
+}
+
+function checkRange(start: string | null | undefined, end: string | null | undefined): void {
+  if (start && end && end < start) badRequest("结束日期不能早于开始日期");
+}
+
+function statusField(body: Body): string | undefined {
+  const value = optionalText(body, "status", "旅行状态", 20);
+  if (value === undefined || value === null) return undefined;
+  if (!/^[A-Z_]{1,20}$/.test(value)) badRequest("旅行状态不正确");
+  return value;
+}
+
+// ---- travels ----
+
+export function travelRecord(row: Row): Row {
+  const images = list(row.images);
+  return {
+    id: row.id,
+    slug: row.slug,
+    title: row.title,
+    description: row.description ?? null,
+    location: row.location ?? null,
+    cover: row.cover ?? null,
+    images,
+    date: row.date,
+    startDate: row.start_date ?? (row.date || null),
+    endDate: row.end_date ?? null,
+    dayCount: row.day_count ?? null,
+    status: row.status,
+    visibility: row.visibility,
+    travelType: row.travel_type ?? null,
+    companions: list(row.companions),
+    isPublic: row.is_public === 1 || row.visibility === "PUBLIC",
+    budget: row.budget ?? null,
+    spaceId: row.space_id ?? null,
+    ownerId: row.owner_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function travelFields(body: Body, creating: boolean) {
+  const title = creating
+    ? requiredText(body, "title", "请输入旅行名称", "旅行名称", 80)
+    : body.title === undefined
+      ? undefined
+      : requiredText(body, "title", "请输入旅行名称", "旅行名称", 80);
+  const startDate = optionalDate(body, "startDate", "开始日期");
+  const endDate = optionalDate(body, "endDate", "结束日期");
+  checkRange(startDate, endDate);
+  const visibility = optionalChoice(body, "visibility", "可见范围", VISIBILITIES);
+  return {
+    title,
+    description: optionalText(body, "description", "旅行描述", 2000),
+    location: optionalText(body, "location", "目的地", 100),
+    cover: optionalText(body, "cover", "封面", 500),
+    start_date: startDate,
+    end_date: endDate,
+    status: statusField(body),
+    visibility,
+    travel_type: optionalChoice(body, "travelType", "同行类型", TRAVEL_TYPES),
+    companions: optionalTextList(body, "companions", "同行人", 20),
+    is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
+    budget: optionalNumber(body, "budget", "预算", { min: 0, max: 1e9 }),
+    space_id: optionalRef(body, "spaceId"),
+  };
+}
+
+function slugBase(title: string): string {
+  const cleaned = title
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z0-9\u4e00-\u9fa5]+/g, "-")
+    .replace(/^-+|-+$/g, "")
+    .slice(0, 60);
+  return cleaned || "travel";
+}
+
+export function createTravel(db: Db, userId: number, body: Body) {
+  const fields = travelFields(body, true);
+  const at = now();
+  // The slug carries the id, so it is unique whatever the title.
+  const id = insert(db, "travels", {
+    ...fields,
+    owner_id: userId,
+    slug: `pending-${crypto.randomUUID()}`,
+    date: fields.start_date ?? at.slice(0, 10),
+    created_at: at,
+    updated_at: at,
+  });
+  const slug = `${slugBase(fields.title!)}-${id}`;
+  db.prepare("UPDATE travels SET slug = ? WHERE id = ?").run(slug, id);
+  return { success: true, id, slug };
+}
+
+export function updateTravel(db: Db, userId: number, id: number, body: Body) {
+  const row = ownRow(db, "travels", userId, id);
+  const fields = travelFields(body, false);
+  checkRange(fields.start_date === undefined ? (row.start_date as string | null) : fields.start_date, fields.end_date === undefined ? (row.end_date as string | null) : fields.end_date);
+  update(db, "travels", id, { ...fields, ...(fields.start_date ? { date: fields.start_date } : {}), updated_at: now() });
+  return { success: true, data: travelRecord(ownRow(db, "travels", userId, id)) };
+}
+
+export function deleteTravel(db: Db, userId: number, id: number) {
+  ownRow(db, "travels", userId, id);
+  softDelete(db, "travels", id);
+  return { success: true };
+}
+
+export function ownTravel(db: Db, userId: number, id: number): Row {
+  return ownRow(db, "travels", userId, id);
+}
+
+// ---- days ----
+
+export function dayRecord(row: Row): Row {
+  return {
+    id: row.id,
+    travelId: row.travel_id,
+    date: row.date ?? null,
+    title: row.title ?? null,
+    summary: row.summary ?? null,
+    sortOrder: row.sort_order ?? null,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function dayFields(body: Body) {
+  const title = optionalText(body, "title", "标题", 80);
+  const order = optionalNumber(body, "sortOrder", "排序", { min: 0, max: Number.MAX_SAFE_INTEGER });
+  return {
+    date: optionalDate(body, "date", "日期"),
+    title: title === null ? "" : title,
+    summary: optionalText(body, "summary", "小结", 2000),
+    sort_order: order === null ? 0 : order,
+  };
+}
+
+/** A live day of the account's travel, or 404. */
+function ownDay(db: Db, travelId: number, id: number): Row {
+  const row = db.prepare("SELECT * FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0").get(id, travelId) as Row | undefined;
+  if (!row) notFound();
+  return row;
+}
+
+export function createDay(db: Db, userId: number, travelId: number, body: Body) {
+  ownTravel(db, userId, travelId);
+  const at = now();
+  const id = insert(db, "travel_days", { ...dayFields(body), travel_id: travelId, created_at: at, updated_at: at });
+  return { success: true, id };
+}
+
+export function updateDay(db: Db, userId: number, travelId: number, id: number, body: Body) {
+  ownTravel(db, userId, travelId);
+  ownDay(db, travelId, id);
+  update(db, "travel_days", id, { ...dayFields(body), updated_at: now() });
+  return { success: true, data: dayRecord(ownDay(db, travelId, id)) };
+}
+
+export function deleteDay(db: Db, userId: number, travelId: number, id: number) {
+  ownTravel(db, userId, travelId);
+  ownDay(db, travelId, id);
+  softDelete(db, "travel_days", id);
+  return { success: true };
+}
+
+// ---- memories ----
+
+export function memoryRecord(row: Row): Row {
+  return {
+    id: row.id,
+    travelId: row.travel_id,
+    travelDayId: row.day_id ?? null,
+    title: row.title ?? "",
+    content: row.content === "" ? null : (row.content ?? null),
+    mood: row.mood ?? null,
+    happenedAt: row.happened_at ?? null,
+    isPublic: row.is_public === 1,
+    visibility: row.visibility,
+    spaceId: row.space_id ?? null,
+    createdById: row.author_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {
+  const title = creating || body.title !== undefined ? requiredText(body, "title", "请输入回忆标题", "标题", 80) : undefined;
+  let dayId = optionalRef(body, "travelDayId");
+  if (dayId && !db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0").get(dayId, travelId)) {
+    dayId = null;
+  }
+  const content = optionalText(body, "content", "内容", 5000);
+  return {
+    title,
+    content: content === null ? "" : content,
+    mood: optionalText(body, "mood", "心情", 20),
+    happened_at: optionalTime(body, "happenedAt", "时间"),
+    day_id: dayId,
+    is_public: optionalFlag(body, "isPublic", "是否公开"),
+    visibility: optionalChoice(body, "visibility", "可见范围", VISIBILITIES),
+    space_id: optionalRef(body, "spaceId"),
+  };
+}
+
+function ownMemory(db: Db, userId: number, travelId: number, id: number): Row {
+  const row = ownRow(db, "memories", userId, id);
+  if (row.travel_id !== travelId) notFound();
+  return row;
+}
+
+export function createMemory(db: Db, userId: number, travelId: number, body: Body) {
+  ownTravel(db, userId, travelId);
+  const at = now();
+  const memoryId = insert(db, "memories", {
+    ...memoryFields(db, travelId, body, true),
+    author_id: userId,
+    travel_id: travelId,
+    created_at: at,
+    updated_at: at,
+  });
+  return { success: true, memoryId };
+}
+
+export function updateMemory(db: Db, userId: number, travelId: number, id: number, body: Body) {
+  ownTravel(db, userId, travelId);
+  ownMemory(db, userId, travelId, id);
+  update(db, "memories", id, { ...memoryFields(db, travelId, body, false), updated_at: now() });
+  return { success: true, data: memoryRecord(ownMemory(db, userId, travelId, id)) };
+}
+
+export function deleteMemory(db: Db, userId: number, travelId: number, id: number) {
+  ownTravel(db, userId, travelId);
+  ownMemory(db, userId, travelId, id);
+  softDelete(db, "memories", id);
+  return { success: true };
+}
+
+// ---- moments ----
+
+export function momentRecord(row: Row): Row {
+  return {
+    id: row.id,
+    content: row.content,
+    tags: list(row.tags),
+    isPublic: row.is_public === 1,
+    userId: row.user_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function momentFields(body: Body, creating: boolean) {
+  return {
+    content: creating || body.content !== undefined ? requiredText(body, "content", "请输入内容", "内容", 2000) : undefined,
+    tags: optionalTextList(body, "tags", "标签", 20),
+    is_public: optionalFlag(body, "isPublic", "是否公开"),
+  };
+}
+
+export function createMoment(db: Db, userId: number, body: Body) {
+  const at = now();
+  const id = insert(db, "moments", { ...momentFields(body, true), user_id: userId, created_at: at, updated_at: at });
+  return { success: true, id };
+}
+
+export function updateMoment(db: Db, userId: number, id: number, body: Body) {
+  ownRow(db, "moments", userId, id);
+  update(db, "moments", id, { ...momentFields(body, false), updated_at: now() });
+  return { success: true, data: momentRecord(ownRow(db, "moments", userId, id)) };
+}
+
+export function deleteMoment(db: Db, userId: number, id: number) {
+  ownRow(db, "moments", userId, id);
+  softDelete(db, "moments", id);
+  return { success: true };
+}
+
+// ---- albums ----
+
+export function albumRecord(row: Row): Row {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description ?? null,
+    date: row.date ?? null,
+    travelId: row.travel_id ?? null,
+    coverMediaId: row.cover_media_id ?? null,
+    visibility: row.visibility,
+    isPublic: row.is_public === 1,
+    spaceId: row.space_id ?? null,
+    userId: row.owner_id,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
+  let travelId = optionalRef(body, "travelId");
+  if (travelId && !db.prepare("SELECT 1 FROM travels WHERE id = ? AND owner_id = ? AND deleted = 0").get(travelId, userId)) {
+    travelId = null;
+  }
+  const visibility = optionalChoice(body, "visibility", "可见范围", VISIBILITIES);
+  return {
+    title: creating || body.title !== undefined ? requiredText(body, "title", "请输入相册名称", "相册名称", 80) : undefined,
+    description: optionalText(body, "description", "相册描述", 2000),
+    date: optionalDate(body, "date", "日期"),
+    travel_id: travelId,
+    cover_media_id: optionalRef(body, "coverMediaId"),
+    visibility,
+    is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
+    space_id: optionalRef(body, "spaceId"),
+  };
+}
+
+export function createAlbum(db: Db, userId: number, body: Body) {
+  const at = now();
+  const id = insert(db, "albums", { ...albumFields(db, userId, body, true), owner_id: userId, created_at: at, updated_at: at });
+  return { success: true, id };
+}
+
+export function updateAlbum(db: Db, userId: number, id: number, body: Body) {
+  ownRow(db, "albums", userId, id);
+  update(db, "albums", id, { ...albumFields(db, userId, body, false), updated_at: now() });
+  return { success: true, data: albumRecord(ownRow(db, "albums", userId, id)) };
+}
+
+export function deleteAlbum(db: Db, userId: number, id: number) {
+  ownRow(db, "albums", userId, id);
+  softDelete(db, "albums", id);
+  return { success: true };
+}

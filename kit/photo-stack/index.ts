@@ -1,0 +1,11 @@
+export { PhotoStack, type PhotoStackProps } from "./photo-stack.tsx";
+export {
+  initialDeck,
+  stepDeck,
+  topPhoto,
+  visibleCards,
+  swipeDecision,
+  cardTilt,
+  isTap,
+  type CardPose,
+} from "./deck.ts";

@@ -43,10 +43,14 @@ step(
   { reported: true },
 );
 const built = step("build", bin("react-router"), ["build"], { env: E2E_BUILD_ENV });
-if (built) {
+// The kit's test gallery, served under /__kit/ by the stand-in in test mode only.
+const galleryBuilt = step("gallery build", bin("vite"), ["build", "--config", "testing/kit-gallery/vite.config.ts"], {
+  env: E2E_BUILD_ENV,
+});
+if (built && galleryBuilt) {
   step("e2e", bin("playwright"), ["test"], { reported: true });
 } else {
-  steps.push({ name: "e2e", ok: false, reported: false, skipped: "build failed" });
+  steps.push({ name: "e2e", ok: false, reported: false, skipped: built ? "gallery build failed" : "build failed" });
 }
 
 // A runner that died before writing its report must still count as a failure.

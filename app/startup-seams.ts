@@ -10,6 +10,7 @@ export const STARTUP_SEAMS: StartupSeams = {
   ensureAccountBinding: (options) =>
     import("../offline/account/binding.ts").then((m) => m.ensureAccountBinding(options)),
   runCacheMaintenance: () => import("../offline/media/cache.ts").then((m) => m.runCacheMaintenance()),
+  startSyncEngine: () => import("../offline/sync/engine.ts").then((m) => m.startSyncEngine()),
   saveHomeSnapshot: (body) => import("../offline/db/snapshots.ts").then((m) => m.saveHomeSnapshot(body)),
 };
 

@@ -3,19 +3,23 @@
 import { accountRoutes } from "./routes/account.ts";
 import { capabilitiesRoutes } from "./routes/capabilities.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
+import { exportRoutes } from "./routes/exports.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
+import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
 import { loginSeed } from "./seed/login.ts";
+import { meSeed } from "./seed/me.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
+import { meMigration } from "./store/migrations/006-me.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -36,6 +40,16 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
   // The account's capability flags; after the travels, whose seed adds the second traveller.
   { name: "capabilities", migrations: [capabilitiesMigration], seed: capabilitiesSeed, routes: capabilitiesRoutes },
+  // The me screen: profile, images, notifications, spaces, the travel list and the exports; after the travels it extends.
+  {
+    name: "me",
+    migrations: [meMigration],
+    seed: meSeed,
+    routes: (app) => {
+      meRoutes(app);
+      exportRoutes(app);
+    },
+  },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

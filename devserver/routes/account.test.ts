@@ -51,10 +51,9 @@ describe("register, check-auth, me and logout", () => {
     expect(cookie, "without rememberMe the cookie ends with the browser").not.toMatch(/Max-Age|Expires/i);
 
     expect((await send("/api/check-auth", {}, jar)).body).toEqual({ authenticated: true, username: "新旅人" });
-    expect((await send("/api/me", {}, jar)).body).toEqual({
-      success: true,
-      data: { id: NEW_ID, username: "新旅人", nickname: "新旅人" },
-    });
+    const me = await send("/api/me", {}, jar);
+    expect(me.body).toMatchObject({ success: true, data: { id: NEW_ID, username: "新旅人", nickname: "新旅人" } });
+    expect(me.body.data.summary).toMatchObject({ travelCount: 0, photoCount: 0 });
 
     const token = jar.get("velmora_session")!;
     const loggedOut = await send("/api/logout", { method: "POST" }, jar);

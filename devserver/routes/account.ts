@@ -2,6 +2,7 @@ import { verifyAgainstNothing, verifyPassword, hashPassword } from "../accounts/
 import { endSession, findSessionUser } from "../accounts/sessions.ts";
 import { findUserByName, insertUser, publicUser } from "../accounts/users.ts";
 import { badRequest, fail, ok } from "../http/envelope.ts";
+import { meRecord } from "../me/record.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { clearSessionCookie, readSessionToken, requireUser, signIn } from "../http/session.ts";
 import { booleanField, charCount, choiceField } from "../http/validate.ts";
@@ -75,5 +76,9 @@ export const accountRoutes: RouteModule = (app) => {
     return c.json({ authenticated: user !== null, username: user?.username ?? null });
   });
 
-  app.get("/api/me", requireUser, (c) => ok(c, publicUser(c.var.user)));
+  // Never kept by a cache: it changes with every profile edit and belongs to one session.
+  app.get("/api/me", requireUser, (c) => {
+    c.header("Cache-Control", "no-store");
+    return ok(c, meRecord(c.var.store.db, c.var.user.id) ?? publicUser(c.var.user));
+  });
 };

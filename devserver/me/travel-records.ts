@@ -1,0 +1,140 @@
+// One owner's travels with their days, memories, expenses and photos, read
+// for the exports. Only the owner's own records are ever gathered here.
+import type { Db } from "../store/types.ts";
+import { fileByAddress, type StoredFile } from "./files.ts";
+import { parseList, textList } from "./json-lists.ts";
+
+export interface ExportMemory {
+  id: number;
+  dayId: number | null;
+  title: string | null;
+  content: string;
+  mood: string | null;
+  happenedAt: string | null;
+}
+
+export interface ExportDay {
+  id: number;
+  date: string | null;
+  title: string;
+  summary: string | null;
+  memories: ExportMemory[];
+}
+
+export interface ExportExpense {
+  id: number;
+  category: string;
+  title: string;
+  amount: number;
+  payer: string | null;
+  date: string | null;
+}
+
+export interface ExportPhoto {
+  file: StoredFile;
+  /** The address the travel lists it under. */
+  address: string;
+}
+
+export interface ExportTravel {
+  id: number;
+  slug: string;
+  title: string;
+  date: string;
+  description: string | null;
+  location: string | null;
+  dayCount: number | null;
+  tags: string[];
+  companions: unknown[];
+  visibility: string;
+  days: ExportDay[];
+  /** Memories not filed under any day. */
+  looseMemories: ExportMemory[];
+  expenses: ExportExpense[];
+  photos: ExportPhoto[];
+}
+
+interface TravelRow {
+  id: number;
+  slug: string;
+  title: string;
+  date: string;
+  description: string | null;
+  location: string | null;
+  day_count: number | null;
+  tags: string;
+  companions: string;
+  visibility: string;
+  cover: string | null;
+  images: string;
+}
+
+/** The travel's photos that are stored here, each once, the cover first when it is not listed. */
+function photosOf(db: Db, travel: Pick<TravelRow, "cover" | "images">, ownerId: number): ExportPhoto[] {
+  const addresses = [...textList(travel.images)];
+  if (travel.cover && !addresses.includes(travel.cover)) addresses.unshift(travel.cover);
+  const photos: ExportPhoto[] = [];
+  const seen = new Set<number>();
+  for (const address of addresses) {
+    const file = fileByAddress(db, address);
+    // Another account's file named in a travel of this one is not this one's to export.
+    if (!file || seen.has(file.id) || (file.ownerId !== null && file.ownerId !== ownerId)) continue;
+    seen.add(file.id);
+    photos.push({ file, address });
+  }
+  return photos;
+}
+
+function gather(db: Db, ownerId: number, row: TravelRow): ExportTravel {
+  const memories = (
+    db
+      .prepare(
+        `SELECT id, day_id, title, content, mood, happened_at FROM memories
+         WHERE travel_id = ? AND author_id = ? AND deleted = 0 ORDER BY COALESCE(happened_at, created_at), id`,
+      )
+      .all(row.id, ownerId) as { id: number; day_id: number | null; title: string | null; content: string | null; mood: string | null; happened_at: string | null }[]
+  ).map((m) => ({ id: m.id, dayId: m.day_id, title: m.title, content: m.content ?? "", mood: m.mood, happenedAt: m.happened_at }));
+  const days = (
+    db
+      .prepare("SELECT id, date, title, summary FROM travel_days WHERE travel_id = ? AND deleted = 0 ORDER BY sort_order, id")
+      .all(row.id) as { id: number; date: string | null; title: string | null; summary: string | null }[]
+  ).map((day) => ({ ...day, title: day.title ?? "", memories: memories.filter((m) => m.dayId === day.id) }));
+  const dayIds = new Set(days.map((day) => day.id));
+  const expenses = db
+    .prepare("SELECT id, category, title, amount, payer, date FROM expenses WHERE travel_id = ? AND deleted = 0 ORDER BY date, id")
+    .all(row.id) as ExportExpense[];
+  return {
+    id: row.id,
+    slug: row.slug,
+    title: row.title,
+    date: row.date,
+    description: row.description,
+    location: row.location,
+    dayCount: row.day_count,
+    tags: textList(row.tags),
+    companions: parseList(row.companions) ?? [],
+    visibility: row.visibility,
+    days,
+    looseMemories: memories.filter((m) => m.dayId === null || !dayIds.has(m.dayId)),
+    expenses,
+    photos: photosOf(db, row, ownerId),
+  };
+}
+
+const TRAVEL_COLUMNS = "id, slug, title, date, description, location, day_count, tags, companions, visibility, cover, images";
+
+/** The owner's travel with this slug, or null (another's, deleted, or none). */
+export function ownTravelBySlug(db: Db, ownerId: number, slug: string): ExportTravel | null {
+  if (slug === "") return null;
+  const row = db
+    .prepare(`SELECT ${TRAVEL_COLUMNS} FROM travels WHERE owner_id = ? AND slug = ? AND deleted = 0`)
+    .get(ownerId, slug) as TravelRow | undefined;
+  return row ? gather(db, ownerId, row) : null;
+}
+
+export function ownTravels(db: Db, ownerId: number): ExportTravel[] {
+  const rows = db
+    .prepare(`SELECT ${TRAVEL_COLUMNS} FROM travels WHERE owner_id = ? AND deleted = 0 ORDER BY date, id`)
+    .all(ownerId) as TravelRow[];
+  return rows.map((row) => gather(db, ownerId, row));
+}

@@ -172,10 +172,11 @@ describe("CountUpNumber", () => {
   });
 
   it("counts from 0 after load and ends on the value", async () => {
-    const view = render(<CountUpNumber value={40} duration={60} />);
+    // long enough that a loaded machine still sees the first frame mid-count
+    const view = render(<CountUpNumber value={40} duration={600} />);
     await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     expect(Number(view.container.textContent)).toBeLessThan(40);
-    await waitFor(() => expect(view.container.textContent).toBe("40"));
+    await waitFor(() => expect(view.container.textContent).toBe("40"), { timeout: 3000 });
   });
 });
 

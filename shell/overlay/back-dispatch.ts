@@ -31,12 +31,16 @@ function onNativeBack(event: Event): void {
   if (!top.guardOnly) handlers.get(top)?.onNativeBack();
 }
 
+/** The one pair of listeners; a dialog that only guards the hardware back needs them too. */
+export function ensureBackListeners(): void {
+  if (installed || typeof window === "undefined") return;
+  window.addEventListener("popstate", onPopState);
+  window.addEventListener(NATIVE_BACK_EVENT, onNativeBack);
+  installed = true;
+}
+
 export function listenForBack(token: OverlayToken, handler: OverlayBackHandlers): () => void {
-  if (!installed && typeof window !== "undefined") {
-    window.addEventListener("popstate", onPopState);
-    window.addEventListener(NATIVE_BACK_EVENT, onNativeBack);
-    installed = true;
-  }
+  ensureBackListeners();
   handlers.set(token, handler);
   return () => {
     handlers.delete(token);

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { listenForBack } from "./back-dispatch.ts";
+import { ensureBackListeners, listenForBack } from "./back-dispatch.ts";
 import {
   joinOverlayStack,
   leaveOverlayStack,
@@ -100,6 +100,7 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
 export function useNativeBackGuard(active: boolean): void {
   useEffect(() => {
     if (!active) return;
+    ensureBackListeners();
     const token = joinOverlayStack(true);
     return () => {
       leaveOverlayStack(token);

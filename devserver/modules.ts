@@ -8,11 +8,14 @@ import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
+import { syncFeedRoutes } from "./routes/sync-feed.ts";
+import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
 import { loginSeed } from "./seed/login.ts";
 import { meSeed } from "./seed/me.ts";
+import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
@@ -20,6 +23,7 @@ import { travelsMigration } from "./store/migrations/003-travels.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
+import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -48,6 +52,16 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     routes: (app) => {
       meRoutes(app);
       exportRoutes(app);
+    },
+  },
+  // What the phone uploads and pulls: travels' remaining fields, days, memories, moments, albums, the change feed.
+  {
+    name: "sync",
+    migrations: [syncRecordsMigration],
+    seed: syncRecordsSeed,
+    routes: (app) => {
+      syncUploadRoutes(app);
+      syncFeedRoutes(app);
     },
   },
 ];

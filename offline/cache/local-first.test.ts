@@ -407,6 +407,31 @@ describe("scopes", () => {
       expect(again.fetchRemote).toHaveBeenCalledTimes(1);
     });
 
+    it("between a clear and the next binding answers are handed out but kept nowhere", async () => {
+      storage.items.set("wq:lf:account", "7");
+      await loadBrowser();
+      await lf.clearLocalFirstCache();
+      // Still the old login for a moment: the logout tells the server last.
+      const held = heldFetch();
+      const { refresh } = await lf.localFirst(config({ fetchRemote: held.fetchRemote }), online);
+      const direct = await lf.localFirst(config({ key: "/api/travels", fetchRemote: async () => ({ travels: ["账号A"] }) }), online);
+      expect((await direct.refresh).data).toEqual({ travels: ["账号A"] });
+      await lf.createLocalFirstStore(config({ key: "/seeded" }), online).write({ seeded: "账号A" });
+
+      vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ success: true, data: { id: 8 } }))));
+      await lf.ensureLocalFirstScope();
+      held.release({ username: "账号A" });
+      expect((await refresh).data).toEqual({ username: "账号A" });
+      await settle();
+      expect(JSON.stringify([...storage.items])).not.toContain("账号A");
+      expect(await idbKeys()).toEqual([]);
+
+      // Bound again: answers are kept as before.
+      await (await lf.localFirst(config({ fetchRemote: async () => ({ username: "账号B" }) }), online)).refresh;
+      await settle();
+      expect(tier1("lf:acc:8:/api/home")).toMatchObject({ data: { username: "账号B" } });
+    });
+
     it("a scope check whose account answer comes after a clear binds nothing", async () => {
       let answer!: (r: Response) => void;
       vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));

@@ -100,6 +100,9 @@ const lastRemoteReadAt = new Map<string, number>();
 // finish, but it must not write, or the old account's answer would land in
 // the new scope (after a logout "anon", which the next account adopts).
 let generation = 0;
+// After a clear the login may still be the old one for a moment (the logout
+// tells the server last), so nothing is written until an account is bound.
+let writesSuspended = false;
 
 function storage(): Storage | null {
   try {
@@ -230,18 +233,20 @@ export function createLocalFirstStore<T = unknown>(config: LocalFirstKeyConfig<T
         const hit = await getLocalObjectStore().get(key, config.schemaVersion ?? 1);
         const candidate = hit ? fromEnvelope(config, hit.value) : null;
         const chosen = newer(best, candidate);
-        if (candidate && chosen === candidate && (!tier1 || candidate.updatedAt > tier1.updatedAt) && startedIn === generation) {
+        const mayWrite = startedIn === generation && !writesSuspended;
+        if (candidate && chosen === candidate && (!tier1 || candidate.updatedAt > tier1.updatedAt) && mayWrite) {
           schedulePersistWrite(key, envelopeOf(config, candidate), persistOptions);
         }
         best = chosen;
       }
-      if (best && (!tier1 || best.updatedAt > tier1.updatedAt) && startedIn === generation) {
+      if (best && (!tier1 || best.updatedAt > tier1.updatedAt) && startedIn === generation && !writesSuspended) {
         writeTier2(config, key, envelopeOf(config, best));
       }
       return best;
     },
 
     async write(data) {
+      if (writesSuspended) return;
       const key = scopedKey(config.key);
       const envelope = envelopeOf(config, { data, updatedAt: now() });
       schedulePersistWrite(key, envelope, persistOptions);
@@ -310,6 +315,7 @@ function revalidate<T>(
 
   const now = probes.now ?? Date.now;
   const startedIn = generation;
+  const startedSuspended = writesSuspended;
   const run = (async (): Promise<LocalFirstRefresh<T>> => {
     let skipReason: LocalFirstSkipReason | null = null;
     if (config.force !== true) {
@@ -346,8 +352,11 @@ function revalidate<T>(
     // Overtaken by a clear or an account switch: the answer is the old account's.
     if (startedIn !== generation) return result<T>({});
     if (!passes(config, answer)) return result<T>({ ...fromHit(hit), error: INVALID_ANSWER_TEXT });
-    await store.write(answer);
-    lastRemoteReadAt.set(key, now());
+    // Asked between a clear and the next binding: whose login answered is not known, so it is shown but not kept.
+    if (!startedSuspended && !writesSuspended) {
+      await store.write(answer);
+      lastRemoteReadAt.set(key, now());
+    }
     return result<T>({ data: answer, source: "remote" });
   })();
 
@@ -452,6 +461,7 @@ async function checkScope(): Promise<boolean> {
   const stored = readItem(LOCAL_FIRST_ACCOUNT_KEY);
   if (stored === id) {
     currentScope = next;
+    writesSuspended = false;
     return false;
   }
   if (!stored) {
@@ -459,12 +469,14 @@ async function checkScope(): Promise<boolean> {
     if (startedIn !== generation) return false;
     writeItem(LOCAL_FIRST_ACCOUNT_KEY, id);
     currentScope = next;
+    writesSuspended = false;
     return false;
   }
   generation += 1;
   await clearAllEntries();
   writeItem(LOCAL_FIRST_ACCOUNT_KEY, id);
   currentScope = next;
+  writesSuspended = false;
   tellListeners(next);
   return true;
 }
@@ -491,6 +503,7 @@ export function onLocalFirstScopeChange(listener: (scope: string) => void): () =
 /** Removes every entry and forgets the account; the scope reads "anon" again. */
 export async function clearLocalFirstCache(): Promise<void> {
   generation += 1;
+  writesSuspended = true;
   // Forgotten before the awaits, so a read meanwhile already sees "anon".
   writeItem(LOCAL_FIRST_ACCOUNT_KEY, null);
   currentScope = null;

@@ -35,7 +35,7 @@ function LocationPanel() {
   }, [where]);
   return (
     <p className="kg-location">
-      路由位置 <output data-testid="router-location">{where}</output>
+      路由位置 <code data-testid="router-location">{where}</code>
     </p>
   );
 }

@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly MIIT_RECORD_QUERY_URL?: string;
   readonly POLICE_FILING_QUERY_URL?: string;
   readonly PIN_HASH_WORD?: string;
+  readonly SITE_HOST?: string;
 }

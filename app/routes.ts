@@ -6,6 +6,9 @@ export default [
     index("home/route.tsx"),
     route("search", "search/route.tsx"),
     route("sync", "sync/route.tsx"),
+    route("login", "login/route.tsx"),
+    route("forgot-password", "forgot-password/route.tsx"),
+    route("download", "download/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -15,6 +15,7 @@ export const CLIENT_SETTING_NAMES = [
   "MIIT_RECORD_QUERY_URL",
   "POLICE_FILING_QUERY_URL",
   "PIN_HASH_WORD",
+  "SITE_HOST",
 ] as const;
 
 export type ClientSettingName = (typeof CLIENT_SETTING_NAMES)[number];

@@ -29,6 +29,20 @@ export function serverOrigin(): string {
   return "";
 }
 
+/**
+ * The product's web host as the download page names it: the build's setting,
+ * else the host of the server origin.
+ */
+export function siteHost(): string {
+  const built = setting(import.meta.env.SITE_HOST);
+  if (built) return built;
+  try {
+    return new URL(serverOrigin()).host;
+  } catch {
+    return "";
+  }
+}
+
 export const APP_VERSION: string = setting(import.meta.env.APP_VERSION) ?? "1.30.23";
 
 function buildNumber(raw: string | undefined): number {

@@ -1,0 +1,113 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { BrandLogo } from "../../kit/brand-logo.tsx";
+import { cx } from "../../kit/class-names.ts";
+import { Icon } from "../../kit/icons/index.ts";
+import { matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
+import { createDoorMachine, initialDoorState, isDoorContentVisible, type DoorState } from "./door-machine.ts";
+import { readDoorSeen, writeDoorSeen } from "./door-seen.ts";
+import { fetchSealText } from "./account-requests.ts";
+import { DEFAULT_SEAL_TEXT } from "./seal.ts";
+import "./login-door.css";
+
+// Fetched only once the door is on screen, with the map file it draws.
+const DoorMapBackdrop = lazy(() => import("../../places/map/door-map-backdrop.tsx"));
+
+function DoorMap({ side }: { side: "left" | "right" }) {
+  const className = `login-door-map is-${side}`;
+  return (
+    <Suspense fallback={<span className={className} aria-hidden="true" />}>
+      <DoorMapBackdrop className={className} />
+    </Suspense>
+  );
+}
+
+export interface LoginDoorProps {
+  children: ReactNode;
+}
+
+/**
+ * The intro around the login screen: two map-printed panels that swing open
+ * over a looping video. It only mounts in the browser, so it reads the
+ * session's seen flag and the motion preference on its first render.
+ */
+export function LoginDoor({ children }: LoginDoorProps) {
+  const [environment] = useState(() => ({ reducedMotion: matchesMedia(REDUCED_MOTION_QUERY), seen: readDoorSeen() }));
+  const [state, setState] = useState<DoorState>(() => initialDoorState(environment));
+  const [seal, setSeal] = useState(DEFAULT_SEAL_TEXT);
+  const tapRef = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const machine = createDoorMachine({ ...environment, onChange: setState, markSeen: writeDoorSeen });
+    tapRef.current = () => machine.tap();
+    return () => {
+      tapRef.current = () => undefined;
+      machine.dispose();
+    };
+  }, [environment]);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    void fetchSealText(abort.signal).then((text) => {
+      if (!abort.signal.aborted && text) setSeal(text);
+    });
+    return () => abort.abort();
+  }, []);
+
+  const visible = isDoorContentVisible(state);
+  const showVideo = state.skipped || state.phase !== "closed";
+  const showDoor = !state.skipped && state.phase !== "open";
+
+  return (
+    <div className="login-door-root">
+      {showVideo ? (
+        <video
+          className="login-door-video"
+          src="/videos/clover.mp4"
+          poster="/videos/clover-poster.jpg"
+          muted
+          loop
+          playsInline
+          autoPlay
+          preload="none"
+          aria-hidden="true"
+          tabIndex={-1}
+        />
+      ) : null}
+      <div
+        className={cx("login-door-content", visible && "is-visible", visible && !state.skipped && "is-pop")}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+      >
+        {children}
+      </div>
+      {showDoor ? (
+        <div className={cx("login-door", `is-${state.phase}`)} aria-hidden="true" onClick={() => tapRef.current()}>
+          <div className="login-door-panel is-left">
+            <DoorMap side="left" />
+            <div className="login-door-brand">
+              <BrandLogo size={36} />
+              <span>岚舟</span>
+            </div>
+            <p className="login-door-motto">
+              <span>走过的</span>
+              <span>每一段旅程</span>
+            </p>
+          </div>
+          <div className="login-door-panel is-right">
+            <DoorMap side="right" />
+            <div className="login-door-stamp">
+              <Icon icon="map-pin" size="md" />
+              <span>地图门</span>
+            </div>
+          </div>
+          <div className="login-door-light" />
+          <div className="login-door-seal">
+            <span className="login-door-seal-title">启程</span>
+            <span className="login-door-seal-text">{seal}</span>
+          </div>
+          {state.phase === "closed" ? <span className="login-door-hint">点击开门</span> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -28,11 +28,12 @@ async function typePin(page: Page, pin: string) {
   await pad.getByRole("button", { name: "解锁" }).click();
 }
 
-for (const [form, hashOf] of [
-  ["SHA-256", sha256Hash],
-  ["FNV", fnvHash],
+// The second opens on a route drawn without the app's chrome: the lock covers those too.
+for (const [form, hashOf, route] of [
+  ["SHA-256", sha256Hash, "/"],
+  ["FNV", fnvHash, "/login"],
 ] as const) {
-  test(`a ${form} record of an earlier build opens the pad and is rewritten in the new form`, async ({ page, phone }) => {
+  test(`a ${form} record of an earlier build opens the pad on ${route} and is rewritten in the new form`, async ({ page, phone }) => {
     const oldHash = hashOf("7391");
     await page.goto("/");
     await page.evaluate(
@@ -43,7 +44,7 @@ for (const [form, hashOf] of [
       [SALT, oldHash],
     );
 
-    let run = await coldStart(page, phone, "/");
+    let run = await coldStart(page, phone, route);
     await expect(run.page.getByRole("dialog", { name: "本地隐私锁" })).toBeVisible();
     await typePin(run.page, "7391");
     await expect(run.page.locator("[data-privacy-lock]")).toHaveCount(0);
@@ -54,7 +55,7 @@ for (const [form, hashOf] of [
     expect(upgraded.salt).not.toBe(SALT);
     expect(upgraded.createdAt).toBe(1714521600000);
 
-    run = await coldStart(run.page, run.phone, "/");
+    run = await coldStart(run.page, run.phone, route);
     const pad = run.page.getByRole("dialog", { name: "本地隐私锁" });
     await expect(pad).toBeVisible();
     await typePin(run.page, "7390");

@@ -76,6 +76,7 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
       query: url.search.slice(1),
       status,
       headers: loggableHeaders(c.req.raw.headers),
+      replayed: response.headers.get("Idempotent-Replayed") === "true",
     });
     return response;
   };

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   status: number;
   /** Request headers, names in lower case; credentials are masked. */
   headers?: Record<string, string>;
+  /** The answer was a stored one, replayed for a repeated idempotency key. */
+  replayed?: boolean;
 }
 
 const MASKED = new Set(["cookie", "authorization"]);
@@ -30,7 +32,9 @@ export class RequestLog {
 
   /** The entries; their headers only when asked for. */
   list(options: { headers?: boolean } = {}): LoggedRequest[] {
-    return this.entries.map(({ headers, ...entry }) => (options.headers ? { ...entry, headers: { ...headers } } : entry));
+    return this.entries.map(({ headers, replayed, ...entry }) =>
+      options.headers ? { ...entry, headers: { ...headers }, replayed: replayed === true } : entry,
+    );
   }
 
   clear(): void {

@@ -224,12 +224,12 @@ export function ForgotPasswordPage() {
                   type="text"
                   inputMode="numeric"
                   autoComplete="one-time-code"
-                  maxLength={CODE_LENGTH}
                   required
                   placeholder="000000"
                   className="reset-code-field"
                   hint={`验证码已发送至 ${email}`}
                   value={code}
+                  // No maxLength: it would cut a pasted "12-34-56" before the digits are picked out.
                   onChange={(event) => setCode(keepCodeDigits(event.target.value))}
                 />
                 <div className="reset-actions">

@@ -41,16 +41,18 @@ export function FailingPageError() {
           void navigate(`${location.pathname}${location.search}${location.hash}`, { replace: true });
         }}
       />
-      <button
-        type="button"
-        className="kg-plain"
-        onClick={() => {
-          fixed = true;
-          logEvent("next render succeeds");
-        }}
-      >
-        让下次渲染成功
-      </button>
+      <p className="kg-section">
+        <button
+          type="button"
+          className="kg-plain"
+          onClick={() => {
+            fixed = true;
+            logEvent("next render succeeds");
+          }}
+        >
+          让下次渲染成功
+        </button>
+      </p>
     </>
   );
 }

@@ -19,6 +19,7 @@ import {
   type LocalFirstConfig,
 } from "../../offline/cache/local-first.ts";
 import { cacheUsage, runCacheMaintenance } from "../../offline/media/cache.ts";
+import { compressPhoto } from "../../offline/media/compress.ts";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { pickNativePhoto, pickPhoto, type LocalPhoto, type PickedPhoto } from "../../offline/media/pick.ts";
 import { savePhotoToAlbum } from "../../offline/media/save.ts";
@@ -117,7 +118,13 @@ export function showLocalFirstReader(path: string): void {
   mount(<LocalFirstReader path={path} />);
 }
 
-export { clearSignedInCaches, ensureLocalFirstScope, ensureAccountBinding, runCacheMaintenance, cacheUsage };
+export { clearSignedInCaches, compressPhoto, ensureLocalFirstScope, ensureAccountBinding, runCacheMaintenance, cacheUsage };
+
+export const pickerInputs = () => document.querySelectorAll('input[type="file"]').length;
+
+export function cancelChooser(): void {
+  document.querySelector<HTMLInputElement>("input[data-photo-picker]")?.dispatchEvent(new Event("cancel"));
+}
 
 /** The object store's record of a scoped key, read straight from IndexedDB. */
 export function objectStoreRecord(key: string): Promise<unknown> {

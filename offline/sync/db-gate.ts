@@ -34,3 +34,15 @@ export async function exclusiveLanding<T>(work: () => Promise<T>): Promise<T> {
     release();
   }
 }
+
+// Bumped whenever a local row gains its server id, so a landing that kept
+// the phone-made rows' ids from an earlier page knows to read them again.
+let identityVersion = 0;
+
+export function noteRemoteIdAssigned(): void {
+  identityVersion += 1;
+}
+
+export function remoteIdVersion(): number {
+  return identityVersion;
+}

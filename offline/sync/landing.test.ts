@@ -118,6 +118,19 @@ describe("the landing rule", () => {
     expect((await tableRows(app, "travel")).length).toBe(300);
   });
 
+  it("within one pull, finds a row that gained its server id after an earlier page", async () => {
+    const app = await setUp();
+    const session = new app.landing.LandingSession();
+    await plant(app, { id: "uuid-1", remoteId: null, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 });
+    await app.landing.landPage([serverTravel({ id: 40, title: "另一本" })], [], session);
+    await app.localWrite.markLocalSynced("TRAVEL", "uuid-1", 12, null);
+    expect((await app.landing.landPage([serverTravel()], [], session)).written).toBe(1);
+    expect((await tableRows(app, "travel")).map((r) => [r.id, r.title])).toEqual([
+      ["uuid-1", "服务器上的名字"],
+      ["40", "另一本"],
+    ]);
+  });
+
   it("leaves out a column the table lacks, naming it in a warning", async () => {
     const app = await setUp();
     const db = await app.open.getDatabase();

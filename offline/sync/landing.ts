@@ -4,7 +4,7 @@ import { tableColumnSet } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
 import { normalizeRows, rowValue } from "../db/query-rows.ts";
 import { quoteIdent, schemaColumns, type LocalTableName } from "../db/schema.ts";
-import { exclusiveLanding } from "./db-gate.ts";
+import { exclusiveLanding, remoteIdVersion } from "./db-gate.ts";
 import type { RemoteRow, Tombstone, TombstoneType } from "./mappers.ts";
 
 // Landing server records: a local row that waits for upload, is deleted on
@@ -13,8 +13,9 @@ import type { RemoteRow, Tombstone, TombstoneType } from "./mappers.ts";
 // that comes between reading and writing is never overwritten.
 
 const SYNC_COLUMNS = ["id", "remoteId", "updatedAt", "syncStatus", "deleted"] as const;
-// Statements stay within the smallest host parameter limit SQLite builds use.
-const MAX_PARAMS = 999;
+// SQLite's host parameter limit since 3.32; an older build refuses the big
+// statement and the rows are then landed one by one.
+const MAX_PARAMS = 32_766;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -43,6 +44,23 @@ async function writableDataColumns(db: DbConnection, table: LocalTableName, keys
   }
   if (skipped.length > 0) console.warn(`[pull] 本地表缺列，已跳过：${table}`, skipped.join(", "));
   return columns;
+}
+
+/**
+ * What one pull keeps between its pages: the phone-made rows' ids, read once
+ * per table and again only after a row has gained a server id meanwhile.
+ */
+export class LandingSession {
+  readonly phoneMade = new Map<LocalTableName, { version: number; ids: Map<number, string> }>();
+}
+
+async function phoneMadeIdsOf(db: DbConnection, table: LocalTableName, session: LandingSession | null): Promise<Map<number, string>> {
+  const version = remoteIdVersion();
+  const kept = session?.phoneMade.get(table);
+  if (kept && kept.version === version) return kept.ids;
+  const ids = await phoneMadeIds(db, table);
+  session?.phoneMade.set(table, { version, ids });
+  return ids;
 }
 
 /** Local ids of rows made on the phone, keyed by their server id. */
@@ -99,17 +117,19 @@ export interface LandingFailure {
 
 /**
  * Lands rows of one table with as few statements as the parameter limit
- * allows. A statement that fails changes nothing; its rows are then landed
- * one by one so a single bad record costs only itself.
+ * allows (one for a page of the feed). A statement that fails changes
+ * nothing; its rows are then landed one by one, so a single bad record costs
+ * only itself.
  */
 async function landTableRows(
   db: DbConnection,
   table: LocalTableName,
   rows: readonly RemoteRow[],
   failures: LandingFailure[],
+  session: LandingSession | null,
 ): Promise<number> {
   const dataColumns = await writableDataColumns(db, table, new Set(rows.flatMap((row) => Object.keys(row.data))));
-  const phoneMade = await phoneMadeIds(db, table);
+  const phoneMade = await phoneMadeIdsOf(db, table, session);
   const perRow = 3 + dataColumns.length;
   const chunk = Math.max(1, Math.floor(MAX_PARAMS / perRow));
   const localIdOf = (row: RemoteRow) => phoneMade.get(row.remoteId) ?? row.id;
@@ -218,14 +238,18 @@ async function inTransaction<T>(db: DbConnection, work: () => Promise<T>): Promi
  * layer's other writers held back until it commits. Fails only when the
  * database cannot be opened or the commit fails.
  */
-export async function landPage(rows: readonly RemoteRow[], tombstones: readonly Tombstone[] = []): Promise<PageLanding> {
+export async function landPage(
+  rows: readonly RemoteRow[],
+  tombstones: readonly Tombstone[] = [],
+  session: LandingSession | null = null,
+): Promise<PageLanding> {
   const landing: PageLanding = { written: 0, applied: 0, entityFailures: [], tombstoneFailures: [] };
   if (!isNativePlatform() || (rows.length === 0 && tombstones.length === 0)) return landing;
   const db = await getDatabase();
   return exclusiveLanding(() =>
     inTransaction(db, async () => {
       for (const [table, group] of groupByTable(rows)) {
-        landing.written += await landTableRows(db, table, group, landing.entityFailures);
+        landing.written += await landTableRows(db, table, group, landing.entityFailures, session);
       }
       const byType = new Map<TombstoneType, number[]>();
       for (const tombstone of tombstones) {

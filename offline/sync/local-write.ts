@@ -2,7 +2,7 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { pickWritableColumns, upsertStatement } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
 import { quoteIdent, requireLocalTable } from "../db/schema.ts";
-import { gatedRun } from "./db-gate.ts";
+import { gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
 import { CLIENT_MUTATION_ID_KEY, randomMutationId } from "./payload.ts";
 import { entityTableOf, type SyncEntityType, type SyncQueue } from "./queue.ts";
 
@@ -102,6 +102,7 @@ export async function markLocalSynced(
     remoteId,
     localId,
   ]);
+  if (remoteId !== null) noteRemoteIdAssigned();
   if (entityType === "TRAVEL" && slug) {
     try {
       await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]);
@@ -128,6 +129,7 @@ export async function recordRemoteIdentity(
   const db = await getDatabase();
   if (remoteId !== null) {
     await gatedRun(db, `UPDATE ${quoteIdent(table)} SET remoteId = ? WHERE id = ?`, [remoteId, localId]);
+    noteRemoteIdAssigned();
   }
   if (entityType === "TRAVEL" && slug) {
     await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]).catch(() => undefined);

@@ -2,7 +2,7 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { getMeta, META_KEYS, setMeta } from "../db/meta.ts";
 import { systemClock, type Clock } from "./clock.ts";
-import { landPage, type PageLanding } from "./landing.ts";
+import { LandingSession, landPage, type PageLanding } from "./landing.ts";
 import {
   mapAlbum,
   mapMemory,
@@ -196,11 +196,12 @@ export async function pullIncremental(puller: SyncPuller): Promise<number | null
 
   let count = 0;
   let complete = true;
+  const session = new LandingSession();
   let page: ChangesPage | null = first;
   const tokens = new Set<string>();
   for (let pages = 1; page; pages++) {
     try {
-      const landing = await landPage(page.entities, page.tombstones);
+      const landing = await landPage(page.entities, page.tombstones, session);
       count += landing.written + landing.applied;
       if (!reportPage(landing)) complete = false;
     } catch (error) {

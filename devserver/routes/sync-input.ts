@@ -126,4 +126,3 @@ export function optionalChoice<T extends string>(body: Body, key: string, label:
 
 export const VISIBILITIES = ["PRIVATE", "SPACE", "PUBLIC"] as const;
 export const TRAVEL_TYPES = ["ALONE", "COUPLE", "FAMILY", "FRIENDS", "BFF", "GROUP", "OTHER"] as const;
-export const TRAVEL_STATUSES = ["PLANNED", "ONGOING", "FINISHED", "ARCHIVED"] as const;

@@ -177,18 +177,16 @@ describe("a run's upload phase", () => {
   });
 
   it("marks the row before removing the change; when marking fails the change stays with its key and the resend is the same write", async () => {
-    const { app, clock, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 100 }));
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 100 }));
     const key = await createTravel(app, queue, "t-1");
     const db = await app.open.getDatabase();
     await db.execute("ALTER TABLE travel RENAME TO travel_away");
     await engine.sync({ skipPull: true });
     expect(engine.lastError).toMatch(/^bookkeep: /);
-    expect(await onlyEntry(queue)).toMatchObject({ status: "FAILED", retryCount: 1, remoteId: 100 });
+    expect(await onlyEntry(queue)).toMatchObject({ status: "PENDING", retryCount: 1, remoteId: 100, lastError: expect.stringMatching(/^本地回写失败：/) });
     expect(output!.text()).toContain("[sync] 上传已成功，但本地回写失败");
 
     await db.execute("ALTER TABLE travel_away RENAME TO travel");
-    clock.advance(60_000);
-    await engine.sync({ skipPull: true });
     await engine.sync({ skipPull: true });
     expect(uploads().map((r) => r.key)).toEqual([key, key]);
     expect(await queue.all()).toEqual([]);

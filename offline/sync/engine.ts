@@ -5,7 +5,7 @@ import { systemClock, systemTimer, type Clock, type Timer, type TimerHandle } fr
 import { isDeferral, isPermanentFailure, SyncDispatcher, type UploadOutcome } from "./dispatcher.ts";
 import { markLocalSynced, recordRemoteIdentity } from "./local-write.ts";
 import { FULL_PULL_KINDS, pullFull, pullIncremental, SyncPuller } from "./pull.ts";
-import { entityTableOf, getQueueStorage, SyncQueue, type QueueItem, type SyncEntityType } from "./queue.ts";
+import { entityTableOf, getQueueStorage, MAX_FAILURES, SyncQueue, type QueueItem, type SyncEntityType } from "./queue.ts";
 
 export { FULL_PULL_KINDS } from "./pull.ts";
 
@@ -179,6 +179,19 @@ export class SyncEngine {
     }
   }
 
+  /**
+   * Back to "PENDING" at once, with its key and a failure counted: the resend
+   * reaches the server as the same write and is answered from its store.
+   */
+  private async sendAgain(item: QueueItem, message: string): Promise<void> {
+    const retryCount = item.retryCount + 1;
+    if (retryCount >= MAX_FAILURES) {
+      await this.queue.markFailed(item.id, message);
+      return;
+    }
+    await this.queue.storage.update(item.id, { status: "PENDING", retryCount, lastError: message, updatedAt: this.clock.now() });
+  }
+
   private async uploadOne(item: QueueItem): Promise<UploadResult> {
     let outcome: UploadOutcome;
     try {
@@ -213,7 +226,7 @@ export class SyncEngine {
       const message = messageOf(error, "本地回写失败");
       this.lastError = `bookkeep: ${message}`;
       console.warn("[sync] 上传已成功，但本地回写失败（条目保留，重发时服务端按幂等键重放）:", message);
-      await this.queue.markFailed(item.id, `本地回写失败：${message}`).catch(() => undefined);
+      await this.sendAgain(item, `本地回写失败：${message}`).catch(() => undefined);
       return "failed";
     }
     try {

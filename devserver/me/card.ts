@@ -49,7 +49,8 @@ header{padding:32px 28px 20px;background:linear-gradient(160deg,#f6e6dc,#fffbf7)
 main{padding:8px 28px 24px}.day h3{margin:24px 0 8px;font-size:18px}.day .date{margin-left:8px;color:#a4968c;font-size:13px;font-weight:400}
 ul{list-style:none;margin:0;padding:0}.memory{margin:8px 0;padding:12px 14px;background:#fff;border-radius:14px;border:1px solid rgba(43,36,32,.08)}
 .memory h4{margin:0 0 4px;font-size:15px}.memory p{margin:0;white-space:pre-wrap}.mood{display:inline-block;margin-top:6px;color:#7d5642;font-size:12px}
-.expenses{margin-top:24px;color:#6f625a;font-size:14px}footer{padding:16px 28px 28px;color:#a4968c;font-size:12px}`;
+.expenses{margin-top:24px;color:#6f625a;font-size:14px}footer{padding:16px 28px 28px;color:#a4968c;font-size:12px}
+@media (max-width:760px){.card{margin:0;border-radius:0;box-shadow:none}header,main,footer{padding-left:20px;padding-right:20px}.photos{padding:0 20px}}`;
 
 /** The whole card document for one travel. */
 export async function renderTravelCard(travel: ExportTravel, now: number = Date.now()): Promise<string> {

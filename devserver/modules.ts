@@ -8,6 +8,7 @@ import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
+import { settingsRoutes } from "./routes/settings.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -15,6 +16,7 @@ import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
 import { loginSeed } from "./seed/login.ts";
 import { meSeed } from "./seed/me.ts";
+import { settingsSeed } from "./seed/settings.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
@@ -64,6 +66,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
       syncFeedRoutes(app);
     },
   },
+  // The settings screen: survey answers, the owner's album pass date, anniversaries; after the me module's columns.
+  { name: "settings", migrations: [], seed: settingsSeed, routes: settingsRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

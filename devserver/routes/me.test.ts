@@ -6,6 +6,7 @@ import { MAX_IMAGE_BYTES } from "../me/uploads.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { CARD_TRAVEL, DEMO_PROFILE, HOSTILE_MEMORY, UNSLUGGED_TITLE, UPCOMING_TRAVEL } from "../seed/me.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
+import { SURVEY_COMPLETED_AT } from "../seed/settings.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -82,7 +83,7 @@ describe("GET /api/me", () => {
       coverFocusY: null,
       capabilities: { isOwner: true },
       preferences: null,
-      preferencesCompletedAt: null,
+      preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
         // twelve seeded travels that are not deleted, the card's, the unnamed draft and the upcoming one
         travelCount: 15,

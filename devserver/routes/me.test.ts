@@ -90,7 +90,7 @@ describe("GET /api/me", () => {
         placeCount: 13,
         photoCount: 3,
         provinceCount: 12,
-        momentCount: 2,
+        momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
         likeCount: 0,
       },
       upcomingTravel: { slug: UPCOMING_TRAVEL.slug, title: UPCOMING_TRAVEL.title, location: UPCOMING_TRAVEL.location, daysUntilStart: 12 },

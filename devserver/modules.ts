@@ -4,6 +4,7 @@ import { accountRoutes } from "./routes/account.ts";
 import { capabilitiesRoutes } from "./routes/capabilities.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { exportRoutes } from "./routes/exports.ts";
+import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { meRoutes } from "./routes/me.ts";
@@ -14,6 +15,7 @@ import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
+import { galleryPhotosSeed } from "./seed/gallery-photos.ts";
 import { loginSeed } from "./seed/login.ts";
 import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
@@ -68,6 +70,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   },
   // The settings screen: survey answers, the owner's album pass date, anniversaries; after the me module's columns.
   { name: "settings", migrations: [], seed: settingsSeed, routes: settingsRoutes },
+  // Six photos for the kit's test gallery, their variants served by the image addresses.
+  { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

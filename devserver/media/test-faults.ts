@@ -23,7 +23,14 @@ export interface MediaFault {
   kind: FaultKind;
   delayMs: number;
   remaining: number | null;
+  /** Set on the stand-in that catches the browser's own resend of a dropped request. */
+  expiresAt?: number;
 }
+
+// A browser resends a request at once, by itself, when a kept-alive
+// connection closes before any answer; a drop strikes that resend too, so
+// the page sees the failure it was meant to see.
+const RESEND_WINDOW_MS = 2_000;
 
 export interface MediaLogEntry {
   action: ResumableAction;
@@ -38,11 +45,16 @@ class MediaTestState {
   log: MediaLogEntry[] = [];
 
   take(action: ResumableAction, index: number | null): MediaFault | null {
+    const now = Date.now();
+    this.faults = this.faults.filter((fault) => fault.expiresAt === undefined || fault.expiresAt > now);
     for (let i = this.faults.length - 1; i >= 0; i--) {
       const fault = this.faults[i]!;
       if (fault.action !== null && fault.action !== action) continue;
       if (fault.index !== null && fault.index !== index) continue;
       if (fault.remaining !== null && --fault.remaining === 0) this.faults.splice(i, 1);
+      if (fault.kind !== "delay-after" && fault.expiresAt === undefined) {
+        this.faults.push({ action, index, kind: fault.kind, delayMs: 0, remaining: 1, expiresAt: now + RESEND_WINDOW_MS });
+      }
       return fault;
     }
     return null;

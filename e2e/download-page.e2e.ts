@@ -59,6 +59,20 @@ test("a script address from the server never becomes a link or the QR code", asy
   await expect(page.getByText("新版本", { exact: true })).toBeVisible();
 });
 
+test("the pre-rendered page hydrates without a complaint and keeps its sections", async ({ page }) => {
+  const complaints: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) complaints.push(message.text());
+  });
+  page.on("pageerror", (error) => complaints.push(error.message));
+  await page.goto("/download");
+  await expect(page.getByRole("heading", { name: "装之前，你可能想知道。" })).toBeVisible();
+  await expect(page.locator('img[alt="扫码下载岚舟 App"]')).toBeVisible();
+  await page.getByText("iPhone / iPad 能用吗？").click();
+  await expect(page.getByRole("link", { name: "岚舟网页版" })).toBeVisible();
+  expect(complaints).toEqual([]);
+});
+
 test("inside the app it says so and offers no download", async ({ page, phone }) => {
   expect(phone.shell).toBeTruthy();
   await page.goto("/download");

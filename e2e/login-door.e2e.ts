@@ -3,12 +3,22 @@ import { skipLoginDoor } from "./harness/account-pages.ts";
 
 const START = new Date("2025-03-01T09:00:00+08:00").getTime();
 
-test("a fresh session shows the closed door with the seal, a tap opens it, a reload shows none", async ({ page }) => {
+test("a fresh session shows the closed door with the seal, a tap opens it, a reload shows none", async ({ page, server }) => {
+  const complaints: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) complaints.push(message.text());
+  });
+  const mapStatuses: number[] = [];
+  page.on("requestfinished", async (request) => {
+    if (request.url().endsWith("/map/china-paths.v1.json")) mapStatuses.push((await request.response())?.status() ?? 0);
+  });
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await page.goto("/login");
 
+  // The form's code arrives after the page; React reveals it on its own timer.
   const door = page.locator(".login-door");
+  for (let step = 0; step < 20 && (await door.count()) === 0; step++) await page.clock.runFor(50);
   await expect(page.getByText("点击开门")).toBeVisible();
   await expect(door.locator(".login-door-seal-text")).toHaveText("03.07");
   // the form stands behind the door, out of reach
@@ -23,6 +33,18 @@ test("a fresh session shows the closed door with the seal, a tap opens it, a rel
   await expect(page.getByRole("button", { name: "登录并进入" })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem("login-door-seen"))).toBe("1");
 
+  // The map file is not there yet: two tries (the second may come from the
+  // HTTP cache, which the loader asks first), an empty drawing, nothing said.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(300);
+      return mapStatuses;
+    })
+    .toEqual([404, 404]);
+  expect((await server.requests()).filter((r) => r.path === "/map/china-paths.v1.json").length).toBeGreaterThanOrEqual(1);
+  expect(complaints).toEqual([]);
+
+  await page.clock.resume();
   await page.reload();
   await expect(page.getByRole("button", { name: "登录并进入" })).toBeVisible();
   await expect(door).toHaveCount(0);

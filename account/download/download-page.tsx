@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
 import { useMounted } from "../../kit/use-mounted.ts";
@@ -17,9 +17,10 @@ import {
   sizeLabelOf,
   type DeviceKind,
 } from "./download-facts.ts";
-import { AssuranceStrip, FaqSection, FeaturesSection, InstallSection, ReleaseSection } from "./download-sections.tsx";
 import { copyToClipboard, packageQrImage, probePackageSizeMb } from "./package-probes.ts";
 import "./download-page.css";
+
+const DownloadMore = lazy(() => import("./download-sections.tsx"));
 
 const VERSION_FRESH_MS = 60_000;
 const COPIED_MS = 2000;
@@ -230,15 +231,14 @@ export function DownloadPage() {
           </div>
         </section>
 
-        <AssuranceStrip />
-        <FeaturesSection />
-        <InstallSection
-          facts={{ sizeLabel, installNote, version: release.version, build: release.build, host }}
-          copied={copied}
-          onCopy={copy}
-        />
-        <ReleaseSection version={release.version} build={release.build} changelog={release.changelog} sizeLabel={sizeLabel} />
-        <FaqSection />
+        <Suspense fallback={null}>
+          <DownloadMore
+            install={{ sizeLabel, installNote, version: release.version, build: release.build, host }}
+            changelog={release.changelog}
+            copied={copied}
+            onCopy={copy}
+          />
+        </Suspense>
       </main>
 
       <footer className="dl-footer">

@@ -230,3 +230,23 @@ export function FaqSection() {
     </section>
   );
 }
+
+export interface DownloadMoreProps {
+  install: InstallFacts;
+  changelog: string;
+  copied: boolean;
+  onCopy: () => void;
+}
+
+/** Everything below the hero, in its own chunk: pre-rendered with the page, loaded after it. */
+export default function DownloadMore({ install, changelog, copied, onCopy }: DownloadMoreProps) {
+  return (
+    <>
+      <AssuranceStrip />
+      <FeaturesSection />
+      <InstallSection facts={install} copied={copied} onCopy={onCopy} />
+      <ReleaseSection version={install.version} build={install.build} changelog={changelog} sizeLabel={install.sizeLabel} />
+      <FaqSection />
+    </>
+  );
+}

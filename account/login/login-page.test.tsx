@@ -8,7 +8,7 @@ type Answer = { status: number; body: unknown } | "hang";
 let answers: Record<string, Answer>;
 let sent: { url: string; body: unknown }[];
 
-function mount(path = "/login") {
+async function mount(path = "/login") {
   const router = createMemoryRouter(
     [
       { path: "/login", element: <LoginPage /> },
@@ -17,6 +17,7 @@ function mount(path = "/login") {
     { initialEntries: [path] },
   );
   render(<RouterProvider router={router} />);
+  await screen.findByRole("button", { name: /登录并进入/ });
   return router;
 }
 
@@ -56,7 +57,7 @@ const fillForm = (username: string, password: string, confirmation?: string) => 
 describe("LoginPage", () => {
   it("draws nine stamps and shows the badge to a signed-in visitor without leaving", async () => {
     answers["/api/check-auth"] = { status: 200, body: { authenticated: true, username: "demo" } };
-    const router = mount();
+    const router = await mount();
     expect(await screen.findByText("已登录 · 进入空间")).toBeTruthy();
     expect(screen.getByText("9 座城市的记忆邮戳")).toBeTruthy();
     expect(router.state.location.pathname).toBe("/login");
@@ -64,7 +65,7 @@ describe("LoginPage", () => {
 
   it("sends the login as typed and, while it runs, disables the submit in both modes", async () => {
     answers["/api/login"] = "hang";
-    mount();
+    await mount();
     await screen.findByText("9 座城市的记忆邮戳");
     fillForm(" demo ", "pw with spaces ");
     fireEvent.click(screen.getByRole("checkbox", { name: "记住我 (5小时)" }));
@@ -86,7 +87,7 @@ describe("LoginPage", () => {
     ["the fallback", { status: 401, body: { success: false } }, "登录失败"],
   ])("shows %s and keeps what was typed", async (_name, answer, text) => {
     answers["/api/login"] = answer;
-    mount();
+    await mount();
     fillForm("demo", "wrong-password");
     fireEvent.submit(document.querySelector("form")!);
     expect((await screen.findByRole("alert")).textContent).toBe(text);
@@ -98,7 +99,7 @@ describe("LoginPage", () => {
     ["different passwords of any length", "abc", "abd", "两次输入的密码不一致"],
     ["equal 7-character passwords", "1234567", "1234567", "密码至少需要 8 位字符"],
   ])("refuses %s in registration without a request", async (_name, password, confirmation, text) => {
-    mount();
+    await mount();
     fireEvent.click(screen.getByRole("tab", { name: "注册" }));
     fillForm("新旅人", password, confirmation);
     fireEvent.submit(document.querySelector("form")!);
@@ -108,7 +109,7 @@ describe("LoginPage", () => {
 
   it("follows an accepted redirect after a registration", async () => {
     answers["/api/register"] = { status: 200, body: { success: true, data: { id: 3 } } };
-    const router = mount("/login?redirect=%2Fme%2Fsettings");
+    const router = await mount("/login?redirect=%2Fme%2Fsettings");
     fireEvent.click(await screen.findByRole("tab", { name: "注册" }));
     fillForm("新旅人", "long-enough-1", "long-enough-1");
     await act(async () => {

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uploadsDirFor } from "../media/uploads-dir.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
@@ -319,7 +319,11 @@ describe("test switches", () => {
     expect(log.at(1)).toEqual({ action: "chunk", index: 0, idempotencyKey: null, status: 200 });
     expect(log.at(-1)).toEqual({ action: "complete", index: null, idempotencyKey: "key-9", status: 0 });
 
+    // The browser's own resend, at once, is dropped too; the page's next attempt is answered.
+    expect((await action({ action: "complete", uploadId }, { "Idempotency-Key": "key-9" })).type).toBe("error");
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 2_001 });
     const again = await action({ action: "complete", uploadId }, { "Idempotency-Key": "key-9" });
+    vi.useRealTimers();
     const album = ((await (await control("GET", "albums")).json()) as { albums: { id: number; files: { sha256: string }[] }[] }).albums.find(
       (a) => a.id === demoAlbum(),
     )!;

@@ -3,7 +3,6 @@ import { useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
-import { logoutAndWipe } from "../session/index.ts";
 import { refetchProfile, saveProfile, uploadAvatar, uploadCover } from "../profile/requests.ts";
 import { displayName, type UserProfile } from "../profile/types.ts";
 import { ProfileHeroCard } from "./hero/profile-hero-card.tsx";
@@ -117,8 +116,13 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
   };
 
   const logout = async () => {
-    await logoutAndWipe();
-    navigate("/login");
+    // The wipe's code reaches the local store; it is needed only now.
+    try {
+      const { logoutAndWipe } = await import("../session/logout.ts");
+      await logoutAndWipe();
+    } finally {
+      navigate("/login");
+    }
   };
 
   const companions = Array.isArray(record.companionStats) ? record.companionStats : [];

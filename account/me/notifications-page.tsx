@@ -5,7 +5,7 @@ import { MobilePage } from "../../kit/mobile-page.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useApiResource } from "../../shell/cache/index.ts";
 import { apiUrl } from "../../shell/server/index.ts";
-import { useAuthRedirect } from "../session/index.ts";
+import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import type { NotificationItem, NotificationPage } from "../profile/types.ts";
 import "./notifications.css";
 

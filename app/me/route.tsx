@@ -1,4 +1,5 @@
-import { MePage } from "../../account/me/me-page.tsx";
+import { useEffect } from "react";
+import { MePage, preloadMeBody } from "../../account/me/me-page.tsx";
 import { pageTitle } from "../../shell/head/title.ts";
 
 export function meta() {
@@ -6,5 +7,6 @@ export function meta() {
 }
 
 export default function MeRoute() {
+  useEffect(preloadMeBody, []);
   return <MePage />;
 }

@@ -10,6 +10,7 @@ import { loginRoutes } from "./routes/login.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
+import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -28,6 +29,7 @@ import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
+import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -61,10 +63,11 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // What the phone uploads and pulls: travels' remaining fields, days, memories, moments, albums, the change feed.
   {
     name: "sync",
-    migrations: [syncRecordsMigration],
+    migrations: [syncRecordsMigration, circleActionsMigration],
     seed: syncRecordsSeed,
     routes: (app) => {
       syncUploadRoutes(app);
+      syncCircleRoutes(app);
       syncFeedRoutes(app);
     },
   },

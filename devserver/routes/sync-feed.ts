@@ -161,11 +161,11 @@ function storyOf(row: Row): Row {
     dayCount: row.day_count ?? 0,
     photoCount: images.length,
     author: { id: row.owner_id, username: row.username, nickname: row.nickname, avatarUrl: null },
-    likeCount: 0,
-    commentCount: 0,
-    favoriteCount: 0,
-    isLiked: false,
-    isFavorited: false,
+    likeCount: row.like_count ?? 0,
+    commentCount: row.comment_count ?? 0,
+    favoriteCount: row.favorite_count ?? 0,
+    isLiked: row.is_liked === 1,
+    isFavorited: row.is_favorited === 1,
     publishedAt: row.updated_at,
   };
 }
@@ -205,11 +205,17 @@ export const syncFeedRoutes: RouteModule = (app) => {
     const page = readPageSize(c.req.query("page"), 1, Number.MAX_SAFE_INTEGER);
     const rows = c.var.store.db
       .prepare(
-        `SELECT travels.*, users.username, users.nickname FROM travels JOIN users ON users.id = travels.owner_id
-         WHERE travels.deleted = 0 AND travels.visibility = 'PUBLIC' AND strftime('%Y-%m-%dT%H:%M:%fZ', travels.updated_at) >= ?
-         ORDER BY travels.updated_at DESC, travels.id DESC LIMIT ? OFFSET ?`,
+        `SELECT travels.*, users.username, users.nickname,
+           (SELECT COUNT(*) FROM circle_likes WHERE post_id = travels.id) AS like_count,
+           (SELECT COUNT(*) FROM circle_favorites WHERE post_id = travels.id) AS favorite_count,
+           (SELECT COUNT(*) FROM circle_comments WHERE post_id = travels.id AND deleted = 0) AS comment_count,
+           EXISTS (SELECT 1 FROM circle_likes WHERE post_id = travels.id AND user_id = @userId) AS is_liked,
+           EXISTS (SELECT 1 FROM circle_favorites WHERE post_id = travels.id AND user_id = @userId) AS is_favorited
+         FROM travels JOIN users ON users.id = travels.owner_id
+         WHERE travels.deleted = 0 AND travels.visibility = 'PUBLIC' AND strftime('%Y-%m-%dT%H:%M:%fZ', travels.updated_at) >= @since
+         ORDER BY travels.updated_at DESC, travels.id DESC LIMIT @limit OFFSET @offset`,
       )
-      .all(ownSince(c), pageSize, (page - 1) * pageSize) as Row[];
+      .all({ userId: c.var.user.id, since: ownSince(c), limit: pageSize, offset: (page - 1) * pageSize }) as Row[];
     return c.json({ success: true, data: rows.map(storyOf) });
   });
 };

@@ -1,3 +1,4 @@
+import { registerLogoutSyncSteps } from "../account/session/logout-seams.ts";
 import { registerSignedInCacheClearer } from "../shell/signed-in-caches.ts";
 import { THIN_STARTUP_SEAMS, type StartupSeams } from "../shell/startup/seams.ts";
 import { MEDIA_UPLOADER } from "../offline/media/uploader.ts";
@@ -21,3 +22,10 @@ registerSignedInCacheClearer(() => import("../offline/cache/local-first.ts").the
 // Queued photos go up through the media pipeline; handed to the dispatcher
 // before the engine can start.
 registerMediaUploader(MEDIA_UPLOADER);
+
+// The full logout's last upload pass and engine stop; the engine's code is
+// loaded only when a logout asks for it.
+registerLogoutSyncSteps({
+  uploadPendingChanges: async () => (await import("../offline/sync/engine.ts")).getSyncEngine()?.sync({ skipPull: true }),
+  stopSyncEngine: async () => (await import("../offline/sync/engine.ts")).stopSyncEngine(),
+});

@@ -6,6 +6,7 @@ import { openSyncHarness } from "../testing/sync-harness/harness-page.ts";
 // Roads of the phone's sync engine, in Chromium with the fake shell and the
 // stand-in server: offline creates with lost answers, edits queued before
 // their create, the paged change feed under a skewed clock, the full pull.
+// Every road asks for `phone`, which puts the fake shell into its page.
 
 interface Logged {
   method: string;

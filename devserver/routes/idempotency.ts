@@ -32,7 +32,7 @@ function readKey(c: Context<AppEnv>): string | null {
   return key;
 }
 
-function respond(c: Context<AppEnv>, status: number, contentType: string | null, body: string | null, replayed: boolean): Response {
+function respond(status: number, contentType: string | null, body: string | null, replayed: boolean): Response {
   const headers: Record<string, string> = {};
   if (contentType) headers["Content-Type"] = contentType;
   if (replayed) headers["Idempotent-Replayed"] = "true";
@@ -83,8 +83,8 @@ export async function idempotentWrite(c: Context<AppEnv>, handle: (db: Db, bodyT
 
   if ("replay" in outcome) {
     const { status, content_type, body } = outcome.replay;
-    return respond(c, status, content_type, body, true);
+    return respond(status, content_type, body, true);
   }
   const { status, content_type, body } = outcome.answer;
-  return respond(c, status, content_type, body, false);
+  return respond(status, content_type, body, false);
 }

@@ -5,6 +5,8 @@ import { AppShell } from "../shell/chrome/app-shell.tsx";
 import { WebSidebar } from "../shell/chrome/web-sidebar.tsx";
 import { SERVER_ORIGIN } from "../shell/config.ts";
 import { LazyCommandPalette } from "../shell/search/lazy-command-palette.tsx";
+import { LazyOnboarding } from "../account/onboarding/lazy-onboarding.tsx";
+import { LazyPreferenceSurvey } from "../account/preferences/lazy-preference-survey.tsx";
 import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
@@ -90,6 +92,8 @@ export default function App() {
         </div>
       </WebSidebar>
       {/* lazily loaded overlays: introduction, preference survey, search palette, one more */}
+      <LazyOnboarding />
+      <LazyPreferenceSurvey />
       <LazyCommandPalette />
       <NativeBackBridge />
       <StatusBarFollower />

@@ -13,6 +13,13 @@ interface TestFixtures {
   phone: PhoneShell;
   /** Signs the page's context in as the demo user. */
   login: (user?: { username: string; password: string }) => Promise<void>;
+  /**
+   * Whether every page of the context starts with the first-run introduction
+   * marked as seen, so its overlays stay off "/". On by default; the first-run
+   * roads turn it off with `test.use({ onboardSeen: false })`.
+   */
+  onboardSeen: boolean;
+  markOnboardSeen: void;
 }
 
 interface WorkerFixtures {
@@ -45,6 +52,22 @@ export const test = base.extend<TestFixtures & { resetServer: void }, WorkerFixt
     attached.detach();
     rmSync(kit.dataDir, { recursive: true, force: true });
   },
+  onboardSeen: [true, { option: true }],
+  markOnboardSeen: [
+    async ({ context, onboardSeen }, use) => {
+      if (onboardSeen) {
+        await context.addInitScript(() => {
+          try {
+            localStorage.setItem("velmora-onboard-seen-v1", "1");
+          } catch {
+            // a page without storage (about:blank)
+          }
+        });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   login: async ({ page, server }, use) => {
     await use(async (user = DEMO_USER) => {
       const response = await page.request.post(`${server.url}/api/login`, {

@@ -3,6 +3,8 @@ import { NOT_FOUND_PATH } from "./shell/not-found-path.ts";
 
 export default {
   ssr: false,
+  // A second build beside the usual one (e.g. to walk a snapshot while another build runs).
+  buildDirectory: process.env.VELMORA_BUILD_DIR || "build",
   // Every static route is pre-rendered; the not-found page is the splat route
   // rendered once at a fixed path, which the server answers unknown paths with.
   async prerender({ getStaticPaths }) {

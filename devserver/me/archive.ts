@@ -1,7 +1,10 @@
 // The whole archive of one account as a zip: its records as JSON, a story
-// text per travel and the original photos. Entry names come from ids only, so
+// text per travel and the original photos of its travels and albums. Entry names come from ids only, so
 // no stored text can shape a path inside the archive.
+import { readFileSync } from "node:fs";
 import { zipSync, type Zippable } from "fflate";
+import { albumMedia, type MediaRow } from "../media/library.ts";
+import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import type { Db } from "../store/types.ts";
 import { textList } from "./json-lists.ts";
 import type { StoredFile } from "./files.ts";
@@ -67,19 +70,47 @@ export function storyText(travel: ExportTravel): string {
   return `${lines.join("\n").trimEnd()}\n`;
 }
 
-function ownAlbums(db: Db, userId: number) {
+export const albumPhotoEntryName = (row: Pick<MediaRow, "id" | "ext">) => `album-photos/${row.id}.${row.ext}`;
+
+interface AlbumPhoto {
+  row: MediaRow;
+  bytes: Buffer;
+}
+
+/** The user's albums with the originals of their photos, read from the uploads folder. */
+function ownAlbums(db: Db, userId: number): { albums: unknown[]; photos: AlbumPhoto[] } {
   const rows = db
     .prepare("SELECT id, title, description, date, travel_id, visibility, created_at FROM albums WHERE owner_id = ? AND deleted = 0 ORDER BY id")
     .all(userId) as { id: number; title: string; description: string | null; date: string | null; travel_id: number | null; visibility: string; created_at: string }[];
-  return rows.map((row) => ({
-    id: row.id,
-    title: row.title,
-    description: row.description,
-    date: row.date,
-    travelId: row.travel_id,
-    visibility: row.visibility,
-    createdAt: row.created_at,
-  }));
+  const folder = uploadsDirFor(db);
+  const photos: AlbumPhoto[] = [];
+  const albums = rows.map((row) => {
+    const own = albumMedia(db, row.id).filter((media) => media.owner_id === userId);
+    const listed = own.flatMap((media) => {
+      const file = uploadFile(folder, media.name, media.ext);
+      if (!file) return [];
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(file);
+      } catch {
+        // A photo whose file is gone is left out rather than failing the whole archive.
+        return [];
+      }
+      photos.push({ row: media, bytes });
+      return [{ id: media.id, file: albumPhotoEntryName(media), mimeType: media.mime_type, width: media.width, height: media.height, sha256: media.sha256 }];
+    });
+    return {
+      id: row.id,
+      title: row.title,
+      description: row.description,
+      date: row.date,
+      travelId: row.travel_id,
+      visibility: row.visibility,
+      createdAt: row.created_at,
+      photos: listed,
+    };
+  });
+  return { albums, photos };
 }
 
 function ownMoments(db: Db, userId: number) {
@@ -102,12 +133,14 @@ export function buildArchive(db: Db, userId: number, now: number = Date.now()): 
     | undefined;
   if (!user) throw new Error(`no user ${userId}`);
   const travels = ownTravels(db, userId);
+  const albums = ownAlbums(db, userId);
   const entries: Zippable = {
     "account.json": json({ id: user.id, username: user.username, nickname: user.nickname, bio: user.bio, exportedAt: new Date(now).toISOString() }),
     "travels.json": json(travels.map(travelJson)),
     "moments.json": json(ownMoments(db, userId)),
-    "albums.json": json(ownAlbums(db, userId)),
+    "albums.json": json(albums.albums),
   };
+  for (const { row, bytes } of albums.photos) entries[albumPhotoEntryName(row)] = [new Uint8Array(bytes), { level: 0 }];
   for (const travel of travels) {
     entries[storyEntryName(travel)] = encoder.encode(storyText(travel));
     // Photos are compressed already; storing them saves time and nothing else.

@@ -340,7 +340,7 @@ describe("GET /api/export/archive", () => {
     expect(response.headers.get("content-type")).toBe("application/zip");
     const entries = unzipSync(new Uint8Array(await response.arrayBuffer()));
     for (const name of Object.keys(entries)) {
-      expect(name).toMatch(/^(account|travels|moments|albums)\.json$|^stories\/\d+\.md$|^photos\/\d+\.(png|jpg|webp)$/);
+      expect(name).toMatch(/^(account|travels|moments|albums)\.json$|^stories\/\d+\.md$|^(album-)?photos\/\d+\.(png|jpg|jpeg|webp|gif)$/);
     }
 
     const travels = JSON.parse(strFromU8(entries["travels.json"]!));
@@ -364,7 +364,12 @@ describe("GET /api/export/archive", () => {
     expect(everything).not.toContain("林的碎碎念");
     const moments = JSON.parse(strFromU8(entries["moments.json"]!));
     expect(moments.length).toBeGreaterThan(0);
-    expect(JSON.parse(strFromU8(entries["albums.json"]!)).every((album: { title: string }) => album.title !== "空相册")).toBe(true);
+    const albums = JSON.parse(strFromU8(entries["albums.json"]!)) as { title: string; photos: { file: string; sha256: string }[] }[];
+    expect(albums.length).toBeGreaterThan(0);
+    expect(albums.every((album) => album.title !== "空相册")).toBe(true);
+    const albumPhotos = albums.flatMap((album) => album.photos);
+    expect(albumPhotos.length).toBeGreaterThan(0);
+    for (const photo of albumPhotos) expect(createHash("sha256").update(entries[photo.file]!).digest("hex")).toBe(photo.sha256);
   });
 
   it("answers 500 导出失败 when the archive cannot be made", async () => {

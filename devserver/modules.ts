@@ -7,6 +7,7 @@ import { exportRoutes } from "./routes/exports.ts";
 import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { loginRoutes } from "./routes/login.ts";
+import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
@@ -18,6 +19,7 @@ import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
 import { galleryPhotosSeed } from "./seed/gallery-photos.ts";
 import { loginSeed } from "./seed/login.ts";
+import { mediaSeed } from "./seed/media.ts";
 import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
@@ -29,6 +31,7 @@ import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
+import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
@@ -75,6 +78,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "settings", migrations: [], seed: settingsSeed, routes: settingsRoutes },
   // Six photos for the kit's test gallery, their variants served by the image addresses.
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
+  // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
+  { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -132,8 +132,11 @@ test("an HD photo goes up in chunks and resumes where a drop left it; a lost com
   expect(waiting).toMatchObject({ status: "FAILED" });
   expect(await wholeFileRequests(server, album.id)).toEqual([]);
   expect(existsSync(second.original)).toBe(true);
+  await resumableLog(server, true);
   await call(page, "retry", waiting!.id);
   await call(page, "runSync");
+  // The stored photo's chunks all count as received: nothing is sent again but status and complete.
+  expect((await resumableLog(server)).map((e) => e.action)).toEqual(["status", "complete"]);
   expect(await call(page, "queueItems")).toEqual([]);
   expect(await wholeFileRequests(server, album.id)).toEqual([]);
   expect((await albumNamed(server, ALBUM)).files.filter((f) => f.sha256 === second.stored)).toHaveLength(1);

@@ -94,7 +94,16 @@ describe("resumable upload", () => {
     expect([thumb.format, thumb.width, thumb.height]).toEqual(["jpeg", 320, 229]);
 
     expect(await (await action({ action: "complete", uploadId })).json()).toEqual(body);
-    expect(await (await action({ action: "status", uploadId })).json()).toMatchObject({ completed: true });
+    expect(await (await action({ action: "status", uploadId })).json()).toEqual({
+      success: true,
+      uploaded: [...Array(totalChunks).keys()],
+      totalChunks,
+      completed: true,
+    });
+    // A late resend of a chunk is taken and changes nothing.
+    const late = await request("/api/media/resumable", chunkForm(uploadId, 0, bytes.subarray(0, 524_288)));
+    expect(late.status).toBe(200);
+    expect(setup.store.db.prepare("SELECT COUNT(*) AS n FROM resumable_chunks").get()).toEqual({ n: 0 });
     const count = setup.store.db.prepare("SELECT COUNT(*) AS n FROM media WHERE album_id = ?").get(demoAlbum()) as { n: number };
     expect(count.n).toBe(3);
   });

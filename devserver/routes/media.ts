@@ -123,13 +123,15 @@ function init(db: Db, userId: number, body: Record<string, unknown>): Answer {
 
 function status(db: Db, userId: number, body: Record<string, unknown>): Answer {
   const session = liveSession(db, userId, body.uploadId);
+  const completed = session.media_id !== null;
   return {
     status: 200,
     body: {
       success: true,
-      uploaded: uploadedIndexes(db, session.upload_id),
+      // A stored photo's chunks are gone, but every one of them was received.
+      uploaded: completed ? Array.from({ length: session.total_chunks }, (_, i) => i) : uploadedIndexes(db, session.upload_id),
       totalChunks: session.total_chunks,
-      completed: session.media_id !== null,
+      completed,
     },
   };
 }
@@ -251,6 +253,8 @@ async function chunkUpload(c: Context<AppEnv>): Promise<Response> {
     const last = session.total_chunks - 1;
     const expected = at === last ? session.size - session.chunk_size * last : session.chunk_size;
     if (at < 0 || at > last || chunk === null || typeof chunk === "string" || chunk.size !== expected) badRequest(TEXT.badChunk);
+    // Once the photo is stored its chunks are done with; a late resend changes nothing.
+    if (session.media_id !== null) return c.json({ success: true, index: at });
     const bytes = Buffer.from(await chunk.arrayBuffer());
     db.prepare("INSERT OR REPLACE INTO resumable_chunks (upload_id, chunk_index, bytes) VALUES (?, ?, ?)").run(session.upload_id, at, bytes);
     return c.json({ success: true, index: at });

@@ -352,6 +352,15 @@ describe("test switches", () => {
     expect(((await (await control("GET", "requests")).json()) as { requests: unknown[] }).requests).toEqual([]);
   });
 
+  it("a delay after handling holds the answer of the action it picks, and only that one", async () => {
+    await control("POST", "faults", { action: "status", kind: "delay-after", delayMs: 300 });
+    const { uploadId } = (await (await action({ action: "init", albumId: demoAlbum(), size: 10, mimeType: "image/png" })).json()) as { uploadId: string };
+    const started = Date.now();
+    const answer = await action({ action: "status", uploadId });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await answer.json()).toMatchObject({ success: true, uploaded: [] });
+  });
+
   it("refuses a fault it does not know", async () => {
     const response = await control("POST", "faults", { kind: "explode" });
     expect([response.status, await response.json()]).toEqual([400, { success: false, error: "故障类型不正确" }]);

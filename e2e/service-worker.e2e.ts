@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { loadHarness, persistentKeys } from "./harness/page-tools.ts";
 
-// The one road that runs with the worker: every other spec blocks it, so its
+// The one road that runs with the worker: every other road blocks it, so its
 // caches never hide their faults.
 test.use({ serviceWorkers: "allow" });
 

@@ -275,12 +275,12 @@ export function schemaColumns(table: LocalTableName): ReadonlySet<string> {
   return COLUMN_SETS.get(table)!;
 }
 
-function spec(table: LocalTableName): TableSpec {
+function tableSpecOf(table: LocalTableName): TableSpec {
   return BY_NAME.get(table)!;
 }
 
 function columnSpec(table: LocalTableName, column: string): ColumnSpec {
-  const found = spec(table).columns.find((c) => c.name === column);
+  const found = tableSpecOf(table).columns.find((c) => c.name === column);
   if (!found) throw new Error(`[offline] 未知的本地列：${table}.${column}`);
   return found;
 }
@@ -311,7 +311,7 @@ export function columnAdditionStatements(): string[] {
  */
 export function healList(): { table: LocalTableName; columns: { name: string; type: ColumnType }[] }[] {
   return HEAL_ORDER.map((table) => {
-    const { columns, compositeKey } = spec(table);
+    const { columns, compositeKey } = tableSpecOf(table);
     const skip = compositeKey ? compositeKey[0] : columns.find((c) => c.constraint?.startsWith("PRIMARY KEY"))?.name;
     return { table, columns: columns.filter((c) => c.name !== skip).map(({ name, type }) => ({ name, type })) };
   });

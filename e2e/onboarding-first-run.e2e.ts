@@ -121,6 +121,16 @@ test("a refused save gives the toast and the survey closes all the same", async 
   await expect(form).toBeHidden();
 });
 
+test("a failed account read keeps the survey closed", async ({ page, server }) => {
+  await registerFresh(page, server);
+  await page.addInitScript((key) => localStorage.setItem(key, "1"), SEEN_KEY);
+  await server.fault({ path: "/api/me", status: 500 });
+  await page.goto("/");
+  await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/me")).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(survey(page)).toHaveCount(0);
+});
+
 test.describe("at 1024 px", () => {
   test.use({ viewport: { width: 1024, height: 800 } });
 

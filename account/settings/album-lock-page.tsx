@@ -5,11 +5,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
 import { toast } from "../../kit/toast/index.ts";
 import { useAppRouter } from "../../shell/back/use-app-router.ts";
-import {
-  readPassDate,
-  savePassDate,
-  type PassDateRead,
-} from "./album-lock-requests.ts";
+import { readPassDate, savePassDate, type PassDateRead } from "./album-lock-requests.ts";
 import "../../kit/mobile-page.css";
 import "./settings.css";
 
@@ -56,10 +52,7 @@ export function AlbumLockPage() {
   };
 
   return (
-    <main
-      id="main-content"
-      className="m-mobile-page m-bottom-nav-safe m-settings"
-    >
+    <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
       <LargeTitle
         title="纪念日与相册锁"
         eyebrow="岚舟 · 纪念日"
@@ -72,32 +65,18 @@ export function AlbumLockPage() {
             <Icon icon="heart" size="sm" tone="accent" />
             相册解锁口令
           </h2>
-          <p className="m-settings-caption">
-            只作用于「像素 / 银河」两种纪念相册视图
-          </p>
+          <p className="m-settings-caption">只作用于「像素 / 银河」两种纪念相册视图</p>
           {!loading && read.state === "ready" && stored === "" ? (
-            <p className="m-settings-account-id">
-              当前未设置纪念日（像素 / 银河相册不设锁）
-            </p>
+            <p className="m-settings-account-id">当前未设置纪念日（像素 / 银河相册不设锁）</p>
           ) : null}
           {read?.state === "refused" ? (
-            <p className="m-settings-error">
-              {read.status === 403 || read.status === 401
-                ? NOT_OWNER
-                : READ_FAILED}
-            </p>
+            <p className="m-settings-error">{read.status === 403 || read.status === 401 ? NOT_OWNER : READ_FAILED}</p>
           ) : null}
-          {read?.state === "error" ? (
-            <p className="m-settings-error">{READ_FAILED}</p>
-          ) : null}
+          {read?.state === "error" ? <p className="m-settings-error">{READ_FAILED}</p> : null}
         </section>
       </div>
       <div className="m-gutter">
-        <form
-          className="m-settings-card m-card-flat"
-          onSubmit={(event) => void submit(event)}
-          noValidate
-        >
+        <form className="m-settings-card m-card-flat" onSubmit={(event) => void submit(event)} noValidate>
           <label className="m-settings-label" htmlFor="album-lock-day">
             纪念日
           </label>
@@ -127,13 +106,7 @@ export function AlbumLockPage() {
               {error}
             </p>
           ) : null}
-          <Button
-            type="submit"
-            block
-            icon={loading ? undefined : "save"}
-            loading={saving}
-            disabled={loading || password === ""}
-          >
+          <Button type="submit" block icon={loading ? undefined : "save"} loading={saving} disabled={loading || password === ""}>
             {loading ? "读取中…" : saving ? "保存中…" : "保存纪念日"}
           </Button>
           <Link to="/album" className="m-settings-reveal">

@@ -11,21 +11,14 @@ import { SwitchControl } from "../../kit/switch/index.ts";
 import { useAppRouter } from "../../shell/back/use-app-router.ts";
 import { useApiResource } from "../../shell/cache/index.ts";
 import { FilingFooter } from "../../shell/chrome/filing-footer.tsx";
-import {
-  applyThemeMode,
-  type ThemeMode,
-} from "../../shell/chrome/theme-mode.ts";
+import { applyThemeMode, type ThemeMode } from "../../shell/chrome/theme-mode.ts";
 import { useFollowedThemeMode } from "../../shell/chrome/use-theme-mode.ts";
 import { apiUrl } from "../../shell/server/index.ts";
 import { APP_BUILD_NUMBER, APP_VERSION } from "../../shell/version.ts";
 import type { UserProfile } from "../profile/types.ts";
 import { logoutAndWipe } from "../session/logout.ts";
 import { useAuthRedirect } from "../session/use-auth-redirect.ts";
-import {
-  albumLockDescription,
-  readAlbumLockStatus,
-  type AlbumLockStatus,
-} from "./album-lock-status.ts";
+import { albumLockDescription, readAlbumLockStatus, type AlbumLockStatus } from "./album-lock-status.ts";
 import { exportArchive, readAnswer, saveProfile } from "./settings-actions.ts";
 import "../../kit/mobile-page.css";
 import "./settings.css";
@@ -51,11 +44,7 @@ function ServerPageRow({
   description: string;
 }) {
   return (
-    <a
-      href={href}
-      className="m-list-row m-pressable"
-      onClick={() => void hapticLight()}
-    >
+    <a href={href} className="m-list-row m-pressable" onClick={() => void hapticLight()}>
       <IconTile icon={icon} tone={tone} size="md" />
       <span className="m-list-row-text">
         <span className="m-list-row-title">{title}</span>
@@ -116,16 +105,8 @@ export function SettingsPage() {
   const canSave = !saving && nickname.trim() !== "" && record !== null;
 
   return (
-    <main
-      id="main-content"
-      className="m-mobile-page m-bottom-nav-safe m-settings"
-    >
-      <LargeTitle
-        title="账号设置"
-        eyebrow="岚舟 · 设置"
-        subtitle="资料、安全与账号"
-        back="/me"
-      />
+    <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
+      <LargeTitle title="账号设置" eyebrow="岚舟 · 设置" subtitle="资料、安全与账号" back="/me" />
       {profile.loading ? (
         <p className="m-settings-loading" role="status">
           <Icon icon="loader-circle" size="md" className="m-spin" />
@@ -134,22 +115,14 @@ export function SettingsPage() {
       ) : (
         <>
           <div className="m-gutter">
-            <section
-              className="m-settings-card m-card-flat"
-              aria-labelledby="settings-profile-heading"
-            >
-              <h2
-                id="settings-profile-heading"
-                className="m-settings-card-heading"
-              >
+            <section className="m-settings-card m-card-flat" aria-labelledby="settings-profile-heading">
+              <h2 id="settings-profile-heading" className="m-settings-card-heading">
                 <Icon icon="user" size="sm" tone="accent" />
                 资料
               </h2>
               <p className="m-settings-caption">账号名（不可在此修改）</p>
               <p className="m-settings-username">@{record?.username ?? ""}</p>
-              {record?.accountId !== undefined &&
-              record?.accountId !== null &&
-              record?.accountId !== "" ? (
+              {record?.accountId !== undefined && record?.accountId !== null && record?.accountId !== "" ? (
                 <p className="m-settings-account-id">ID {record.accountId}</p>
               ) : null}
               <label className="m-settings-label" htmlFor="settings-nickname">
@@ -186,13 +159,7 @@ export function SettingsPage() {
                   {formError}
                 </p>
               ) : null}
-              <Button
-                block
-                icon={saving ? undefined : "save"}
-                loading={saving}
-                disabled={!canSave}
-                onClick={() => void save()}
-              >
+              <Button block icon={saving ? undefined : "save"} loading={saving} disabled={!canSave} onClick={() => void save()}>
                 {saving ? "保存中…" : "保存资料"}
               </Button>
             </section>
@@ -247,30 +214,16 @@ export function SettingsPage() {
                 <SwitchControl
                   size="md"
                   aria-label="深夜模式"
-                  className={(state) =>
-                    cx(
-                      "zodiviz-scope",
-                      "m-settings-switch",
-                      state.isFocusVisible && "is-focus-visible",
-                    )
-                  }
+                  className={(state) => cx("zodiviz-scope", "m-settings-switch", state.isFocusVisible && "is-focus-visible")}
                   checked={mode === "dark"}
-                  onCheckedChange={(selected) =>
-                    setMode(selected ? "dark" : "light")
-                  }
+                  onCheckedChange={(selected) => setMode(selected ? "dark" : "light")}
                 />
               }
             />
           </ListSection>
 
           <ListSection title="内容与数据">
-            <ListRow
-              icon="bell"
-              tone="accent"
-              title="通知"
-              description="评论、点赞与关注"
-              href="/me/notifications"
-            />
+            <ListRow icon="bell" tone="accent" title="通知" description="评论、点赞与关注" href="/me/notifications" />
             <ListRow
               icon="download"
               tone="clay"
@@ -289,10 +242,7 @@ export function SettingsPage() {
                 </span>
               </p>
               <hr className="m-settings-hairline" />
-              <FilingFooter
-                className="m-settings-filing"
-                numberClassName="m-settings-filing-link"
-              />
+              <FilingFooter className="m-settings-filing" numberClassName="m-settings-filing-link" />
             </div>
           </ListSection>
 

@@ -9,10 +9,10 @@ export default [
     route("login", "login/route.tsx"),
     route("forgot-password", "forgot-password/route.tsx"),
     route("download", "download/route.tsx"),
-    route("me/settings", "me/settings/route.tsx"),
-    route("me/album-lock", "me/album-lock/route.tsx"),
     route("me", "me/route.tsx"),
     route("me/notifications", "me/notifications/route.tsx"),
+    route("me/settings", "me/settings/route.tsx"),
+    route("me/album-lock", "me/album-lock/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -1,0 +1,136 @@
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+import type { TestServer } from "../testing/e2e/dev-server.ts";
+import {
+  DB_NAME,
+  firstRun,
+  opensWith,
+  plainFixture,
+  plantDatabase,
+  rawFiles,
+  readTables,
+  startApp,
+  stopApp,
+  type AppRun,
+  type Tables,
+} from "../testing/e2e/local-db.ts";
+
+// The phone's encrypted local database through the real app: "/" opens, the
+// start-up chain binds the account 2 s after mount, and the files in the
+// fake's data folder are read in Node with the library itself.
+
+const SECOND_USER = { username: "lin", password: "velmora-lin" } as const;
+const TITLE = "青海湖环线";
+const BACKUP = "db-upgrade-backup.json";
+
+const MIGRATED_LOG = "[offline] 明文库已迁移为加密库（备份已校验并删除）";
+const KEY_CHANGED = "设备密钥已变更，旧的离线库无法解密，已另存并重建";
+const MISMATCH = "SQLite 加密口令与设备已存口令不一致（可能是 Keystore 被重置），已跳过加密";
+const ENCRYPTED_LINE = "本地数据库：已加密（密钥存于 Android Keystore）";
+const UNAVAILABLE = "离线存储不可用（离线查看与离线记录会失效，联网时不受影响）：";
+
+async function signIn(request: APIRequestContext, user: { username: string; password: string } = DEMO_USER): Promise<number> {
+  const answer = await request.post("/api/login", { data: { ...user, rememberMe: false, clientType: "web" } });
+  expect(answer.status(), await answer.text()).toBe(200);
+  const me = await request.get("/api/me");
+  return (await me.json()).data.id as number;
+}
+
+/** The chain's last step is the home answer; once it is asked for, binding and engine start are behind. */
+async function chainDone(server: TestServer): Promise<void> {
+  await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/home"), { timeout: 15_000 }).toBe(true);
+}
+
+/** Leaves "/" for the sync centre inside the same document, so the opening's status is this run's. */
+async function syncCentre(page: Page) {
+  await page.getByRole("link", { name: "我的" }).first().click();
+  await page.getByRole("link", { name: /数据与同步/ }).click();
+  await expect(page).toHaveURL(/\/sync$/);
+  const line = page.getByText(/^本地数据库：/);
+  await expect(line).toBeVisible();
+  return line;
+}
+
+const backups = (dataDir: string) => readdirSync(dataDir).filter((name) => name.startsWith("db-upgrade-backup"));
+const databases = (dataDir: string) => readdirSync(path.join(dataDir, "databases")).filter((name) => name.endsWith(".db"));
+const sqliteCalls = (run: AppRun, method: string) => run.phone.shell.callsTo("SQLite", method);
+
+test.describe("the local database on the phone", () => {
+  test("a fresh install writes an encrypted file that holds its rows only in cipher text", async ({ page, phone, server }) => {
+    const a = await signIn(page.request);
+    // A travel of the account on the server, for the engine's pull to bring down.
+    expect((await page.request.post("/api/admin/travels", { data: { title: TITLE } })).status()).toBe(200);
+    const key = phone.secureStore.currentSecret();
+    await page.clock.install();
+    const run = await firstRun(page, phone);
+    await chainDone(server);
+    await page.clock.fastForward(30_000);
+
+    // The title is in the database, so not finding it in the raw bytes means something.
+    await expect
+      .poll(() => readTables(phone, key).travel.map((t) => t.title), { timeout: 15_000 })
+      .toContain(TITLE);
+    const files = rawFiles(phone);
+    expect(files.map((f) => f.name)).toContain(`${DB_NAME}.db`);
+    for (const file of files) {
+      expect(file.bytes.includes(Buffer.from(TITLE, "utf8")), file.name).toBe(false);
+      expect(file.bytes.includes(Buffer.from(key, "utf8")), file.name).toBe(false);
+    }
+    const header = files.find((f) => f.name === `${DB_NAME}.db`)!.bytes.subarray(0, 16).toString("latin1");
+    expect(header).not.toBe("SQLite format 3\0");
+    expect(opensWith(phone, null)).toBe(false);
+    expect(opensWith(phone, `${key}x`)).toBe(false);
+    expect(opensWith(phone, key)).toBe(true);
+    expect(readTables(phone, key).meta).toContainEqual({ key: "accountId", value: String(a) });
+    expect(backups(phone.dataDir)).toEqual([]);
+
+    await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
+    await expect(run.page.getByText(UNAVAILABLE)).toHaveCount(0);
+  });
+
+  test("a plaintext database is migrated row for row, once", async ({ page, phone, server }) => {
+    const a = await signIn(page.request);
+    const fixture = plainFixture(a, Date.now());
+    plantDatabase(phone, fixture);
+    expect(opensWith(phone, null)).toBe(true);
+    const key = phone.secureStore.currentSecret();
+
+    let run = await firstRun(page, phone);
+    await chainDone(server);
+    expect(rawFiles(phone)[0]!.bytes.subarray(0, 16).toString("latin1")).not.toBe("SQLite format 3\0");
+    expect(opensWith(phone, null)).toBe(false);
+    expect(readTables(phone, key)).toEqual(withHomeAnswer(fixture, readTables(phone, key)));
+    expect(backups(phone.dataDir)).toEqual([]);
+    expect(run.console).toContain(`warning: ${MIGRATED_LOG}`);
+    await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
+
+    const before = readTables(phone, key);
+    const context = await stopApp(run);
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+    expect(sqliteCalls(run, "exportToJson")).toEqual([]);
+    expect(sqliteCalls(run, "importFromJson")).toEqual([]);
+    expect(sqliteCalls(run, "deleteDatabase")).toEqual([]);
+    expect(run.console.join("\n")).not.toContain(MIGRATED_LOG);
+    expect(readTables(phone, key)).toEqual(withHomeAnswer(before, readTables(phone, key)));
+    expect(backups(phone.dataDir)).toEqual([]);
+  });
+});
+
+/**
+ * The chain ends by keeping the server's home answer under "home"; every
+ * other row must be exactly the expected one.
+ */
+function withHomeAnswer(expected: Tables, actual: Tables): Tables {
+  const home = actual.home_snapshot?.filter((r) => r.key === "home") ?? [];
+  const others = expected.home_snapshot?.filter((r) => r.key !== "home") ?? [];
+  return { ...expected, home_snapshot: [...others, ...home] };
+}
+
+void readFileSync;
+void SECOND_USER;
+void KEY_CHANGED;
+void MISMATCH;

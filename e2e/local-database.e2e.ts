@@ -118,6 +118,145 @@ test.describe("the local database on the phone", () => {
     expect(readTables(phone, key)).toEqual(withHomeAnswer(before, readTables(phone, key)));
     expect(backups(phone.dataDir)).toEqual([]);
   });
+
+  test("a failed migration keeps every plaintext row, and a backup it leaves is never written over", async ({ page, phone, server }) => {
+    const a = await signIn(page.request);
+    const fixture = plainFixture(a, Date.now());
+    plantDatabase(phone, fixture);
+    const key = phone.secureStore.currentSecret();
+
+    phone.sqlite.importFault = "encrypted";
+    let run = await firstRun(page, phone);
+    await chainDone(server);
+    expect(opensWith(phone, null)).toBe(true);
+    expect(readTables(phone, null)).toEqual(withHomeAnswer(fixture, readTables(phone, null)));
+    expect(backups(phone.dataDir)).toEqual([]);
+    await expect(await syncCentre(run.page)).toHaveText("本地数据库：未加密（importFromJson: encrypted import failed (test switch)）");
+
+    phone.sqlite.importFault = null;
+    let context = await stopApp(run);
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+    expect(opensWith(phone, null)).toBe(false);
+    expect(readTables(phone, key)).toEqual(withHomeAnswer(fixture, readTables(phone, key)));
+    expect(run.console).toContain(`warning: ${MIGRATED_LOG}`);
+    expect(backups(phone.dataDir)).toEqual([]);
+
+    // Both imports fail: the backup is then the only full copy and stays.
+    context = await stopApp(run);
+    plantDatabase(phone, fixture, null, { fresh: true });
+    phone.sqlite.importFault = "both";
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+    expect(backups(phone.dataDir)).toEqual([BACKUP]);
+    const kept = readFileSync(path.join(phone.dataDir, BACKUP));
+    const travels = JSON.parse(kept.toString("utf8")).tables.find((t: { name: string }) => t.name === "travel");
+    expect(JSON.stringify(travels.values)).toContain(TITLE);
+    expect(run.console.some((l) => l.startsWith(`error: [offline] 回滚失败：备份文件保留在 Directory.Data/${BACKUP}，请勿清理应用数据`))).toBe(true);
+    await expect(await syncCentre(run.page)).toHaveText(
+      "本地数据库：未加密（加密迁移与回滚均失败（备份已保留）: importFromJson: encrypted import failed (test switch) / importFromJson: plain import failed (test switch)）",
+    );
+
+    // The next migration moves the kept backup to a name of its own before writing its own.
+    context = await stopApp(run);
+    phone.sqlite.importFault = null;
+    const later = { meta: fixture.meta, moment: fixture.moment };
+    plantDatabase(phone, later, null, { fresh: true });
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+    const [moved, ...others] = backups(phone.dataDir);
+    expect(others).toEqual([]);
+    expect(moved).toMatch(/^db-upgrade-backup-\d+\.json$/);
+    expect(readFileSync(path.join(phone.dataDir, moved!)).equals(kept)).toBe(true);
+    expect(run.console).toContain(`error: [offline] 发现上次迁移未清理的备份，已另存为 Directory.Data/${moved}（请勿清理应用数据）`);
+    expect(run.console).toContain(`warning: ${MIGRATED_LOG}`);
+    const now = readTables(phone, key);
+    expect(now.moment).toEqual(later.moment);
+    expect(now.meta).toEqual(later.meta);
+  });
+
+  test("after a key-store reset the held secret opens the file; with that gone too, it is set aside and a fresh one adopted", async ({ page, phone, server }) => {
+    const a = await signIn(page.request);
+    const oldKey = phone.secureStore.currentSecret();
+    let run = await firstRun(page, phone);
+    await chainDone(server);
+    let context = await stopApp(run);
+    const fixture = plainFixture(a, Date.now());
+    // Synced rows: nothing for the engine to upload, so they stay as planted.
+    const travel = fixture.travel.map((t) => ({ ...t, remoteId: 501, syncStatus: "SYNCED" }));
+    plantDatabase(phone, { travel, moment: fixture.moment, memory: fixture.memory }, oldKey);
+    const rows = readTables(phone, oldKey);
+    expect(rows.travel).toHaveLength(1);
+
+    phone.secureStore.resetSecret();
+    const newKey = phone.secureStore.currentSecret();
+    expect(newKey).not.toBe(oldKey);
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+    expect(readTables(phone, oldKey)).toEqual(withHomeAnswer(rows, readTables(phone, oldKey)));
+    expect(opensWith(phone, newKey)).toBe(false);
+    expect(run.console).toContain(`error: [offline] 加密初始化失败，改用设备已存口令打开加密库: ${MISMATCH}`);
+    await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
+    await expect(run.page.getByText(UNAVAILABLE)).toHaveCount(0);
+
+    context = await stopApp(run);
+    const oldBytes = readFileSync(phone.sqlite.databaseFile(DB_NAME));
+    phone.sqlite.forgetSecret();
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+
+    const aside = databases(phone.dataDir).filter((name) => name !== `${DB_NAME}.db`);
+    expect(aside).toEqual([expect.stringMatching(new RegExp(`^${DB_NAME}-unreadable-\\d+\\.db$`))]);
+    const asideName = aside[0]!.replace(/\.db$/, "");
+    expect(readFileSync(phone.sqlite.databaseFile(asideName)).equals(oldBytes)).toBe(true);
+    expect(readTables(phone, oldKey, asideName).travel).toEqual(rows.travel);
+
+    expect(opensWith(phone, newKey)).toBe(true);
+    const fresh = readTables(phone, newKey);
+    expect(fresh.meta).toEqual([{ key: "accountId", value: String(a) }]);
+    for (const table of ["travel", "moment", "memory", "sync_queue"]) expect(fresh[table], table).toEqual([]);
+    // Adopted: the id was written into an empty store, nothing was cleared.
+    expect(sqliteCalls(run, "run").filter((c) => /^DELETE FROM/i.test((c.args as { statement: string }).statement))).toEqual([]);
+    expect(run.console.some((l) => l.startsWith("error: [offline] ") && l.includes(KEY_CHANGED))).toBe(true);
+    await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
+    await expect(run.page.getByText(UNAVAILABLE)).toHaveCount(0);
+  });
+
+  test("when another account logs in, every table but meta is emptied and meta holds the new id", async ({ page, phone, server }) => {
+    const a = await signIn(page.request);
+    const key = phone.secureStore.currentSecret();
+    let run = await firstRun(page, phone);
+    await chainDone(server);
+    const context = await stopApp(run);
+    const fixture = plainFixture(a, Date.now());
+    plantDatabase(phone, { travel: fixture.travel, moment: fixture.moment, sync_queue: fixture.sync_queue }, key);
+    const before = readTables(phone, key);
+    expect(before.meta).toEqual([{ key: "accountId", value: String(a) }]);
+    for (const table of ["travel", "moment", "sync_queue"]) expect(before[table]!.length, table).toBeGreaterThan(0);
+
+    const b = await signIn(context.request, SECOND_USER);
+    expect(b).not.toBe(a);
+    // The new account's home answer would land in home_snapshot; kept out, the store shows only what the binding did.
+    await server.fault({ path: "/api/home", status: 503 });
+    await server.clearRequests();
+    run = await startApp(context, phone);
+    await chainDone(server);
+
+    const after = readTables(phone, key);
+    expect(after.meta).toEqual([{ key: "accountId", value: String(b) }]);
+    for (const [table, list] of Object.entries(after)) if (table !== "meta") expect(list, table).toEqual([]);
+    const statements = sqliteCalls(run, "run").map((c) => (c.args as { statement: string }).statement);
+    expect(statements.filter((s) => /^DELETE FROM/i.test(s))).toEqual(
+      ["travel", "travel_day", "memory", "media", "album", "album_media", "memory_media", "moment", "social_post", "sync_queue", "home_snapshot", "meta"].map(
+        (t) => `DELETE FROM "${t}"`,
+      ),
+    );
+  });
 });
 
 /**
@@ -129,8 +268,3 @@ function withHomeAnswer(expected: Tables, actual: Tables): Tables {
   const others = expected.home_snapshot?.filter((r) => r.key !== "home") ?? [];
   return { ...expected, home_snapshot: [...others, ...home] };
 }
-
-void readFileSync;
-void SECOND_USER;
-void KEY_CHANGED;
-void MISMATCH;

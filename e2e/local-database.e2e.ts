@@ -62,7 +62,9 @@ test.describe("the local database on the phone", () => {
     const a = await signIn(page.request);
     // A travel of the account on the server, for the engine's pull to bring down.
     expect((await page.request.post("/api/admin/travels", { data: { title: TITLE } })).status()).toBe(200);
-    const key = phone.secureStore.currentSecret();
+    // A key with quotes in it: spliced into SQL anywhere, it would break the opening.
+    const key = "k'ey\"; PRAGMA key = 'x'; -- 钥";
+    phone.secureStore.resetSecret(key);
     await page.clock.install();
     const run = await firstRun(page, phone);
     await chainDone(server);
@@ -73,7 +75,7 @@ test.describe("the local database on the phone", () => {
       .poll(() => readTables(phone, key).travel.map((t) => t.title), { timeout: 15_000 })
       .toContain(TITLE);
     const files = rawFiles(phone);
-    expect(files.map((f) => f.name)).toContain(`${DB_NAME}.db`);
+    expect(files.map((f) => f.name)).toEqual(expect.arrayContaining([`${DB_NAME}.db`, `${DB_NAME}.db-wal`]));
     for (const file of files) {
       expect(file.bytes.includes(Buffer.from(TITLE, "utf8")), file.name).toBe(false);
       expect(file.bytes.includes(Buffer.from(key, "utf8")), file.name).toBe(false);
@@ -88,6 +90,10 @@ test.describe("the local database on the phone", () => {
 
     await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
     await expect(run.page.getByText(UNAVAILABLE)).toHaveCount(0);
+    // The key went to the bridge only: the call log keeps it redacted and the page never printed it.
+    expect(phone.shell.callsTo("SQLite", "setEncryptionSecret")).toHaveLength(1);
+    expect(JSON.stringify(phone.shell.calls)).not.toContain("k'ey");
+    expect(run.console.join("\n")).not.toContain("k'ey");
   });
 
   test("a plaintext database is migrated row for row, once", async ({ page, phone, server }) => {

@@ -107,7 +107,7 @@ test.describe("the local database on the phone", () => {
     await chainDone(server);
     expect(rawFiles(phone)[0]!.bytes.subarray(0, 16).toString("latin1")).not.toBe("SQLite format 3\0");
     expect(opensWith(phone, null)).toBe(false);
-    expect(readTables(phone, key)).toEqual(withHomeAnswer(fixture, readTables(phone, key)));
+    expectRows(readTables(phone, key), fixture);
     expect(backups(phone.dataDir)).toEqual([]);
     expect(run.console).toContain(`warning: ${MIGRATED_LOG}`);
     await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
@@ -121,7 +121,7 @@ test.describe("the local database on the phone", () => {
     expect(sqliteCalls(run, "importFromJson")).toEqual([]);
     expect(sqliteCalls(run, "deleteDatabase")).toEqual([]);
     expect(run.console.join("\n")).not.toContain(MIGRATED_LOG);
-    expect(readTables(phone, key)).toEqual(withHomeAnswer(before, readTables(phone, key)));
+    expectRows(readTables(phone, key), before);
     expect(backups(phone.dataDir)).toEqual([]);
   });
 
@@ -135,7 +135,7 @@ test.describe("the local database on the phone", () => {
     let run = await firstRun(page, phone);
     await chainDone(server);
     expect(opensWith(phone, null)).toBe(true);
-    expect(readTables(phone, null)).toEqual(withHomeAnswer(fixture, readTables(phone, null)));
+    expectRows(readTables(phone, null), fixture);
     expect(backups(phone.dataDir)).toEqual([]);
     await expect(await syncCentre(run.page)).toHaveText("本地数据库：未加密（importFromJson: encrypted import failed (test switch)）");
 
@@ -145,7 +145,7 @@ test.describe("the local database on the phone", () => {
     run = await startApp(context, phone);
     await chainDone(server);
     expect(opensWith(phone, null)).toBe(false);
-    expect(readTables(phone, key)).toEqual(withHomeAnswer(fixture, readTables(phone, key)));
+    expectRows(readTables(phone, key), fixture);
     expect(run.console).toContain(`warning: ${MIGRATED_LOG}`);
     expect(backups(phone.dataDir)).toEqual([]);
 
@@ -203,7 +203,7 @@ test.describe("the local database on the phone", () => {
     await server.clearRequests();
     run = await startApp(context, phone);
     await chainDone(server);
-    expect(readTables(phone, oldKey)).toEqual(withHomeAnswer(rows, readTables(phone, oldKey)));
+    expectRows(readTables(phone, oldKey), rows);
     expect(opensWith(phone, newKey)).toBe(false);
     expect(run.console).toContain(`error: [offline] 加密初始化失败，改用设备已存口令打开加密库: ${MISMATCH}`);
     await expect(await syncCentre(run.page)).toHaveText(ENCRYPTED_LINE);
@@ -266,11 +266,13 @@ test.describe("the local database on the phone", () => {
 });
 
 /**
- * The chain ends by keeping the server's home answer under "home"; every
- * other row must be exactly the expected one.
+ * Every table holds exactly the expected rows, value for value. The chain
+ * ends by keeping the server's home answer under "home", which is taken as
+ * it is found.
  */
-function withHomeAnswer(expected: Tables, actual: Tables): Tables {
+function expectRows(actual: Tables, expected: Tables): void {
   const home = actual.home_snapshot?.filter((r) => r.key === "home") ?? [];
   const others = expected.home_snapshot?.filter((r) => r.key !== "home") ?? [];
-  return { ...expected, home_snapshot: [...others, ...home] };
+  const full = Object.fromEntries(Object.keys(actual).map((table) => [table, expected[table] ?? []]));
+  expect(actual).toEqual({ ...full, home_snapshot: [...others, ...home] });
 }

@@ -1,44 +1,30 @@
 import { useEffect, useState } from "react";
+import { applyThemeMode, flipped, readStoredTheme, showThemeMode, type ThemeMode } from "../shell/chrome/theme-mode.ts";
 import { cx } from "./class-names.ts";
 import { Icon } from "./icons/index.ts";
 import "./theme-toggle-button.css";
-
-function readStoredDark(): boolean {
-  try {
-    return localStorage.getItem("theme") === "dark";
-  } catch {
-    return false;
-  }
-}
-
-function applyTheme(dark: boolean): void {
-  document.documentElement.classList.toggle("dark", dark);
-}
 
 /**
  * The round dark-mode button. It takes the stored "theme" when it mounts and
  * does not follow changes other controls make while it is shown.
  */
 export function ThemeToggleButton({ className }: { className?: string }) {
-  const [dark, setDark] = useState(false);
+  const [mode, setMode] = useState<ThemeMode>("light");
 
   useEffect(() => {
-    const stored = readStoredDark();
-    applyTheme(stored);
-    setDark(stored);
+    // Anything but a stored "dark" shows light, even over a dark class already set.
+    const stored = readStoredTheme() === "dark" ? "dark" : "light";
+    showThemeMode(stored);
+    setMode(stored);
   }, []);
 
   const flip = () => {
-    const next = !dark;
-    applyTheme(next);
-    setDark(next);
-    try {
-      localStorage.setItem("theme", next ? "dark" : "light");
-    } catch {
-      // the choice still holds for this page
-    }
+    const next = flipped(mode);
+    applyThemeMode(next);
+    setMode(next);
   };
 
+  const dark = mode === "dark";
   return (
     <button
       type="button"

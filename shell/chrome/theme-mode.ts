@@ -18,9 +18,14 @@ export function readStoredTheme(): ThemeMode | null {
   }
 }
 
+/** Sets the root class only, e.g. to show a stored choice without writing it again. */
+export function showThemeMode(mode: ThemeMode): void {
+  document.documentElement.classList.toggle("dark", mode === "dark");
+}
+
 /** Sets the root class and stores the choice; a storage failure only loses the memory of it. */
 export function applyThemeMode(mode: ThemeMode): void {
-  document.documentElement.classList.toggle("dark", mode === "dark");
+  showThemeMode(mode);
   try {
     localStorage.setItem(THEME_STORAGE_KEY, mode);
   } catch {

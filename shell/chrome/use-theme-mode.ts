@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { applyThemeMode, flipped, readStoredTheme, rootIsDark, type ThemeMode } from "./theme-mode.ts";
+import { applyThemeMode, flipped, readStoredTheme, rootIsDark, showThemeMode, type ThemeMode } from "./theme-mode.ts";
 
 /** The sidebar's switch: follows the root class, whoever changes it. */
 export function useFollowedThemeMode(): [ThemeMode, () => void] {
@@ -30,7 +30,7 @@ export function useStoredThemeMode(): [ThemeMode, () => void] {
   };
   useEffect(() => {
     if (readStoredTheme() === "dark") {
-      document.documentElement.classList.add("dark");
+      showThemeMode("dark");
       show("dark");
     } else {
       show(rootIsDark() ? "dark" : "light");

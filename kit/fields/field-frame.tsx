@@ -15,17 +15,33 @@ export interface FieldProps {
   id?: string;
 }
 
-/** The control's id: the given one, else its name, else one unique in the page. */
-export function useFieldId(id: string | undefined, name: string | undefined): string {
-  const generated = useId();
-  return id || name || generated;
+/** Parts a field's props into the frame's and the ones meant for its control. */
+export function splitFieldProps<P extends FieldProps>({
+  label,
+  hint,
+  error,
+  required,
+  leadingIcon,
+  className,
+  id,
+  ...control
+}: P): [FieldProps, Omit<P, keyof FieldProps>] {
+  return [{ label, hint, error, required, leadingIcon, className, id }, control];
+}
+
+/** What every control in a frame carries; spread after the caller's own attributes. */
+export interface FieldControlProps {
+  id: string;
+  required: boolean | undefined;
+  "aria-invalid": "true" | undefined;
 }
 
 interface FieldFrameProps extends FieldProps {
-  controlId: string;
+  /** The control's name, the id's fallback. */
+  name: string | undefined;
   trailing?: ReactNode;
   alignTop?: boolean;
-  children: ReactNode;
+  children: (control: FieldControlProps) => ReactNode;
 }
 
 export function FieldFrame({
@@ -35,12 +51,16 @@ export function FieldFrame({
   required,
   leadingIcon,
   className,
-  controlId,
+  id,
+  name,
   trailing,
   alignTop,
   children,
 }: FieldFrameProps) {
-  const hasError = error !== undefined && error !== null && error !== false && error !== "";
+  // The control's id: the given one, else its name, else one unique in the page.
+  const generated = useId();
+  const controlId = id || name || generated;
+  const hasError = isFieldError(error);
   return (
     <div className={cx("m-field", hasError && "is-error", className)}>
       {label ? (
@@ -66,7 +86,7 @@ export function FieldFrame({
             <Icon icon={leadingIcon} size="sm" />
           </span>
         ) : null}
-        {children}
+        {children({ id: controlId, required, "aria-invalid": hasError ? "true" : undefined })}
         {trailing !== undefined && trailing !== null ? <span className="m-field-trailing">{trailing}</span> : null}
       </div>
       {hasError ? (

@@ -1,30 +1,14 @@
 import type { ReactNode, TextareaHTMLAttributes } from "react";
-import { FieldFrame, isFieldError, useFieldId, type FieldProps } from "./field-frame.tsx";
+import { FieldFrame, splitFieldProps, type FieldProps } from "./field-frame.tsx";
 
 export type TextAreaFieldProps = FieldProps &
   Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, "className" | "id"> & { trailing?: ReactNode };
 
-export function TextAreaField({ label, hint, error, required, leadingIcon, trailing, className, id, ...area }: TextAreaFieldProps) {
-  const controlId = useFieldId(id, area.name);
+export function TextAreaField({ trailing, ...props }: TextAreaFieldProps) {
+  const [field, area] = splitFieldProps(props);
   return (
-    <FieldFrame
-      label={label}
-      hint={hint}
-      error={error}
-      required={required}
-      leadingIcon={leadingIcon}
-      trailing={trailing}
-      className={className}
-      controlId={controlId}
-      alignTop
-    >
-      <textarea
-        {...area}
-        id={controlId}
-        required={required}
-        className="m-field-input m-field-textarea"
-        aria-invalid={isFieldError(error) ? "true" : undefined}
-      />
+    <FieldFrame {...field} name={area.name} trailing={trailing} alignTop>
+      {(control) => <textarea {...area} {...control} className="m-field-input m-field-textarea" />}
     </FieldFrame>
   );
 }

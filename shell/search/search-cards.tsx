@@ -19,23 +19,32 @@ function Tags({ tags }: { tags?: string[] }) {
   );
 }
 
+/** What a result card shows at every width. */
+function CardBody({ result, query }: { result: SearchResult; query: string }) {
+  return (
+    <>
+      <p className="m-search-card-head">
+        <span className="m-search-kind">
+          <Icon icon="map-pin" size="sm" />
+          旅行记录
+        </span>
+        <span className="m-search-date">{formatDateLabel(result.date)}</span>
+      </p>
+      <Highlighted as="h3" className="m-search-card-title" text={result.title} query={query} />
+      {result.description ? (
+        <Highlighted as="p" className="m-search-card-text" text={result.description} query={query} />
+      ) : null}
+      <Tags tags={result.tags} />
+    </>
+  );
+}
+
 export function WideResults({ results, query }: { results: SearchResult[]; query: string }) {
   return (
     <div className="m-search-wide-list">
       {results.map((result) => (
         <Link key={resultKey(result)} to={travelDetailHref(result.slug)} className="m-search-card m-search-card-wide">
-          <p className="m-search-card-head">
-            <span className="m-search-kind">
-              <Icon icon="map-pin" size="sm" />
-              旅行记录
-            </span>
-            <span className="m-search-date">{formatDateLabel(result.date)}</span>
-          </p>
-          <Highlighted as="h3" className="m-search-card-title" text={result.title} query={query} />
-          {result.description ? (
-            <Highlighted as="p" className="m-search-card-text" text={result.description} query={query} />
-          ) : null}
-          <Tags tags={result.tags} />
+          <CardBody result={result} query={query} />
           <span className="m-search-card-more" aria-hidden="true">
             查看详情
             <Icon icon="arrow-right" size="sm" />
@@ -51,18 +60,7 @@ export function PhoneResults({ results, query }: { results: SearchResult[]; quer
     <StaggerList className="m-search-phone-list" delayBase={80} step={30}>
       {results.map((result) => (
         <Link key={resultKey(result)} to={travelDetailHref(result.slug)} className="m-search-card m-search-card-phone">
-          <p className="m-search-card-head">
-            <span className="m-search-kind">
-              <Icon icon="map-pin" size="sm" />
-              旅行记录
-            </span>
-            <span className="m-search-date">{formatDateLabel(result.date)}</span>
-          </p>
-          <Highlighted as="h3" className="m-search-card-title" text={result.title} query={query} />
-          {result.description ? (
-            <Highlighted as="p" className="m-search-card-text" text={result.description} query={query} />
-          ) : null}
-          <Tags tags={result.tags} />
+          <CardBody result={result} query={query} />
         </Link>
       ))}
     </StaggerList>

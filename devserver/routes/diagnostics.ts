@@ -111,6 +111,22 @@ async function readReportBody(c: Context<AppEnv>, maxBytes: number): Promise<Bod
   return body as Body;
 }
 
+/** The report as `read` takes it from the body, or the refusal to send back. */
+async function readReport<T extends object>(
+  c: Context<AppEnv>,
+  maxBytes: number,
+  read: (body: Body) => T,
+): Promise<T | Response> {
+  const body = await readReportBody(c, maxBytes);
+  if (body instanceof Response) return body;
+  try {
+    return read(body);
+  } catch (error) {
+    if (error instanceof BadReport) return fail(c, 400, BAD_REPORT);
+    throw error;
+  }
+}
+
 function reporter(c: Context<AppEnv>) {
   return {
     receivedAt: new Date().toISOString(),
@@ -125,15 +141,8 @@ const DIAGNOSTICS_MAX_BYTES = 64 * 1024;
 
 export const diagnosticsRoutes: RouteModule = (app) => {
   app.post("/api/diagnostics/client-error", async (c) => {
-    const body = await readReportBody(c, CLIENT_ERROR_MAX_BYTES);
-    if (body instanceof Response) return body;
-    let report: ClientErrorRecord;
-    try {
-      report = readClientErrorReport(body);
-    } catch (error) {
-      if (error instanceof BadReport) return fail(c, 400, BAD_REPORT);
-      throw error;
-    }
+    const report = await readReport(c, CLIENT_ERROR_MAX_BYTES, readClientErrorReport);
+    if (report instanceof Response) return report;
     const from = reporter(c);
     c.var.store.db
       .prepare(
@@ -147,15 +156,8 @@ export const diagnosticsRoutes: RouteModule = (app) => {
   });
 
   app.post("/api/diagnostics", async (c) => {
-    const body = await readReportBody(c, DIAGNOSTICS_MAX_BYTES);
-    if (body instanceof Response) return body;
-    let report: DiagnosticsRecord;
-    try {
-      report = readDiagnosticsReport(body);
-    } catch (error) {
-      if (error instanceof BadReport) return fail(c, 400, BAD_REPORT);
-      throw error;
-    }
+    const report = await readReport(c, DIAGNOSTICS_MAX_BYTES, readDiagnosticsReport);
+    if (report instanceof Response) return report;
     const from = reporter(c);
     c.var.store.db
       .prepare(

@@ -1,4 +1,5 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
+import type { DbConnection } from "../../shell/native/sqlite.ts";
 import { pickWritableColumns, upsertStatement } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
 import { quoteIdent, requireLocalTable } from "../db/schema.ts";
@@ -82,6 +83,20 @@ function toSqlValue(value: unknown): unknown {
   return value;
 }
 
+/** The local row's table and the database, or null in a browser or for a type kept nowhere locally. */
+async function syncedRowTarget(entityType: string, localId: string): Promise<{ db: DbConnection; table: string } | null> {
+  if (!isNativePlatform() || !localId) return null;
+  const table = entityTableOf(entityType);
+  if (!table) return null;
+  return { db: await getDatabase(), table };
+}
+
+/** A travel takes the server's slug; should that fail, the next pull brings it again. */
+async function takeServerSlug(db: DbConnection, entityType: string, localId: string, slug: string | null | undefined): Promise<void> {
+  if (entityType !== "TRAVEL" || !slug) return;
+  await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]).catch(() => undefined);
+}
+
 /**
  * Marks a local row as agreeing with the server after a change reached it.
  * A null server id keeps the stored one; a travel's server slug replaces the
@@ -93,23 +108,16 @@ export async function markLocalSynced(
   remoteId: number | null,
   slug?: string | null,
 ): Promise<void> {
-  if (!isNativePlatform() || !localId) return;
-  const table = entityTableOf(entityType);
-  if (!table) return;
-  const db = await getDatabase();
+  const target = await syncedRowTarget(entityType, localId);
+  if (!target) return;
+  const { db, table } = target;
   await gatedRun(db, `UPDATE ${quoteIdent(table)} SET syncStatus = ?, remoteId = COALESCE(?, remoteId) WHERE id = ?`, [
     "SYNCED",
     remoteId,
     localId,
   ]);
   if (remoteId !== null) noteRemoteIdAssigned();
-  if (entityType === "TRAVEL" && slug) {
-    try {
-      await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]);
-    } catch {
-      // The server's slug comes back with the next pull.
-    }
-  }
+  await takeServerSlug(db, entityType, localId, slug);
 }
 
 /**
@@ -123,15 +131,12 @@ export async function recordRemoteIdentity(
   remoteId: number | null,
   slug?: string | null,
 ): Promise<void> {
-  if (!isNativePlatform() || !localId) return;
-  const table = entityTableOf(entityType);
-  if (!table) return;
-  const db = await getDatabase();
+  const target = await syncedRowTarget(entityType, localId);
+  if (!target) return;
+  const { db, table } = target;
   if (remoteId !== null) {
     await gatedRun(db, `UPDATE ${quoteIdent(table)} SET remoteId = ? WHERE id = ?`, [remoteId, localId]);
     noteRemoteIdAssigned();
   }
-  if (entityType === "TRAVEL" && slug) {
-    await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]).catch(() => undefined);
-  }
+  await takeServerSlug(db, entityType, localId, slug);
 }

@@ -1,38 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../devserver/server.ts";
 import { landscapePng } from "../../devserver/me/png.ts";
-import { CookieJar, jsonPost, makeClientDir, type TempClient } from "../../devserver/test-support.ts";
+import { jsonPost } from "../../devserver/test-support.ts";
+import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { refetchProfile, saveCoverFocus, saveProfile, uploadAvatar, uploadCover } from "./requests.ts";
 
 vi.setConfig({ testTimeout: 20_000 });
 
-let client: TempClient;
-let server: RunningServer;
-let jar: CookieJar;
+let server: StandIn;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  client = makeClientDir();
-  server = await startServer({ port: 0, test: true, clientDir: client.clientDir });
+  server = await startStandIn();
 });
 
-afterAll(async () => {
-  await server.close();
-  client.remove();
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
   await realFetch(`${server.url}/__test/reset`, { method: "POST" });
-  jar = new CookieJar();
-  // The page's origin is the stand-in's, and the browser keeps its cookies.
-  vi.stubGlobal("location", { origin: server.url });
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    for (const [name, value] of Object.entries(jar.header())) headers.set(name, value);
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  });
+  actAsPage(server);
   const response = await fetch(`${server.url}/api/login`, jsonPost({ username: "demo", password: "velmora-demo" }));
   expect(response.status).toBe(200);
 });

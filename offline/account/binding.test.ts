@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startServer, type RunningServer } from "../../devserver/server.ts";
-import { CookieJar, jsonPost, makeClientDir, type TempClient } from "../../devserver/test-support.ts";
+import { jsonPost, type CookieJar } from "../../devserver/test-support.ts";
+import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { captureConsole, loadOfflineModules, startFakePhone, type FakePhone, type OfflineModules } from "../db/test-support.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
@@ -10,35 +10,21 @@ vi.setConfig({ testTimeout: 30_000 });
 const DEMO = { username: "demo", password: "velmora-demo" };
 const OTHER = { username: "lin-xiao", password: "another-password-1" };
 
-let client: TempClient;
-let server: RunningServer;
+let server: StandIn;
 let jar: CookieJar;
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole>;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  client = makeClientDir();
-  server = await startServer({ port: 0, test: true, clientDir: client.clientDir });
+  server = await startStandIn();
 });
 
-afterAll(async () => {
-  await server.close();
-  client.remove();
-});
+afterAll(() => server.close());
 
 beforeEach(async () => {
   await realFetch(`${server.url}/__test/reset`, { method: "POST" });
-  jar = new CookieJar();
-  // The page's origin is the stand-in server's, and the browser keeps its cookies.
-  vi.stubGlobal("location", { origin: server.url });
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    for (const [name, value] of Object.entries(jar.header())) headers.set(name, value);
-    const response = await realFetch(input, { ...init, headers });
-    jar.take(response);
-    return response;
-  });
+  jar = actAsPage(server).jar;
   output = captureConsole();
 });
 

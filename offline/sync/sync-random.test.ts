@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startFakePhone, type FakePhone } from "../db/test-support.ts";
 import type { ServerWriteResult } from "./remote-or-local.ts";
-import { actAsPage, startStandIn, type StandIn } from "./stand-in.ts";
+import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { launchSync, manualClock, manualTimer, type SyncModules } from "./test-support.ts";
 
 vi.setConfig({ testTimeout: 120_000 });

@@ -4,10 +4,10 @@
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
 import { vi } from "vitest";
-import { createServerApp } from "../../devserver/app.ts";
-import { openStore, seedStore, type Store } from "../../devserver/store/index.ts";
-import { CookieJar, jsonPost, makeClientDir } from "../../devserver/test-support.ts";
-import type { FakeNetwork } from "../../testing/native/index.ts";
+import { createServerApp } from "../devserver/app.ts";
+import { openStore, seedStore, type Store } from "../devserver/store/index.ts";
+import { CookieJar, jsonPost, makeClientDir } from "../devserver/test-support.ts";
+import type { FakeNetwork } from "./native/index.ts";
 
 export interface StandIn {
   url: string;
@@ -47,8 +47,11 @@ export async function startStandIn(): Promise<StandIn> {
   };
 }
 
-/** Makes the page's origin the stand-in's and gives it a browser's cookie jar and network switch. */
-export function actAsPage(standIn: StandIn, network: () => FakeNetwork | null) {
+/**
+ * Makes the page's origin the stand-in's and gives it a browser's cookie jar;
+ * with a network given, nothing gets through while it is off.
+ */
+export function actAsPage(standIn: StandIn, network: () => FakeNetwork | null = () => null) {
   const jar = new CookieJar();
   const realFetch = globalThis.fetch;
   vi.stubGlobal("location", { origin: standIn.url });

@@ -1,21 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion/react";
 import { MemoryRouter } from "react-router";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetOverlayStack } from "../../shell/overlay/overlay-stack.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setUpOverlayTests } from "../../testing/overlay-tests.ts";
 import type { UserProfile } from "../profile/types.ts";
 import { MeProfile } from "./me-profile.tsx";
 
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-beforeEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  resetOverlayStack();
-});
+setUpOverlayTests();
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();

@@ -1,20 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { MotionGlobalConfig } from "motion/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetOverlayStack } from "../../../shell/overlay/overlay-stack.ts";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setUpOverlayTests } from "../../../testing/overlay-tests.ts";
 import type { ProfileHeroData } from "./hero-data.ts";
 import { ProfileHeroCard, type ProfileHeroCardProps } from "./profile-hero-card.tsx";
 
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-beforeEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  resetOverlayStack();
-});
+setUpOverlayTests();
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();

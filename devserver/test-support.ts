@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { expect } from "vitest";
 import { createServerApp } from "./app.ts";
 import { openStore } from "./store/open.ts";
 import { seedStore } from "./store/seed.ts";
@@ -86,4 +87,19 @@ export function jsonPost(body: unknown, headers: Record<string, string> = {}): R
     headers: { "Content-Type": "application/json", ...headers },
     body: typeof body === "string" ? body : JSON.stringify(body),
   };
+}
+
+/** Logs the account in as the web page does; the jar then carries its session. */
+export async function signedInJar(
+  app: ReturnType<typeof createServerApp>,
+  account: { username: string; password: string },
+): Promise<CookieJar> {
+  const jar = new CookieJar();
+  const response = await app.request(
+    "/api/login",
+    jsonPost({ username: account.username, password: account.password, rememberMe: false, clientType: "web" }),
+  );
+  expect(response.status).toBe(200);
+  jar.take(response);
+  return jar;
 }

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
-import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, jsonPost, makeApp, makeClientDir, signedInJar } from "../test-support.ts";
 
 const client = makeClientDir();
 const { app, store } = makeApp({ test: false, clientDir: client.clientDir });
@@ -10,16 +10,7 @@ afterAll(() => {
   client.remove();
 });
 
-async function signedIn(account: { username: string; password: string }): Promise<CookieJar> {
-  const jar = new CookieJar();
-  const response = await app.request(
-    "/api/login",
-    jsonPost({ username: account.username, password: account.password, rememberMe: false, clientType: "web" }),
-  );
-  expect(response.status).toBe(200);
-  jar.take(response);
-  return jar;
-}
+const signedIn = (account: { username: string; password: string }) => signedInJar(app, account);
 
 describe("GET /api/me/capabilities", () => {
   it("answers a lost login with the redirect to the login page", async () => {

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { CARD_TRAVEL, DEMO_PROFILE, HOSTILE_MEMORY, UNSLUGGED_TITLE, UPCOMING_TRAVEL } from "../seed/me.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { SURVEY_COMPLETED_AT } from "../seed/settings.ts";
-import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
+import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
 const client = makeClientDir();
 afterAll(() => client.remove());
@@ -22,16 +22,7 @@ afterEach(() => {
   setup.store.close();
 });
 
-async function signedIn(account: { username: string; password: string } = DEMO_ACCOUNT): Promise<CookieJar> {
-  const jar = new CookieJar();
-  const response = await setup.app.request(
-    "/api/login",
-    jsonPost({ username: account.username, password: account.password, rememberMe: false, clientType: "web" }),
-  );
-  expect(response.status).toBe(200);
-  jar.take(response);
-  return jar;
-}
+const signedIn = (account: { username: string; password: string } = DEMO_ACCOUNT) => signedInJar(setup.app, account);
 
 const request = (path: string, jar: CookieJar, init: RequestInit = {}) =>
   setup.app.request(path, { ...init, headers: { ...(init.headers as Record<string, string>), ...jar.header() } });

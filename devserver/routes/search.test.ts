@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
-import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
+import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
 const client = makeClientDir();
 afterAll(() => client.remove());
@@ -12,16 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => setup.store.close());
 
-async function signedIn(account: { username: string; password: string } = DEMO_ACCOUNT): Promise<CookieJar> {
-  const jar = new CookieJar();
-  const response = await setup.app.request(
-    "/api/login",
-    jsonPost({ username: account.username, password: account.password, rememberMe: false, clientType: "web" }),
-  );
-  expect(response.status).toBe(200);
-  jar.take(response);
-  return jar;
-}
+const signedIn = (account: { username: string; password: string } = DEMO_ACCOUNT) => signedInJar(setup.app, account);
 
 async function search(jar: CookieJar, q: string | null) {
   const path = q === null ? "/api/search" : `/api/search?q=${encodeURIComponent(q)}`;

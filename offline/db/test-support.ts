@@ -4,7 +4,7 @@ import { rmSync } from "node:fs";
 import { vi } from "vitest";
 import { createFakeShell, type FakeShellKit } from "../../testing/native/index.ts";
 import { installFakeShellGlobal } from "../../testing/native/install-global.ts";
-import { createTablesBatch } from "./schema.ts";
+import { createAndFill } from "../../testing/local-db-fill.ts";
 
 /** A key store secret with a quote in it, so no code path may splice it into SQL. */
 export const QUOTED_SECRET = "k'ey\"; PRAGMA key = 'x'; -- 钥";
@@ -255,19 +255,12 @@ export const FIXTURE_ROWS: Record<string, Row[]> = {
 export function plantPlainDatabase(kit: FakeShellKit, rows: Record<string, Row[]> = FIXTURE_ROWS): void {
   const db = kit.sqlite.openWithLibrary("velmora_offline", null);
   try {
-    db.exec(createTablesBatch());
-    for (const [table, list] of Object.entries(rows)) {
-      for (const row of list) {
-        const columns = Object.keys(row);
-        db.prepare(
-          `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-        ).run(...Object.values(row));
-      }
-    }
+    createAndFill(db, rows);
   } finally {
     db.close();
   }
 }
+
 
 /** Every row of every fixture table, read with the library under the given key (null: unencrypted). */
 export function readAllRows(kit: FakeShellKit, key: string | null, database = "velmora_offline"): Record<string, Row[]> {

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, rmSync } from "node:fs";
 import type { BrowserContext, ConsoleMessage, Page } from "@playwright/test";
-import { createTablesBatch, TABLES } from "../../offline/db/schema.ts";
+import { TABLES } from "../../offline/db/schema.ts";
+import { createAndFill } from "../local-db-fill.ts";
 import { attachFakeShell } from "../native/attach-page.ts";
 import type { PhoneShell } from "./fixtures.ts";
 
@@ -109,15 +110,7 @@ export function plantDatabase(phone: PhoneShell, rows: Tables, key: string | nul
   if (options.fresh) for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(file + suffix, { force: true });
   const db = phone.sqlite.openWithLibrary(DB_NAME, key);
   try {
-    db.exec(createTablesBatch());
-    for (const [table, list] of Object.entries(rows)) {
-      for (const row of list) {
-        const columns = Object.keys(row);
-        db.prepare(
-          `INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-        ).run(...Object.values(row));
-      }
-    }
+    createAndFill(db, rows);
   } finally {
     db.close();
   }

@@ -95,6 +95,11 @@ test("after a logout the next account on the device sees nothing of the last, of
     data: { username: "second-traveller", password: "another-pass-1", rememberMe: false, clientType: "web" },
   });
   expect(second.status()).toBe(200);
+  // the newcomer has answered the preference survey already, so it stays out of the way
+  const skipped = await page.request.patch(`${server.url}/api/me/preferences`, {
+    data: { companionStyle: null, delights: [], vetoes: [], cautions: [], skipped: true },
+  });
+  expect(skipped.status()).toBe(200);
 
   await server.setOffline(true);
   await page.reload();

@@ -12,6 +12,7 @@ import { fetchAuthenticated, postForm } from "./account-requests.ts";
 import { LoginDoor } from "./login-door.tsx";
 import { loginRequestOf } from "./login-request.ts";
 import { drawStamps } from "./stamps.ts";
+import { PasswordField } from "../shared/password-field.tsx";
 import "./login-page.css";
 
 type Mode = "login" | "register";
@@ -181,28 +182,18 @@ function LoginScreen({ target }: { target: string }) {
                 value={username}
                 onChange={(event) => setUsername(event.target.value)}
               />
-              <div className="login-password-row">
-                <TextField
-                  label="密码"
-                  name="password"
-                  type={showPassword ? "text" : "password"}
-                  required
-                  leadingIcon="lock"
-                  placeholder={registerMode ? "至少 8 位字符" : "请输入密码"}
-                  autoComplete={registerMode ? "new-password" : "current-password"}
-                  value={password}
-                  onChange={(event) => setPassword(event.target.value)}
-                  className="login-password-field"
-                />
-                <button
-                  type="button"
-                  className="login-eye"
-                  aria-label={showPassword ? "隐藏密码" : "显示密码"}
-                  onClick={() => setShowPassword((shown) => !shown)}
-                >
-                  <Icon icon={showPassword ? "eye-off" : "eye"} size="md" />
-                </button>
-              </div>
+              <PasswordField
+                label="密码"
+                name="password"
+                shown={showPassword}
+                onToggleShown={() => setShowPassword((shown) => !shown)}
+                required
+                leadingIcon="lock"
+                placeholder={registerMode ? "至少 8 位字符" : "请输入密码"}
+                autoComplete={registerMode ? "new-password" : "current-password"}
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+              />
               {registerMode ? (
                 <TextField
                   label="确认密码"

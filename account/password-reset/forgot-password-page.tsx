@@ -7,6 +7,7 @@ import { Icon, type IconSource } from "../../kit/icons/index.ts";
 import { postForm } from "../login/account-requests.ts";
 import { passwordStrength } from "./password-strength.ts";
 import { CODE_LENGTH, isValidEmailAddress, keepCodeDigits, MIN_PASSWORD_LENGTH } from "./reset-input.ts";
+import { PasswordField } from "../shared/password-field.tsx";
 import "./forgot-password.css";
 
 type Step = "request" | "verify" | "reset";
@@ -26,14 +27,6 @@ const CARD_HEADS: Record<Step, { icon: IconSource; title: string; line: string }
   verify: { icon: "mail", title: "查看邮箱验证码", line: "验证码 10 分钟内有效，请留意收件箱。" },
   reset: { icon: "lock", title: "设置一个新密码", line: "新密码至少 8 位，建议混合字母与数字。" },
 };
-
-function VisibilityToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
-  return (
-    <button type="button" className="reset-eye" aria-label={shown ? "隐藏密码" : "显示密码"} onClick={onToggle}>
-      <Icon icon={shown ? "eye-off" : "eye"} size="md" />
-    </button>
-  );
-}
 
 function StrengthMeter({ password }: { password: string }) {
   const strength = passwordStrength(password);
@@ -248,37 +241,31 @@ export function ForgotPasswordPage() {
 
             {step === "reset" ? (
               <form className="reset-form" onSubmit={reset} noValidate>
-                <div className="reset-password-row">
-                  <TextField
-                    label="新密码"
-                    name="newPassword"
-                    type={showNew ? "text" : "password"}
-                    required
-                    leadingIcon="lock"
-                    placeholder="至少 8 位字符"
-                    autoComplete="new-password"
-                    className="reset-password-field"
-                    value={newPassword}
-                    onChange={(event) => setNewPassword(event.target.value)}
-                  />
-                  <VisibilityToggle shown={showNew} onToggle={() => setShowNew((shown) => !shown)} />
-                </div>
+                <PasswordField
+                  label="新密码"
+                  name="newPassword"
+                  shown={showNew}
+                  onToggleShown={() => setShowNew((shown) => !shown)}
+                  required
+                  leadingIcon="lock"
+                  placeholder="至少 8 位字符"
+                  autoComplete="new-password"
+                  value={newPassword}
+                  onChange={(event) => setNewPassword(event.target.value)}
+                />
                 <StrengthMeter password={newPassword} />
-                <div className="reset-password-row">
-                  <TextField
-                    label="确认新密码"
-                    name="confirmPassword"
-                    type={showConfirmation ? "text" : "password"}
-                    required
-                    leadingIcon="lock"
-                    placeholder="再次输入新密码"
-                    autoComplete="new-password"
-                    className="reset-password-field"
-                    value={confirmation}
-                    onChange={(event) => setConfirmation(event.target.value)}
-                  />
-                  <VisibilityToggle shown={showConfirmation} onToggle={() => setShowConfirmation((shown) => !shown)} />
-                </div>
+                <PasswordField
+                  label="确认新密码"
+                  name="confirmPassword"
+                  shown={showConfirmation}
+                  onToggleShown={() => setShowConfirmation((shown) => !shown)}
+                  required
+                  leadingIcon="lock"
+                  placeholder="再次输入新密码"
+                  autoComplete="new-password"
+                  value={confirmation}
+                  onChange={(event) => setConfirmation(event.target.value)}
+                />
                 <div className="reset-actions">
                   <Button variant="secondary" disabled={working} onClick={() => setStep("verify")}>
                     返回

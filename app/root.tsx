@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { Links, Meta, Outlet, Scripts, ScrollRestoration } from "react-router";
 import { NativeBackBridge } from "../shell/back/native-back-bridge.tsx";
-import { AppShell } from "../shell/chrome/app-shell.tsx";
-import { WebSidebar } from "../shell/chrome/web-sidebar.tsx";
+import { AppShell } from "../chrome/app-shell.tsx";
+import { WebSidebar } from "../chrome/web-sidebar.tsx";
 import { SERVER_ORIGIN } from "../shell/config.ts";
-import { LazyCommandPalette } from "../shell/search/lazy-command-palette.tsx";
+import { LazyCommandPalette } from "../search/lazy-command-palette.tsx";
 import { LazyOnboarding } from "../account/onboarding/lazy-onboarding.tsx";
 import { LazyPreferenceSurvey } from "../account/preferences/lazy-preference-survey.tsx";
 import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";

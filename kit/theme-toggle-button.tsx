@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { applyThemeMode, flipped, readStoredTheme, showThemeMode, type ThemeMode } from "../shell/chrome/theme-mode.ts";
+import { applyThemeMode, flipped, readStoredTheme, showThemeMode, type ThemeMode } from "../shell/theme-mode.ts";
 import { cx } from "./class-names.ts";
 import { Icon } from "./icons/index.ts";
 import "./theme-toggle-button.css";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startFakePhone, type FakePhone } from "./db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../testing/fake-phone.ts";
 import type { NetworkStatus } from "./network.ts";
 
 let phone: FakePhone | undefined;

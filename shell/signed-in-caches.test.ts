@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "./cache/memory-storage.test-support.ts";
+import { MemoryStorage } from "../testing/memory-storage.ts";
 import { clearSignedInCaches, registerSignedInCacheClearer } from "./signed-in-caches.ts";
 
 afterEach(() => {

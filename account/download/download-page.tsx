@@ -2,7 +2,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react"
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
 import { useMounted } from "../../kit/use-mounted.ts";
-import { FilingFooter } from "../../shell/chrome/filing-footer.tsx";
+import { FilingFooter } from "../../chrome/filing-footer.tsx";
 import { useApiResource } from "../../shell/cache/useApiResource.ts";
 import { siteHost } from "../../shell/config.ts";
 import { isNativePlatform } from "../../shell/native/bridge.ts";

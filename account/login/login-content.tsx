@@ -6,7 +6,7 @@ import { cx } from "../../kit/class-names.ts";
 import { TextField } from "../../kit/fields/text-field.tsx";
 import { hapticError, hapticSuccess } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
-import { FilingFooter } from "../../shell/chrome/filing-footer.tsx";
+import { FilingFooter } from "../../chrome/filing-footer.tsx";
 import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { fetchAuthenticated, postForm } from "./account-requests.ts";
 import { LoginDoor } from "./login-door.tsx";

@@ -1,5 +1,5 @@
 import { pageTitle } from "../../shell/head/title.ts";
-import { SearchPage } from "../../shell/search/search-page.tsx";
+import { SearchPage } from "../../search/search-page.tsx";
 
 export function meta() {
   return [{ title: pageTitle("搜索") }];

@@ -3,7 +3,7 @@ import path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonPost, type CookieJar } from "../../devserver/test-support.ts";
 import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
-import { captureConsole, loadOfflineModules, startFakePhone, type FakePhone, type OfflineModules } from "../db/test-support.ts";
+import { captureConsole, loadOfflineModules, startFakePhone, type FakePhone, type OfflineModules } from "../../testing/fake-phone.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
 

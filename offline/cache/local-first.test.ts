@@ -1,8 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../../shell/cache/memory-storage.test-support.ts";
+import { MemoryStorage } from "../../testing/memory-storage.ts";
 import { ApiError } from "../../shell/server/api-error.ts";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { OBJECT_STORE_DB } from "./object-store.ts";
 
 type LocalFirstModule = typeof import("./local-first.ts");

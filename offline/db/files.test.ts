@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { convertFileSrc } from "../../shell/native/bridge.ts";
-import { startFakePhone, type FakePhone } from "./test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 let phone: FakePhone | undefined;
 

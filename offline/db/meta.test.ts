@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadOfflineModules, startFakePhone, type FakePhone } from "./test-support.ts";
+import { loadOfflineModules, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 let phone: FakePhone | undefined;
 

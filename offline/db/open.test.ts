@@ -11,7 +11,7 @@ import {
   readAllRows,
   startFakePhone,
   type FakePhone,
-} from "./test-support.ts";
+} from "../../testing/fake-phone.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { normalizeRows, rowValue } from "./query-rows.ts";
-import { captureConsole, loadOfflineModules, startFakePhone, type FakePhone } from "./test-support.ts";
+import { captureConsole, loadOfflineModules, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 vi.setConfig({ testTimeout: 20_000 });
 

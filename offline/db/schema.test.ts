@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LOCAL_TABLES } from "../account/binding.ts";
 import { createTablesBatch, healList, TABLES } from "./schema.ts";
-import { startFakePhone, type FakePhone } from "./test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startFakePhone, type FakePhone } from "./test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 let phone: FakePhone | undefined;
 

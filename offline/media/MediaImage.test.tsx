@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { prefersLocalMedia } from "./useLocalMedia.ts";
 
 afterEach(() => {

@@ -3,7 +3,7 @@
 import { mkdirSync, truncateSync, utimesSync, writeFileSync, existsSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 
 const MiB = 1024 * 1024;
 

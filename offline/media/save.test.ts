@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import type { LocalPhoto } from "./pick.ts";
 
 const PHOTO_BYTES = Buffer.from("a stored photo, pretend JPEG bytes");

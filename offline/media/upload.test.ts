@@ -1,6 +1,6 @@
 // The upload steps over a recording request function that plays the server.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "../../shell/cache/memory-storage.test-support.ts";
+import { MemoryStorage } from "../../testing/memory-storage.ts";
 import { writeDataFile } from "../db/files.ts";
 import { hashBase64Text } from "./hash.ts";
 import { SESSIONS_KEY } from "./sessions.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonResponse, opaqueRedirectResponse, redirectResponse, textResponse } from "../../shell/server/test-support.ts";
+import { jsonResponse, opaqueRedirectResponse, redirectResponse, textResponse } from "../../testing/responses.ts";
 import {
   endpointFor,
   isDeferral,
@@ -16,7 +16,7 @@ import {
 } from "./dispatcher.ts";
 import type { MediaUploader } from "./media-seam.ts";
 import type { QueueItem } from "./queue.ts";
-import { manualTimer } from "./test-support.ts";
+import { manualTimer } from "../../testing/sync-support.ts";
 
 afterEach(() => vi.restoreAllMocks());
 

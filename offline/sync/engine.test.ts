@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonResponse, redirectResponse, textResponse } from "../../shell/server/test-support.ts";
-import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { jsonResponse, redirectResponse, textResponse } from "../../testing/responses.ts";
+import { captureConsole, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import type { QueueItem, SyncQueue } from "./queue.ts";
-import { launchSync, manualClock, manualTimer, tableRows, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, manualTimer, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole> | undefined;

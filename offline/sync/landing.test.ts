@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { captureConsole, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { mapMemory, mapTravel, readTombstone, type RemoteRow } from "./mappers.ts";
-import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole> | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { captureConsole, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { CLIENT_MUTATION_ID_KEY, type SyncQueue } from "./queue.ts";
-import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole> | undefined;

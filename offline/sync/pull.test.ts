@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { jsonResponse, textResponse } from "../../shell/server/test-support.ts";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { jsonResponse, textResponse } from "../../testing/responses.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { cursorQuery } from "./pull.ts";
-import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 

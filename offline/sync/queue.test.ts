@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { CLIENT_MUTATION_ID_KEY, MemoryQueueStorage, SyncQueue, type NewQueueItem, type QueueStorage } from "./queue.ts";
-import { launchSync, manualClock, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureConsole, startFakePhone, type FakePhone } from "../db/test-support.ts";
-import { launchSync, manualClock, tableRows, type SyncModules } from "./test-support.ts";
+import { captureConsole, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
+import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole> | undefined;

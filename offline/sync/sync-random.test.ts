@@ -3,10 +3,10 @@
 // CI; SEED=<n> replays one. A failure names its seed and the steps taken.
 import { randomUUID } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startFakePhone, type FakePhone } from "../db/test-support.ts";
+import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import type { ServerWriteResult } from "./remote-or-local.ts";
 import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
-import { launchSync, manualClock, manualTimer, type SyncModules } from "./test-support.ts";
+import { launchSync, manualClock, manualTimer, type SyncModules } from "../../testing/sync-support.ts";
 
 vi.setConfig({ testTimeout: 120_000 });
 

@@ -1,3 +1,2 @@
 export { trackRoute, canGoBack, goBack, normalizeRoutePath, type AppRouter } from "./back-stack.ts";
 export { useAppRouter } from "./use-app-router.ts";
-export { startNewTravel } from "./start-new-travel.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MemoryStorage } from "./memory-storage.test-support.ts";
+import { MemoryStorage } from "../../testing/memory-storage.ts";
 import {
   CACHE_TARGET_CHARS,
   PERSIST_TTL_MS,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage } from "./memory-storage.test-support.ts";
+import { MemoryStorage } from "../../testing/memory-storage.ts";
 
 // The module keeps its queue and listeners for the page; each test gets a fresh page.
 async function freshPage(options: { frames?: boolean } = {}) {

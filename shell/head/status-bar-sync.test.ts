@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakeShell } from "../../testing/native/index.ts";
 import { installFakeShellGlobal } from "../../testing/native/install-global.ts";
-import { deferred } from "../server/test-support.ts";
+import { deferred } from "../../testing/responses.ts";
 import type { StatusBarInfo, StatusBarStyle } from "../native/status-bar.ts";
 import { createStatusBarSync, type StatusBarSyncDeps } from "./status-bar-sync.ts";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthStatus } from "./check-auth.ts";
-import { deferred, jsonResponse, textResponse } from "./test-support.ts";
+import { deferred, jsonResponse, textResponse } from "../../testing/responses.ts";
 
 const LOGGED_OUT: AuthStatus = { authenticated: false, username: null };
 const DEMO: AuthStatus = { authenticated: true, username: "demo" };

@@ -6,7 +6,7 @@ import {
   opaqueRedirectResponse,
   redirectResponse,
   textResponse,
-} from "./test-support.ts";
+} from "../../testing/responses.ts";
 
 type FetchJson = typeof import("./fetch-json.ts").fetchJson;
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiError, LOST_LOGIN_MESSAGE } from "./api-error.ts";
 import { sendJson, type WriteMethod } from "./send-json.ts";
-import { jsonResponse, opaqueRedirectResponse, redirectResponse } from "./test-support.ts";
+import { jsonResponse, opaqueRedirectResponse, redirectResponse } from "../../testing/responses.ts";
 
 const URL_A = "https://api.example.com/api/admin/travels";
 

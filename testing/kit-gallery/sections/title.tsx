@@ -2,7 +2,7 @@ import { useState } from "react";
 import { Link } from "react-router";
 import { Button } from "../../../kit/button.tsx";
 import { LargeTitle } from "../../../kit/large-title.tsx";
-import { startNewTravel } from "../../../shell/back/start-new-travel.ts";
+import { startNewTravel } from "../../../chrome/start-new-travel.ts";
 import { useAppRouter } from "../../../shell/back/use-app-router.ts";
 import { Choice, Stage, TextInput, Toggle } from "../controls.tsx";
 import { Controls } from "../frame.tsx";

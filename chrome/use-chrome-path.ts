@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { useLocation, useParams } from "react-router";
-import { NOT_FOUND_PATH } from "../not-found-path.ts";
+import { NOT_FOUND_PATH } from "../shell/not-found-path.ts";
 
 const subscribeNever = () => () => {};
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
-import { BrandLogo } from "../../kit/brand-logo.tsx";
-import { Icon } from "../../kit/icons/icon.tsx";
-import { useAppRouter } from "../back/use-app-router.ts";
-import { isNativePlatform } from "../native/bridge.ts";
+import { BrandLogo } from "../kit/brand-logo.tsx";
+import { Icon } from "../kit/icons/icon.tsx";
+import { useAppRouter } from "../shell/back/use-app-router.ts";
+import { isNativePlatform } from "../shell/native/bridge.ts";
 import { chromeLogout } from "./chrome-logout.ts";
 import { NAVBAR_NAV_ITEMS } from "./nav-tables.ts";
 import { isBarItemActive } from "./path-rules.ts";

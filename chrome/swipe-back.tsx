@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { canGoBack, goBack } from "../back/back-stack.ts";
-import { useAppRouter } from "../back/use-app-router.ts";
+import { canGoBack, goBack } from "../shell/back/back-stack.ts";
+import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { PHONE_QUERY } from "./page-transition.tsx";
 import { decideSwipeMove, shouldStartSwipe, type Point } from "./swipe-decision.ts";
 import "./swipe-back.css";

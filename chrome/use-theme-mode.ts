@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { applyThemeMode, flipped, readStoredTheme, rootIsDark, showThemeMode, type ThemeMode } from "./theme-mode.ts";
+import { applyThemeMode, flipped, readStoredTheme, rootIsDark, showThemeMode, type ThemeMode } from "../shell/theme-mode.ts";
 
 /** The sidebar's switch: follows the root class, whoever changes it. */
 export function useFollowedThemeMode(): [ThemeMode, () => void] {

@@ -1,5 +1,5 @@
 // Which palette entry the keys select and what Enter opens.
-import { travelDetailHref } from "../links.ts";
+import { travelDetailHref } from "../shell/links.ts";
 import type { SearchResult } from "./search-result.ts";
 import { PALETTE_QUICK_LINKS } from "./search-tables.ts";
 

@@ -1,4 +1,4 @@
-import type { IconName } from "../../kit/icons/registry.ts";
+import type { IconName } from "../kit/icons/registry.ts";
 
 /** The search screen's suggestions, in this order. */
 export const SEARCH_HOT_TAGS: readonly string[] = ["旅行", "城市", "美食", "纪念日", "夏天", "冬天", "海边", "山野"];

@@ -12,7 +12,7 @@ import { BottomSheet } from "../../kit/sheet/index.ts";
 import { StaggerList } from "../../kit/stagger-list.tsx";
 import { ThemeToggleButton } from "../../kit/theme-toggle-button.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
-import type { MediaCacheUsage } from "../../offline/media/cache.ts";
+import type { MediaCacheUsage } from "../media/cache.ts";
 import {
   EMPTY_STATS,
   dbStatusText,
@@ -27,8 +27,8 @@ import {
   retryEntries,
   type CentreFacts,
   type CentreSources,
-} from "../../offline/sync/centre.ts";
-import type { QueueItem, QueueStats } from "../../offline/sync/queue.ts";
+} from "../sync/centre.ts";
+import type { QueueItem, QueueStats } from "../sync/queue.ts";
 import { PIN_DIGITS_MIN, pinFieldValue, saveNewPin, verifyAndDisable, type PinSheetMode, type PinSheetStore } from "./pin-sheet.ts";
 import { SwitchRow } from "./switch-row.tsx";
 import "./sync-centre.css";

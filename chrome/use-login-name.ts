@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { whenMediaMatches } from "../cache/idle.ts";
-import { checkAuth } from "../server/check-auth.ts";
+import { whenMediaMatches } from "../shell/cache/idle.ts";
+import { checkAuth } from "../shell/server/check-auth.ts";
 
 /**
  * The signed-in user's name, asked only once the piece's width applies and the

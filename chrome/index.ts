@@ -15,4 +15,4 @@ export {
   TAB_ROOT_ROUTES,
   type NavItem,
 } from "./nav-tables.ts";
-export { applyThemeMode, readStoredTheme, rootIsDark, type ThemeMode } from "./theme-mode.ts";
+export { applyThemeMode, readStoredTheme, rootIsDark, type ThemeMode } from "../shell/theme-mode.ts";

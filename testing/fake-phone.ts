@@ -2,21 +2,21 @@
 // a temporary folder, and a fresh copy of the offline modules per app run.
 import { rmSync } from "node:fs";
 import { vi } from "vitest";
-import { createFakeShell, type FakeShellKit } from "../../testing/native/index.ts";
-import { installFakeShellGlobal } from "../../testing/native/install-global.ts";
-import { createAndFill } from "../../testing/local-db-fill.ts";
+import { createFakeShell, type FakeShellKit } from "./native/index.ts";
+import { installFakeShellGlobal } from "./native/install-global.ts";
+import { createAndFill } from "./local-db-fill.ts";
 
 /** A key store secret with a quote in it, so no code path may splice it into SQL. */
 export const QUOTED_SECRET = "k'ey\"; PRAGMA key = 'x'; -- 钥";
 
 export async function loadOfflineModules() {
   return {
-    open: await import("./open.ts"),
-    rows: await import("./rows.ts"),
-    meta: await import("./meta.ts"),
-    snapshots: await import("./snapshots.ts"),
-    files: await import("./files.ts"),
-    binding: await import("../account/binding.ts"),
+    open: await import("../offline/db/open.ts"),
+    rows: await import("../offline/db/rows.ts"),
+    meta: await import("../offline/db/meta.ts"),
+    snapshots: await import("../offline/db/snapshots.ts"),
+    files: await import("../offline/db/files.ts"),
+    binding: await import("../offline/account/binding.ts"),
   };
 }
 

@@ -1,6 +1,6 @@
-import { hapticLight } from "../../kit/haptics.ts";
-import { apiUrl } from "../server/api-url.ts";
-import type { AppRouter } from "./back-stack.ts";
+import { hapticLight } from "../kit/haptics.ts";
+import { apiUrl } from "../shell/server/api-url.ts";
+import type { AppRouter } from "../shell/back/back-stack.ts";
 
 export const NEW_TRAVEL_PATH = "/travel/new";
 export const LOGIN_FOR_NEW_TRAVEL = `/login?redirect=${encodeURIComponent(NEW_TRAVEL_PATH)}`;

@@ -1,5 +1,5 @@
 import { Link } from "react-router";
-import { Icon } from "../../kit/icons/icon.tsx";
+import { Icon } from "../kit/icons/icon.tsx";
 import { FilingFooter } from "./filing-footer.tsx";
 import "./app-footer.css";
 

@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { MotionGlobalConfig } from "motion/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { MediaCacheUsage } from "../../offline/media/cache.ts";
-import { createPinStore, LOCK_KEY, PIN_KEY } from "../../offline/privacy/pin-store.ts";
-import type { CentreEngine, CentreSources } from "../../offline/sync/centre.ts";
-import { MemoryQueueStorage, SyncQueue, type QueueStatus } from "../../offline/sync/queue.ts";
+import type { MediaCacheUsage } from "../media/cache.ts";
+import { createPinStore, LOCK_KEY, PIN_KEY } from "../privacy/pin-store.ts";
+import type { CentreEngine, CentreSources } from "../sync/centre.ts";
+import { MemoryQueueStorage, SyncQueue, type QueueStatus } from "../sync/queue.ts";
 import { resetOverlayStack } from "../../shell/overlay/overlay-stack.ts";
 import { SyncCentreScreen } from "./sync-centre-screen.tsx";
 

@@ -1,8 +1,8 @@
 import { Link } from "react-router";
-import { formatDateLabel } from "../../kit/dates.ts";
-import { Icon } from "../../kit/icons/icon.tsx";
-import { StaggerList } from "../../kit/stagger-list.tsx";
-import { travelDetailHref } from "../links.ts";
+import { formatDateLabel } from "../kit/dates.ts";
+import { Icon } from "../kit/icons/icon.tsx";
+import { StaggerList } from "../kit/stagger-list.tsx";
+import { travelDetailHref } from "../shell/links.ts";
 import { Highlighted } from "./highlighted.tsx";
 import { resultKey, SHOWN_TAGS, type SearchResult } from "./search-result.ts";
 

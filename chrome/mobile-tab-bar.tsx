@@ -1,11 +1,11 @@
 import { m } from "motion/react";
 import { useCallback, useEffect, useState, type ComponentType } from "react";
 import { Link, PrefetchPageLinks } from "react-router";
-import { hapticLight } from "../../kit/haptics.ts";
-import { KitMotion } from "../../kit/lazy-motion.tsx";
-import { Icon } from "../../kit/icons/icon.tsx";
-import { startNewTravel } from "../back/start-new-travel.ts";
-import { useAppRouter } from "../back/use-app-router.ts";
+import { hapticLight } from "../kit/haptics.ts";
+import { KitMotion } from "../kit/lazy-motion.tsx";
+import { Icon } from "../kit/icons/icon.tsx";
+import { startNewTravel } from "./start-new-travel.ts";
+import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { TAB_BAR_ITEMS, type NavItem, type TabGlyphName } from "./nav-tables.ts";
 import { isBarItemActive } from "./path-rules.ts";
 import { REDUCED_MOTION_QUERY } from "./motion-prefs.ts";

@@ -1,6 +1,6 @@
 // The chrome's navigation lists and the path tables it decides by.
-import type { IconName } from "../../kit/icons/registry.ts";
-import { NAV_ICONS } from "../../kit/vocab/icons.ts";
+import type { IconName } from "../kit/icons/registry.ts";
+import { NAV_ICONS } from "../kit/vocab/icons.ts";
 
 /** A tab's own drawing that replaces its icon; the tab bar maps the name to the picture. */
 export type TabGlyphName = "travel";

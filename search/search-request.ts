@@ -1,5 +1,5 @@
-import { apiUrl } from "../server/api-url.ts";
-import { fetchJson } from "../server/fetch-json.ts";
+import { apiUrl } from "../shell/server/api-url.ts";
+import { fetchJson } from "../shell/server/fetch-json.ts";
 import { readSearchResults, type SearchResult } from "./search-result.ts";
 
 export function searchUrl(trimmedText: string): string {

@@ -1,21 +1,21 @@
 // The sync layer's tests run on the fake phone of the offline layer (real
 // SQLCipher SQLite) with a fresh copy of every module per app run.
-import type { FakePhone } from "../db/test-support.ts";
+import type { FakePhone } from "./fake-phone.ts";
 
 export async function loadSyncModules() {
   return {
-    queue: await import("./queue.ts"),
-    localWrite: await import("./local-write.ts"),
-    dispatcher: await import("./dispatcher.ts"),
-    engine: await import("./engine.ts"),
-    pull: await import("./pull.ts"),
-    landing: await import("./landing.ts"),
-    remoteOrLocal: await import("./remote-or-local.ts"),
-    mediaSeam: await import("./media-seam.ts"),
-    rows: await import("../db/rows.ts"),
-    meta: await import("../db/meta.ts"),
-    open: await import("../db/open.ts"),
-    binding: await import("../account/binding.ts"),
+    queue: await import("../offline/sync/queue.ts"),
+    localWrite: await import("../offline/sync/local-write.ts"),
+    dispatcher: await import("../offline/sync/dispatcher.ts"),
+    engine: await import("../offline/sync/engine.ts"),
+    pull: await import("../offline/sync/pull.ts"),
+    landing: await import("../offline/sync/landing.ts"),
+    remoteOrLocal: await import("../offline/sync/remote-or-local.ts"),
+    mediaSeam: await import("../offline/sync/media-seam.ts"),
+    rows: await import("../offline/db/rows.ts"),
+    meta: await import("../offline/db/meta.ts"),
+    open: await import("../offline/db/open.ts"),
+    binding: await import("../offline/account/binding.ts"),
   };
 }
 

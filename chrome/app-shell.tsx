@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from "react";
-import { trackRoute } from "../back/back-stack.ts";
-import { releaseStaleInert } from "../overlay/dialog-state.ts";
+import { trackRoute } from "../shell/back/back-stack.ts";
+import { releaseStaleInert } from "../shell/overlay/dialog-state.ts";
 import { AppFooter } from "./app-footer.tsx";
 import { AppNavbar } from "./app-navbar.tsx";
 import { MobileTabBar } from "./mobile-tab-bar.tsx";

@@ -1,7 +1,7 @@
-import type { AppRouter } from "../back/back-stack.ts";
-import { apiUrl } from "../server/api-url.ts";
-import { sendJson } from "../server/send-json.ts";
-import { clearSignedInCaches } from "../signed-in-caches.ts";
+import type { AppRouter } from "../shell/back/back-stack.ts";
+import { apiUrl } from "../shell/server/api-url.ts";
+import { sendJson } from "../shell/server/send-json.ts";
+import { clearSignedInCaches } from "../shell/signed-in-caches.ts";
 
 export const LOGIN_PATH = "/login";
 

@@ -1,4 +1,4 @@
-import { FILING } from "../config.ts";
+import { FILING } from "../shell/config.ts";
 import { filingRows, POLICE_BADGE_SRC, type FilingSettings } from "./filing-rows.ts";
 import "./filing-footer.css";
 

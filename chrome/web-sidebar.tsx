@@ -1,8 +1,8 @@
 import { useCallback, type ReactNode } from "react";
 import { Link, useNavigate } from "react-router";
-import { BrandLogo } from "../../kit/brand-logo.tsx";
-import { Icon } from "../../kit/icons/icon.tsx";
-import { useAppRouter } from "../back/use-app-router.ts";
+import { BrandLogo } from "../kit/brand-logo.tsx";
+import { Icon } from "../kit/icons/icon.tsx";
+import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { chromeLogout } from "./chrome-logout.ts";
 import { SIDEBAR_NAV_ITEMS } from "./nav-tables.ts";
 import { isSidebarHidden, isSidebarItemActive } from "./path-rules.ts";

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { EmptyState } from "../../kit/empty-state.tsx";
-import { Icon } from "../../kit/icons/icon.tsx";
-import { LargeTitle } from "../../kit/large-title.tsx";
-import { MobilePage } from "../../kit/mobile-page.tsx";
-import { SkeletonCard } from "../../kit/skeleton.tsx";
-import { useClientQuery } from "../use-client-query.ts";
+import { EmptyState } from "../kit/empty-state.tsx";
+import { Icon } from "../kit/icons/icon.tsx";
+import { LargeTitle } from "../kit/large-title.tsx";
+import { MobilePage } from "../kit/mobile-page.tsx";
+import { SkeletonCard } from "../kit/skeleton.tsx";
+import { useClientQuery } from "../shell/use-client-query.ts";
 import { PhoneResults, WideResults } from "./search-cards.tsx";
 import { SEARCH_HOT_TAGS } from "./search-tables.ts";
 import type { SearchState } from "./search-session.ts";

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { formatDateLabel } from "../../kit/dates.ts";
-import { Icon } from "../../kit/icons/icon.tsx";
+import { formatDateLabel } from "../kit/dates.ts";
+import { Icon } from "../kit/icons/icon.tsx";
 import { isSearchShortcut } from "../chrome/use-search-shortcut.ts";
-import { travelDetailHref } from "../links.ts";
-import { markProgrammaticNavigation } from "../overlay/overlay-stack.ts";
-import { useModalDialog } from "../overlay/use-modal-dialog.ts";
+import { travelDetailHref } from "../shell/links.ts";
+import { markProgrammaticNavigation } from "../shell/overlay/overlay-stack.ts";
+import { useModalDialog } from "../shell/overlay/use-modal-dialog.ts";
 import { enterTarget, moveSelection, selectableCount } from "./palette-selection.ts";
 import { resultKey } from "./search-result.ts";
 import { isPaletteHidden, PALETTE_QUICK_LINKS, PALETTE_RESULT_LIMIT } from "./search-tables.ts";

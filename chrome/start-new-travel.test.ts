@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppRouter } from "./back-stack.ts";
+import type { AppRouter } from "../shell/back/back-stack.ts";
 import { LOGIN_FOR_NEW_TRAVEL, newTravelTarget, startNewTravel } from "./start-new-travel.ts";
 
 function recordingRouter() {

@@ -1,4 +1,4 @@
-import type { PinStore } from "../../offline/privacy/pin-store.ts";
+import type { PinStore } from "../privacy/pin-store.ts";
 
 // The PIN sheet's two actions, apart from the screen: set a PIN and switch the
 // lock on, or check the current PIN and switch the lock off with it.

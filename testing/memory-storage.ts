@@ -1,4 +1,4 @@
-import type { StorageLike } from "./persistent-entries.ts";
+import type { StorageLike } from "../shell/cache/persistent-entries.ts";
 
 /** Local storage in memory, with a character quota and a chosen quota error. */
 export class MemoryStorage implements StorageLike {

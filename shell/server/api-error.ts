@@ -1,11 +1,20 @@
+/** Where an `ApiError`'s message came from: the server's own text, or ours. */
+export type ApiErrorSource = "server" | "client";
+
 /** A refusal by the server; `message` is meant for the user. */
 export class ApiError extends Error {
   override readonly name = "ApiError";
   readonly status: number;
+  /** The refusal's parsed JSON body (null when it had none), e.g. a 409's current copy. */
+  readonly body: unknown;
+  /** "server" when the message is the body's error text, "client" for our fallback. */
+  readonly source: ApiErrorSource;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, body: unknown = null, source: ApiErrorSource = "client") {
     super(message);
     this.status = status;
+    this.body = body;
+    this.source = source;
   }
 }
 

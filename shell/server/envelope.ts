@@ -48,10 +48,11 @@ export async function readApiResponse(response: Response): Promise<unknown> {
   const body = parseBody(await response.text());
   const errorText = bodyErrorText(body);
   if (response.status < 200 || response.status > 299) {
-    throw new ApiError(errorText ?? `请求失败（${response.status}）`, response.status);
+    if (errorText !== undefined) throw new ApiError(errorText, response.status, body, "server");
+    throw new ApiError(`请求失败（${response.status}）`, response.status, body, "client");
   }
   if (errorText !== undefined) {
-    throw new ApiError(errorText, response.status === 0 ? 500 : response.status);
+    throw new ApiError(errorText, response.status === 0 ? 500 : response.status, body, "server");
   }
   return unwrapEnvelope(body);
 }

@@ -87,6 +87,26 @@ describe("fetchJson reading an answer", () => {
   });
 
   it.each([
+    ["a 409 with its current copy", () => jsonResponse({ error: "已被修改", current: { id: 3, version: 4 } }, 409), "已被修改", "server"],
+    ["a 500 without a text", () => jsonResponse({ detail: "x" }, 500), "请求失败（500）", "client"],
+    ["a 200 that carries an error", () => jsonResponse({ error: "名称重复", field: "title" }), "名称重复", "server"],
+  ])("keeps the parsed body of %s and says where the text came from", async (_name, make, message, source) => {
+    const response = make();
+    const expectedBody = await response.clone().json();
+    fetchMock.mockResolvedValue(response);
+    const error = await fetchJson(URL_A).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toMatchObject({ message, source, body: expectedBody });
+  });
+
+  it("gives a lost login no body", async () => {
+    fetchMock.mockResolvedValue(redirectResponse(302));
+    await expect(fetchJson(URL_A)).rejects.toMatchObject({ status: 401, body: null, source: "client" });
+  });
+
+  it.each([
     ["302", () => redirectResponse(302)],
     ["opaque redirect", opaqueRedirectResponse],
   ])("does not read the body of a %s", async (_name, make) => {

@@ -11,7 +11,6 @@ import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
-import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -33,6 +32,9 @@ import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
+import { circleRoutes } from "./circle/routes.ts";
+import { circleSeed } from "./seed/circle.ts";
+import { circleMigration } from "./store/migrations/060-circle.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -70,7 +72,6 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     seed: syncRecordsSeed,
     routes: (app) => {
       syncUploadRoutes(app);
-      syncCircleRoutes(app);
       syncFeedRoutes(app);
     },
   },
@@ -80,6 +81,9 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
+  // The circle: stories, their photos and days, likes, favorites, comments, follows, blocks, reports,
+  // and the story photo uploads; after the travels, spaces and media it builds on.
+  { name: "circle", migrations: [circleMigration], seed: circleSeed, routes: circleRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SESSION_LIFETIME_MS } from "../accounts/sessions.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
+import { TRAVELLERS } from "../seed/circle.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
@@ -27,7 +28,8 @@ async function send(path: string, init: RequestInit, jar?: CookieJar) {
 }
 
 // The first account registered after the seeded ones.
-const NEW_ID = SECOND_ACCOUNT.id + 1;
+// Registered after the seeded accounts: demo, lin and the circle's travellers.
+const NEW_ID = SECOND_ACCOUNT.id + 1 + TRAVELLERS.length;
 
 const credentials = (username: string, password: string, rememberMe = false) =>
   jsonPost({ username, password, rememberMe, clientType: "web" });

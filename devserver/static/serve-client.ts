@@ -33,6 +33,12 @@ function cacheControlFor(pathname: string): string {
   return pathname.startsWith("/assets/") ? LONG_CACHE : "no-cache";
 }
 
+/** The build's page for routes it could not pre-render; it renders whichever route the address names. */
+export const SPA_FALLBACK_FILE = "__spa-fallback.html";
+
+// Path forms whose segment is an id: "/circle/<postId>" and "/circle/user/<id>".
+const SPA_PATHS = [/^\/circle\/[^/]+\/?$/, /^\/circle\/user\/[^/]+\/?$/];
+
 /** Serves the built pages and their files. */
 export function serveClient(clientDir: string) {
   const folder = path.resolve(clientDir);
@@ -47,6 +53,12 @@ export function serveClient(clientDir: string) {
       };
       if (pathname === "/sw.js") headers["Service-Worker-Allowed"] = "/";
       return c.body(new Uint8Array(await readFile(file)), 200, headers);
+    }
+    if (SPA_PATHS.some((pattern) => pattern.test(pathname))) {
+      const fallback = await findFile(folder, [SPA_FALLBACK_FILE]);
+      if (fallback) {
+        return c.body(new Uint8Array(await readFile(fallback)), 200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
+      }
     }
     return notFoundPage(c, folder);
   };

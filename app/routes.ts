@@ -14,6 +14,8 @@ export default [
     route("me/settings", "me/settings/route.tsx"),
     route("me/album-lock", "me/album-lock/route.tsx"),
     route("circle", "circle/route.tsx"),
+    route("circle/detail", "circle/detail/route.tsx"),
+    route("circle/:postId", "circle/detail/path-route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -85,6 +85,10 @@ const STORIES: [string, string, string][] = [
   ["南迦巴瓦", "西藏 林芝", "云开的那十分钟，大家都忘了拍照。"],
 ];
 
+/** The space-only story's and the withdrawn story's ids, after demo's, lin's and the travellers' stories. */
+export const SPACE_POST_ID = FIRST_POST_ID + 2 + STORIES.length;
+export const WITHDRAWN_POST_ID = SPACE_POST_ID + 1;
+
 const PALETTE: [[number, number, number], [number, number, number]][] = [
   [[150, 196, 230], [40, 92, 140]],
   [[250, 214, 165], [60, 110, 150]],
@@ -233,10 +237,10 @@ export const circleSeed: Seed = {
     const space = db.prepare("SELECT id FROM spaces WHERE slug = 'our-little-home'").get() as { id: number } | undefined;
     const spaceTravel = db.prepare("SELECT id FROM travels WHERE slug = 'lin-space-seaside'").get() as { id: number } | undefined;
     if (spaceTravel && space) {
-      posts.push({ id: nextId++, storyId: spaceTravel.id, authorId: lin, title: SPACE_STORY, summary: "只给小家里的人看。", location: "福建 平潭", type: "COUPLE", publishedMs: now - 5 * DAY_MS, photos: 1, spaceId: space.id });
+      posts.push({ id: SPACE_POST_ID, storyId: spaceTravel.id, authorId: lin, title: SPACE_STORY, summary: "只给小家里的人看。", location: "福建 平潭", type: "COUPLE", publishedMs: now - 5 * DAY_MS, photos: 1, spaceId: space.id });
     }
     const withdrawnTravel = storyTravel(db, authors[0]!, "circle-withdrawn-story", { title: WITHDRAWN_STORY, type: "ALONE", publishedMs: now - 2 * DAY_MS });
-    posts.push({ id: nextId++, storyId: withdrawnTravel, authorId: authors[0]!, title: WITHDRAWN_STORY, summary: "已经不公开了。", location: "上海", type: "ALONE", publishedMs: now - 2 * DAY_MS, photos: 1, withdrawn: true });
+    posts.push({ id: WITHDRAWN_POST_ID, storyId: withdrawnTravel, authorId: authors[0]!, title: WITHDRAWN_STORY, summary: "已经不公开了。", location: "上海", type: "ALONE", publishedMs: now - 2 * DAY_MS, photos: 1, withdrawn: true });
 
     for (const post of posts) insertPost(db, post);
 

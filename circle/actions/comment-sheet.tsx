@@ -13,10 +13,12 @@ import {
   commentAuthorName,
   commentListCache,
   countShown,
+  findComment,
   mergeComments,
   pendingComment,
   updateComment,
   withoutComment,
+  withoutPendingCopy,
   type PostComment,
 } from "./comments.ts";
 import { addPostComment } from "./post-actions.ts";
@@ -169,7 +171,9 @@ function Sheet({ postId, onClose, onCountChange }: CommentSheetProps) {
       return;
     }
     const noted = serverRef.current;
+    const deleted = findComment(noted, id);
     setServer(withoutComment(noted, id));
+    if (deleted) setPending((list) => withoutPendingCopy(list, deleted));
     count(-1);
     const outcome = await sendDelete(id);
     if (!alive.current) return;

@@ -7,6 +7,7 @@ import {
   pendingComment,
   readComment,
   withoutComment,
+  withoutPendingCopy,
   type PostComment,
 } from "./comments.ts";
 
@@ -44,6 +45,12 @@ describe("the shown comment list", () => {
   it("counts top-level comments and direct replies", () => {
     expect(countShown([])).toBe(0);
     expect(countShown([c(1, "a", null, [c(2, "b", 1), c(3, "c", 1)])])).toBe(3);
+  });
+
+  it("drops the pending copy of a deleted comment, so it does not come back in the server's place", () => {
+    const pending = [pendingComment("第二", null, 1), pendingComment("第二", 3, 2)];
+    expect(withoutPendingCopy(pending, c(3, "第二"))).toEqual([pending[1]]);
+    expect(countShown(mergeComments(withoutComment(server, 3), withoutPendingCopy(pending, c(3, "第二"))))).toBe(2);
   });
 
   it("drops a comment with its replies, or a direct reply alone", () => {

@@ -96,6 +96,14 @@ export function mergeComments(server: readonly PostComment[], pending: readonly 
   return [...shown, ...left.filter((p) => p.parentId === null)];
 }
 
+/**
+ * The pending comments without the copy of a comment being deleted: once the
+ * server's copy is gone, the pending one must not come back in its place.
+ */
+export function withoutPendingCopy(pending: readonly PostComment[], deleted: Pick<PostComment, "parentId" | "content">): PostComment[] {
+  return pending.filter((comment) => keyOf(comment) !== keyOf(deleted));
+}
+
 /** Top-level comments and their direct replies: the number the sheet's header shows. */
 export function countShown(list: readonly PostComment[]): number {
   return list.reduce((sum, comment) => sum + 1 + (comment.replies?.length ?? 0), 0);

@@ -18,6 +18,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** After the handler answered (its write kept): the connection drops, or an empty 204 goes out. */
+  after?: "drop" | "empty";
   count?: number;
 }
 

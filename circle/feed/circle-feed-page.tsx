@@ -1,4 +1,5 @@
 import { Compass, House, LoaderCircle, Search, UserRound, WifiOff } from "lucide-react";
+import { lazy, Suspense } from "react";
 import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { EmptyState } from "../../kit/empty-state.tsx";
@@ -10,10 +11,21 @@ import { ThemeToggleButton } from "../../kit/theme-toggle-button.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { cacheStatusText, listLabel } from "./feed-model.ts";
 import { FeedFilterDock } from "./feed-filter-dock.tsx";
-import { MobileFeedList, WideFeedList } from "./feed-lists.tsx";
+import { WideFeedList } from "./feed-lists.tsx";
 import { VISITOR_LOGIN_HREF } from "./story-card-props.ts";
 import { useCircleFeed, type CircleFeedState } from "./use-circle-feed.ts";
 import "./circle-feed.css";
+
+// The virtual list is drawn at phone widths only, and its code comes with it.
+const MobileFeedList = lazy(() => import("./mobile-feed-list.tsx"));
+
+function ListSkeleton() {
+  return (
+    <div className="c-feed-skeleton" aria-hidden="true">
+      <SkeletonBlock className="c-feed-skeleton-hero" />
+    </div>
+  );
+}
 
 const INTRO = "看看别人眼中的世界，发现正在发生的旅途。";
 
@@ -150,7 +162,11 @@ export function CircleFeedPage() {
           {state.total > 0 ? <span className="c-feed-total">共 {state.total} 篇</span> : null}
         </div>
         <div ref={wrapperRef}>
-          {isMobile === true ? <MobileFeedList {...listProps} /> : isMobile === false ? <WideFeedList {...listProps} /> : null}
+          {isMobile === true ? (
+            <Suspense fallback={<ListSkeleton />}>
+              <MobileFeedList {...listProps} />
+            </Suspense>
+          ) : isMobile === false ? <WideFeedList {...listProps} /> : null}
         </div>
       </>
     );

@@ -1,10 +1,8 @@
 import { LoaderCircle } from "lucide-react";
 import { useEffect, useRef, type CSSProperties } from "react";
 import { useNavigate } from "react-router";
-import { Virtuoso } from "react-virtuoso";
 import { Button } from "../../kit/button.tsx";
 import { Icon } from "../../kit/icons/index.ts";
-import { ErrorBoundary } from "../../shell/errors/error-boundary.tsx";
 import type { FeedPost } from "./posts.ts";
 import { StoryCard } from "./story-card.tsx";
 import { toStoryCardProps } from "./story-card-props.ts";
@@ -20,11 +18,11 @@ export interface FeedListProps {
   onLoadMore: () => void;
 }
 
-function EndLine({ count }: { count: number }) {
+export function EndLine({ count }: { count: number }) {
   return <p className="c-feed-end">看到这里就是全部了 · 共 {count} 篇</p>;
 }
 
-function LoadingMore() {
+export function LoadingMore() {
   return (
     <p className="c-feed-end" role="status">
       <Icon icon={LoaderCircle} size="sm" className="m-spin" />
@@ -33,43 +31,6 @@ function LoadingMore() {
   );
 }
 
-function MobileFallback() {
-  return (
-    <div className="c-feed-boundary" role="alert">
-      <p>这部分旅行内容暂时无法显示</p>
-      <p>页面其它区域仍可浏览，请刷新后再试。</p>
-    </div>
-  );
-}
-
-/** Phone widths: the lead card, then a window-scrolled virtual list of the rest. */
-export function MobileFeedList({ posts, visitor, hasMore, loadingMore, onLoadMore }: FeedListProps) {
-  const navigate = useNavigate();
-  const go = (href: string) => void navigate(href);
-  const [lead, ...rest] = posts;
-  return (
-    <ErrorBoundary label="TravelCircleMobileFeed" fallback={<MobileFallback />}>
-      {lead ? (
-        <div data-feed-post={lead.id} className="c-feed-item">
-          <StoryCard {...toStoryCardProps(lead, { index: 0, visitor, navigate: go, variant: "hero", frame: "wide" })} />
-        </div>
-      ) : null}
-      <Virtuoso
-        useWindowScroll
-        data={rest}
-        increaseViewportBy={{ top: 600, bottom: 900 }}
-        computeItemKey={(_, post) => post.id}
-        endReached={() => onLoadMore()}
-        itemContent={(index, post) => (
-          <div data-feed-post={post.id} className="c-feed-item">
-            <StoryCard {...toStoryCardProps(post, { index, visitor, navigate: go })} />
-          </div>
-        )}
-      />
-      {loadingMore ? <LoadingMore /> : !hasMore ? <EndLine count={posts.length} /> : null}
-    </ErrorBoundary>
-  );
-}
 
 /** From 768 px: every post in a masonry, with a marker that asks for more while it is in view. */
 export function WideFeedList({ posts, visitor, hasMore, loading, loadingMore, viewKey, onLoadMore }: FeedListProps) {

@@ -8,6 +8,10 @@ import { gzipSync } from "node:zlib";
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const CLIENT = path.join(ROOT, "build", "client");
 const HOME_BUDGET_KB = 170;
+// Routes with a budget of their own; "/circle" carries its virtual list in its own chunk.
+const ROUTE_BUDGETS_KB: Record<string, number> = { "/circle": 150 };
+// A library only one route may load first.
+const ROUTE_ONLY_CHUNKS: { pattern: RegExp; route: string }[] = [{ pattern: /virtuoso/i, route: "/circle" }];
 
 function pages(dir: string, prefix = ""): { route: string; file: string }[] {
   const found: { route: string; file: string }[] = [];
@@ -39,6 +43,12 @@ function gzipKb(urls: string[]): number {
   return bytes / 1024;
 }
 
+/** Whether a built chunk holds the library (its name survives minification in the chunk's text). */
+function chunkMentions(url: string, pattern: RegExp): boolean {
+  const file = path.join(CLIENT, url.split("?")[0]!);
+  return existsSync(file) && pattern.test(readFileSync(file, "utf8"));
+}
+
 function main() {
   if (!existsSync(CLIENT)) {
     console.error("build/client is missing: run `npm run build` first");
@@ -48,9 +58,15 @@ function main() {
   const rows = pages(CLIENT).sort((a, b) => a.route.localeCompare(b.route));
   console.log("route                               first-load JS (gzip)");
   for (const { route, file } of rows) {
-    const kb = gzipKb(firstLoadScripts(readFileSync(file, "utf8")));
-    const limit = route === "/" ? HOME_BUDGET_KB : undefined;
-    const flag = limit !== undefined && kb > limit ? `  OVER ${limit} KB` : "";
+    const scripts = firstLoadScripts(readFileSync(file, "utf8"));
+    const kb = gzipKb(scripts);
+    const limit = route === "/" ? HOME_BUDGET_KB : ROUTE_BUDGETS_KB[route];
+    let flag = limit !== undefined && kb > limit ? `  OVER ${limit} KB` : "";
+    for (const only of ROUTE_ONLY_CHUNKS) {
+      if (route !== only.route && scripts.some((url) => chunkMentions(url, only.pattern))) {
+        flag += `  LOADS ${only.pattern.source}`;
+      }
+    }
     if (flag) over = true;
     console.log(`${route.padEnd(36)}${kb.toFixed(1).padStart(8)} KB${flag}`);
   }

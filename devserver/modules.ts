@@ -35,6 +35,7 @@ import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts
 import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
+import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -82,8 +83,9 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
   // The circle: stories, their photos and days, likes, favorites, comments, follows, blocks, reports,
-  // and the story photo uploads; after the travels, spaces and media it builds on.
-  { name: "circle", migrations: [circleMigration], seed: circleSeed, routes: circleRoutes },
+  // the story photo uploads, profiles, moments with their comments and anonymous likes;
+  // after the travels, spaces and media it builds on.
+  { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

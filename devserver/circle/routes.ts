@@ -13,6 +13,8 @@ import type { RouteModule } from "../routes/types.ts";
 import type { Db } from "../store/types.ts";
 import { commentById, commentContent, commentParent, commentTree, COMMENT_TEXT, deleteComment, insertComment, ownComment } from "./comments.ts";
 import { feedPage, readFeedQuery } from "./feed.ts";
+import { momentRoutes } from "./moments.ts";
+import { profileRoutes } from "./profiles.ts";
 import { detailRecord, idOf, postRow, readablePost, readerOf, TEXT, touchPost } from "./posts.ts";
 import { deleteStoryPhoto, uploadStoryPhotos } from "./uploads.ts";
 
@@ -185,6 +187,9 @@ export const circleRoutes: RouteModule = (app) => {
 
   app.post("/api/upload", requireUser, uploadStoryPhotos);
   app.delete("/api/upload", requireUser, deleteStoryPhoto);
+
+  momentRoutes(app);
+  profileRoutes(app);
 
   // No login: the random name is the access right, as for every upload address.
   app.get("/uploads/stories/*", async (c) => {

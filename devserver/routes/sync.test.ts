@@ -77,7 +77,7 @@ describe("the upload endpoints", () => {
     ["an end before the start", "/api/admin/travels", { title: "t", startDate: "2025-05-03", endDate: "2025-05-01" }, "结束日期不能早于开始日期"],
     ["companions that are no list", "/api/admin/travels", { title: "t", companions: "{" }, "同行人格式不正确"],
     ["a flag that is no flag", "/api/admin/travels", { title: "t", isPublic: "yes" }, "是否公开必须是 true 或 false"],
-    ["a moment without content", "/api/admin/moments", { content: "" }, "请输入内容"],
+    ["a moment without content", "/api/admin/moments", { content: "" }, "内容不能为空"],
     ["an album without a title", "/api/admin/albums", {}, "请输入相册名称"],
     ["a body that is a list", "/api/admin/moments", [1], "请求格式不正确"],
     ["a body that is not JSON", "/api/admin/moments", "{oops", "请求格式不正确"],
@@ -101,7 +101,7 @@ describe("the upload endpoints", () => {
       mood: "开心",
     });
     expect(memory.json).toEqual({ success: true, memoryId: expect.any(Number) });
-    expect((await demo.call("POST", "/api/admin/moments", { content: "云", tags: '["天空"]', spaceId: 3 })).json).toEqual({ success: true, id: expect.any(Number) });
+    expect((await demo.call("POST", "/api/admin/moments", { content: "云", tags: '["天空"]', spaceId: 1 })).json).toEqual({ success: true, id: expect.any(Number) });
     expect((await demo.call("POST", "/api/admin/albums", { title: "相册", travelId: travel.id })).json).toEqual({ success: true, id: expect.any(Number) });
 
     const put = await demo.call("PUT", `/api/travels/${travel.id}/memories/${memory.json.memoryId}`, { content: "湖面像镜子" });

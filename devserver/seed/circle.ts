@@ -315,8 +315,33 @@ export const circleSeed: Seed = {
     DEMO_FOLLOWERS.forEach((name, index) => follow.run(userId(db, name), demo, new Date(now - index * 60_000).toISOString()));
     follow.run(authors[1]!, authors[0]!, at);
 
+    seedMoments(db, now);
+
     const block = db.prepare("INSERT INTO circle_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)");
     block.run(demo, userId(db, BLOCKED_BY_DEMO), at);
     block.run(userId(db, BLOCKS_DEMO), demo, at);
   },
 };
+
+export const MOMENT_TAGS = [["天空"], ["咖啡", "周末"], [], ["散步"], ["读书", "雨天"]];
+export const FOREIGN_SPACE_MOMENT = "林间小屋里的一句话";
+
+// Thirty of demo's moments over the last 45 days, some in the couple's space,
+// one public, a few with comments; and one in a space demo is not in.
+function seedMoments(db: Db, now: number): void {
+  const demo = DEMO_ACCOUNT.id;
+  const lin = SECOND_ACCOUNT.id;
+  const home = (db.prepare("SELECT id FROM spaces WHERE slug = 'our-little-home'").get() as { id: number } | undefined)?.id ?? null;
+  const cabin = (db.prepare("SELECT id FROM spaces WHERE slug = 'lin-cabin'").get() as { id: number } | undefined)?.id ?? null;
+  const insert = db.prepare("INSERT INTO moments (user_id, content, tags, is_public, space_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  const comment = db.prepare("INSERT INTO moment_comments (moment_id, user_id, content, created_at) VALUES (?, ?, ?, ?)");
+  for (let i = 0; i < 30; i++) {
+    const at = new Date(now - Math.round(((i + 1) * 45 * DAY_MS) / 31)).toISOString();
+    const id = Number(
+      insert.run(demo, `第 ${30 - i} 条碎碎念：路上的一点小事。`, JSON.stringify(MOMENT_TAGS[i % MOMENT_TAGS.length]), i === 4 ? 1 : 0, i % 3 === 0 ? home : null, at, at).lastInsertRowid,
+    );
+    if (i % 6 === 0) comment.run(id, lin, "看到了，好喜欢。", new Date(Date.parse(at) + 3_600_000).toISOString());
+    if (i === 0) comment.run(id, demo, HOSTILE_COMMENT, new Date(Date.parse(at) + 7_200_000).toISOString());
+  }
+  if (cabin) insert.run(lin, FOREIGN_SPACE_MOMENT, "[]", 0, cabin, new Date(now - DAY_MS).toISOString(), new Date(now - DAY_MS).toISOString());
+}

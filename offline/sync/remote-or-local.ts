@@ -1,7 +1,8 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { getNetworkStatus } from "../network.ts";
 import { systemClock, type Clock } from "./clock.ts";
-import { randomMutationId } from "./payload.ts";
+import { isPermanentStatus } from "./dispatcher.ts";
+import { CLIENT_MUTATION_ID_KEY, parsePayload, randomMutationId } from "./payload.ts";
 import { getQueueStorage, SyncQueue } from "./queue.ts";
 
 export const NETWORK_CACHE_MS = 3_000;
@@ -68,6 +69,8 @@ export interface ServerWriteResult<T = unknown> {
   ok: boolean;
   data?: T;
   error?: string;
+  /** The HTTP status of a refusal (401 for a lost login); absent when no answer came. */
+  status?: number;
 }
 
 export interface LocalThenServerRequest<T = unknown> {
@@ -78,6 +81,16 @@ export interface LocalThenServerRequest<T = unknown> {
   /** Never fails: a network failure comes back as {ok: false, error}. */
   serverWrite?: (clientMutationId: string | null) => Promise<ServerWriteResult<T>>;
   onServerOk?: (data: T | undefined) => Promise<unknown> | unknown;
+  /** The key both steps carry; a caller that resends one write passes the same key each time. */
+  clientMutationId?: string;
+  /**
+   * Undoes the local row after the server refused the write for good (a 4xx
+   * other than 408, 429 and a lost login). With it, such a refusal also drops
+   * the change this write queued and answers "failed" with the server's text
+   * instead of "local": the engine would only drop the change later, and the
+   * record would be lost without a word.
+   */
+  undoLocal?: () => Promise<unknown>;
 }
 
 export interface LocalThenServerResult<T = unknown> {
@@ -94,7 +107,7 @@ const SAVE_FAILED = "保存失败";
  * as the same write. Never fails.
  */
 export async function writeLocalThenServer<T = unknown>(request: LocalThenServerRequest<T>): Promise<LocalThenServerResult<T>> {
-  const mutationId = randomMutationId();
+  const mutationId = request.clientMutationId || randomMutationId();
   let localDone = false;
   let localError: string | null = null;
   if (request.localWrite && isNativePlatform()) {
@@ -131,6 +144,28 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     }
     return { mode: "server", data: result.data };
   }
+  const refused = result.status !== undefined && result.status !== 401 && isPermanentStatus(result.status);
+  if (localDone && refused && request.undoLocal) {
+    if (mutationId) await dropQueuedChange(mutationId);
+    try {
+      await request.undoLocal();
+    } catch (error) {
+      console.warn("[offline] 撤销本地写入失败:", error instanceof Error ? error.message : String(error));
+    }
+    return { mode: "failed", error: result.error || SAVE_FAILED };
+  }
   if (localDone) return { mode: "local" };
   return { mode: "failed", error: result.error || localError || SAVE_FAILED };
+}
+
+/** Removes the queued change that carries this client mutation id; failures are logged. */
+async function dropQueuedChange(mutationId: string): Promise<void> {
+  try {
+    const storage = getQueueStorage();
+    for (const item of await storage.list()) {
+      if (parsePayload(item.payload)[CLIENT_MUTATION_ID_KEY] === mutationId) await storage.remove(item.id);
+    }
+  } catch (error) {
+    console.warn("[offline] 撤销排队的变更失败:", error instanceof Error ? error.message : String(error));
+  }
 }

@@ -16,6 +16,8 @@ export default [
     route("circle", "circle/route.tsx"),
     route("circle/detail", "circle/detail/route.tsx"),
     route("circle/:postId", "circle/detail/path-route.tsx"),
+    route("moments", "moments/route.tsx"),
+    route("moments/detail", "moments/detail/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

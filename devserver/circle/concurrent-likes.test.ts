@@ -47,3 +47,19 @@ describe("likes arriving at once", () => {
     expect(detail.data.likeCount).toBe(40);
   });
 });
+
+describe("visitor likes arriving at once", () => {
+  it("count 30 visitors toggling one moment together", async () => {
+    const { db } = standIn.store;
+    const moment = (db.prepare("SELECT id FROM moments WHERE deleted = 0 ORDER BY id LIMIT 1").get() as { id: number }).id;
+    const toggle = (visitor: string) =>
+      fetch(`${standIn.url}/api/likes`, jsonPost({ targetType: "moment", targetId: String(moment), visitorId: visitor })).then(
+        async (r) => (await r.json()) as { data: { count: number; liked: boolean } },
+      );
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => toggle(`v-visitor-${i}`)));
+    expect(answers.every((a) => a.data.liked)).toBe(true);
+    const read = (await (await fetch(`${standIn.url}/api/likes?targetType=moment&targetId=${moment}&visitorId=v-visitor-3`)).json()) as { data: { count: number; liked: boolean } };
+    expect(read.data).toEqual({ count: 30, liked: true });
+    expect(((await (await fetch(`${standIn.url}/api/likes?targetType=moment&targetId=${moment}`)).json()) as { data: unknown }).data).toEqual({ count: 30, liked: false });
+  });
+});

@@ -65,6 +65,15 @@ test.describe("at a wide screen", () => {
       await login();
       await page.goto("/moments");
       await expect(firstCard(page)).toBeVisible();
+      // The start-up step opens the local database and binds it to demo before the network goes.
+      const bound = () => {
+        try {
+          return readTables(phone, phone.secureStore.currentSecret()).meta.some((m) => m.key === "accountId");
+        } catch {
+          return false;
+        }
+      };
+      await expect.poll(bound, { timeout: 15_000 }).toBe(true);
       await phone.network.setConnected(false);
       const form = await write(page, "离线时写下的云");
       await expect(form.getByText("已保存到本地，联网后自动上传")).toBeVisible();

@@ -4,7 +4,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { FeatherIcon } from "./feather-icon.ts";
 import { circleGet } from "../request.ts";
 import { splitTags } from "./moment-model.ts";
-import { publishMoment } from "./publish.ts";
+import { preloadPublish, publishMoment } from "./publish.ts";
 import "./moments.css";
 
 interface SpaceOption {
@@ -29,6 +29,7 @@ export function MomentComposer({ onCreated, className }: { onCreated?: () => voi
   const key = useRef<{ key: string; of: string } | null>(null);
 
   useEffect(() => {
+    preloadPublish();
     let live = true;
     void circleGet("/api/spaces")
       .then((answer) => {
@@ -55,7 +56,7 @@ export function MomentComposer({ onCreated, className }: { onCreated?: () => voi
     const space = spaceId === "" ? null : Number(spaceId);
     const of = JSON.stringify([text, tags, space]);
     if (!key.current || key.current.of !== of) key.current = { key: newKey(), of };
-    const result = await publishMoment(text, tags, space, { key: key.current.key });
+    const result = await publishMoment(text, tags, space, { key: key.current.key }).catch(() => ({ ok: false as const, error: "发布失败" }));
     if (result.ok) {
       key.current = null;
       setContent("");

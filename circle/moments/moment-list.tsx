@@ -6,6 +6,7 @@ import { SkeletonCard } from "../../kit/skeleton.tsx";
 import { StaggerList } from "../../kit/stagger-list.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { TargetLikeButton } from "../likes/target-like-button.tsx";
+import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { readRemoteOrLocal } from "../phone-reads.ts";
 import { circleGet } from "../request.ts";
 import { appendMoments, momentDetailHref, readMoment, relativeTimeLabel, type Moment } from "./moment-model.ts";
@@ -113,6 +114,8 @@ export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(funct
   );
 
   useEffect(() => {
+    // The phone's fallback reader is fetched while the network is there.
+    if (isNativePlatform()) void Promise.all([import("./local.ts"), import("../../offline/sync/remote-or-local.ts")]).catch(() => undefined);
     void load(1, false);
   }, [load]);
 

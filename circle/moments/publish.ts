@@ -33,6 +33,20 @@ async function postMoment(body: Record<string, unknown>, key: string | null): Pr
   }
 }
 
+const phoneModules = () =>
+  Promise.all([
+    import("../../offline/sync/remote-or-local.ts"),
+    import("../../offline/sync/local-write.ts"),
+    import("../../offline/sync/queue.ts"),
+    import("../../offline/db/open.ts"),
+    import("../../offline/sync/db-gate.ts"),
+  ]);
+
+/** Fetches the phone's write path ahead, so a moment written later needs nothing more. */
+export function preloadPublish(): void {
+  if (isNativePlatform()) void phoneModules().catch(() => undefined);
+}
+
 export async function publishMoment(content: string, tags: string[] | null, spaceId?: number | null, options: PublishOptions = {}): Promise<PublishMomentResult> {
   const text = content.trim();
   if (text === "") return { ok: false, error: "内容不能为空" };
@@ -45,13 +59,8 @@ export async function publishMoment(content: string, tags: string[] | null, spac
   }
 
   const localId = randomId();
-  const [{ writeLocalThenServer }, { writeLocalAndEnqueue, markLocalSynced }, { SyncQueue, getQueueStorage }, { getDatabase }] = await Promise.all([
-    import("../../offline/sync/remote-or-local.ts"),
-    import("../../offline/sync/local-write.ts"),
-    import("../../offline/sync/queue.ts"),
-    import("../../offline/db/open.ts"),
-  ]);
-  const { gatedRun } = await import("../../offline/sync/db-gate.ts");
+  const [{ writeLocalThenServer }, { writeLocalAndEnqueue, markLocalSynced }, { SyncQueue, getQueueStorage }, { getDatabase }, { gatedRun }] =
+    await phoneModules();
   let localDone = false;
   const outcome = await writeLocalThenServer<number | null>({
     entityId: localId,

@@ -44,7 +44,8 @@ test("a block hides that traveller's stories from the circle, and they no longer
   await page.goto(`/circle/user-detail?id=${ahai}`);
   await page.getByRole("button", { name: "屏蔽", exact: true }).click();
   await expect(page.getByRole("button", { name: "取消屏蔽" })).toBeEnabled();
-  await expect(page.getByRole("button", { name: "关注", exact: true })).toBeVisible();
+  // Demo follows ahai; a block leaves the follow as it was.
+  await expect(page.getByRole("button", { name: "取消关注" })).toBeVisible();
   await page.goto("/circle");
   await expect(page.locator(".c-feed-status")).toHaveAttribute("data-source", "network");
   await expect(page.locator(".c-story-author-name").filter({ hasText: "阿海" })).toHaveCount(0);

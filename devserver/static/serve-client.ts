@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFile, realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
@@ -6,6 +7,10 @@ import { contentTypeFor } from "./content-types.ts";
 import { candidateFiles } from "./resolve-path.ts";
 
 const LONG_CACHE = "public, max-age=31536000, immutable";
+// Map data files carry their format version in their name; a retry that asks
+// to revalidate still gets a cheap 304.
+const VERSIONED_DATA = "public, max-age=31536000";
+const isVersionedData = (pathname: string) => pathname.startsWith("/map/");
 
 const FALLBACK_NOT_FOUND =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p></html>';
@@ -30,7 +35,18 @@ export async function findFile(clientDir: string, segments: string[]): Promise<s
 
 function cacheControlFor(pathname: string): string {
   // Built assets carry a content hash in their name; everything else may change with the next build.
-  return pathname.startsWith("/assets/") ? LONG_CACHE : "no-cache";
+  if (pathname.startsWith("/assets/")) return LONG_CACHE;
+  return isVersionedData(pathname) ? VERSIONED_DATA : "no-cache";
+}
+
+const entityTag = (bytes: Uint8Array) => `"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}"`;
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(",").some((item) => {
+    const candidate = item.trim().replace(/^W\//, "");
+    return candidate === "*" || candidate === tag;
+  });
 }
 
 /** Serves the built pages and their files. */
@@ -46,15 +62,24 @@ export function serveClient(clientDir: string) {
         "Cache-Control": cacheControlFor(pathname),
       };
       if (pathname === "/sw.js") headers["Service-Worker-Allowed"] = "/";
-      return c.body(new Uint8Array(await readFile(file)), 200, headers);
+      const bytes = new Uint8Array(await readFile(file));
+      if (isVersionedData(pathname)) {
+        const tag = entityTag(bytes);
+        headers.ETag = tag;
+        if (matchesTag(c.req.header("If-None-Match"), tag)) return c.body(null, 304, headers);
+      }
+      return c.body(bytes, 200, headers);
     }
     return notFoundPage(c, folder);
   };
 }
 
-/** Status 404 with the pre-rendered not-found page, which hydrates at any address. */
+/**
+ * Status 404 with the pre-rendered not-found page, which hydrates at any
+ * address. Never stored: a file that is missing now may be there next time.
+ */
 export async function notFoundPage(c: Context, clientDir: string): Promise<Response> {
-  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" };
+  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" };
   const file = await findFile(path.resolve(clientDir), [...NOT_FOUND_PATH.split("/").filter(Boolean), "index.html"]);
   const body = file ? new Uint8Array(await readFile(file)) : FALLBACK_NOT_FOUND;
   return c.body(body, 404, headers);

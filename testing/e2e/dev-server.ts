@@ -16,6 +16,8 @@ export interface Fault {
   method?: string;
   status?: number;
   body?: unknown;
+  /** Extra headers of the status answer. */
+  headers?: Record<string, string>;
   delayMs?: number;
   drop?: boolean;
   count?: number;

@@ -102,9 +102,9 @@ describe("files", () => {
     const first = await app.request("/map/china.json");
     expect(first.headers.get("Cache-Control")).toBe("public, max-age=31536000");
     const tag = first.headers.get("ETag")!;
-    expect(tag).toMatch(/^"[\w-]{27}"$/);
+    expect(tag).toMatch(/^W\/"[\w-]{27}"$/);
     const body = await first.text();
-    for (const ifNoneMatch of [tag, `W/${tag}`, `"other", ${tag}`, "*"]) {
+    for (const ifNoneMatch of [tag, tag.slice(2), `"other", ${tag}`, "*"]) {
       const again = await app.request("/map/china.json", { headers: { "If-None-Match": ifNoneMatch } });
       expect(again.status, ifNoneMatch).toBe(304);
       expect(again.headers.get("ETag")).toBe(tag);

@@ -12,6 +12,7 @@ export interface Fault {
   hasBody: boolean;
   /** Extra response headers of a status answer ("Cache-Control", "ETag"). */
   headers?: Record<string, string>;
+  /** Before the request is handled; with `after`, once it is handled and before its answer is lost. */
   delayMs: number;
   drop: boolean;
   /**

@@ -1,4 +1,6 @@
+import path from "node:path";
 import type { Config } from "@react-router/dev/config";
+import { finishBuild } from "./config/finish-build.ts";
 import { NOT_FOUND_PATH } from "./shell/not-found-path.ts";
 
 export default {
@@ -19,5 +21,9 @@ export default {
   // rendered once at a fixed path, which the server answers unknown paths with.
   async prerender({ getStaticPaths }) {
     return [...getStaticPaths(), NOT_FOUND_PATH];
+  },
+  // After pre-rendering: the worker with its precache list, and compressed copies.
+  async buildEnd({ reactRouterConfig, viteConfig }) {
+    await finishBuild(path.resolve(viteConfig.root, reactRouterConfig.buildDirectory));
   },
 } satisfies Config;

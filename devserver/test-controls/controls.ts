@@ -51,7 +51,8 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
     const url = new URL(c.req.url);
     const method = c.req.method;
     const fault = controls.offline ? null : controls.faults.take(method, url.pathname);
-    if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
+    // With `after`, the delay comes once the write is done: handled, then the answer held back and lost.
+    if (fault && fault.delayMs > 0 && !fault.after) await sleep(fault.delayMs);
     const dropped = controls.offline || fault?.drop === true;
     let response: Response;
     if (dropped) {
@@ -64,6 +65,7 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
     }
     let status = dropped ? 0 : response.status;
     if (fault?.after) {
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
       // The handler has answered and its write is committed; only the answer is lost or emptied.
       response = fault.after === "drop" ? dropConnection(c) : new Response(null, { status: 204 });
       status = fault.after === "drop" ? 0 : 204;

@@ -10,6 +10,7 @@ export interface Fault {
   /** Sent as JSON when status is given; absent sends the default refusal. */
   body?: unknown;
   hasBody: boolean;
+  /** Before the request is handled; with `after`, once it is handled and before its answer is lost. */
   delayMs: number;
   drop: boolean;
   /**

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PROVINCES, provinceByAdcode } from "./provinces.ts";
 
 const GOOD = {
   version: 1,
@@ -86,17 +85,5 @@ describe("provinceShapes", () => {
       ["beijing", "北京", "M1,1L2,2Z"],
       ["chongqing", "重庆", "M7,7L8,8Z"],
     ]);
-  });
-});
-
-describe("the province table", () => {
-  it("holds 34 provinces in ascending code order and finds them only by numeric code", () => {
-    expect(PROVINCES).toHaveLength(34);
-    expect(PROVINCES.map((p) => p.adcode)).toEqual([...PROVINCES.map((p) => p.adcode)].sort((a, b) => a - b));
-    expect(new Set(PROVINCES.map((p) => p.id)).size).toBe(34);
-    expect(provinceByAdcode(500000)?.id).toBe("chongqing");
-    expect(provinceByAdcode(820000)?.nameEn).toBe("Macau");
-    expect(provinceByAdcode("500000")).toBeUndefined();
-    expect(provinceByAdcode(500001)).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 // The map data file every China map draws from: fetched once per page from
 // the screens' own origin, checked, and shared by every reader.
-import { provinceByAdcode } from "./provinces.ts";
+import { provinceByAdcode } from "../tables/provinces.ts";
 
 export const MAP_ARTIFACT_PATH = "/map/china-paths.v1.json";
 const RETRY_DELAY_MS = 300;

@@ -28,6 +28,10 @@ export async function findFile(clientDir: string, segments: string[]): Promise<s
   }
 }
 
+// Addresses asked for by habit rather than by our pages: a browser asks for
+// "/favicon.ico" on any page that names no icon (a PNG serves there too).
+const STAND_INS: Record<string, string[]> = { "/favicon.ico": ["icon.png"] };
+
 function cacheControlFor(pathname: string): string {
   // Built assets carry a content hash in their name; everything else may change with the next build.
   return pathname.startsWith("/assets/") ? LONG_CACHE : "no-cache";
@@ -38,7 +42,8 @@ export function serveClient(clientDir: string) {
   const folder = path.resolve(clientDir);
   return async (c: Context): Promise<Response> => {
     const { pathname } = new URL(c.req.url);
-    for (const segments of candidateFiles(pathname)) {
+    const standIn = STAND_INS[pathname];
+    for (const segments of [...candidateFiles(pathname), ...(standIn ? [standIn] : [])]) {
       const file = await findFile(folder, segments);
       if (!file) continue;
       const headers: Record<string, string> = {

@@ -12,6 +12,7 @@ import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
 import { CanonicalLinks } from "../shell/head/canonical-links.tsx";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
+import { HydrationMark } from "../shell/hydration-mark.tsx";
 import { StartupStep } from "../shell/startup/StartupStep.tsx";
 import { STARTUP_SEAMS } from "./startup-seams.ts";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
@@ -70,6 +71,7 @@ export function Layout({ children }: { children: ReactNode }) {
       </head>
       <body>
         {children}
+        <HydrationMark />
         <ScrollRestoration />
         <Scripts />
       </body>

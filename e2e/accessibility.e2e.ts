@@ -18,13 +18,8 @@ const FAILING_IMPACTS = new Set(["serious", "critical"]);
 
 type Theme = "light" | "dark";
 
-/** Loaded, brought to life and done reading from the server. */
+/** Done reading from the server (the fixture's goto has already waited for the page to come alive). */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState("load");
-  // The stand-in's own pages carry no app to hydrate.
-  await page.waitForFunction(
-    () => !("__reactRouterContext" in window) || Object.keys(document.documentElement).some((key) => key.startsWith("__reactFiber")),
-  );
   await page.waitForLoadState("networkidle");
 }
 

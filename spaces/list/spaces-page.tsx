@@ -159,7 +159,8 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
 
   return (
     <SpaceMotion>
-      <main id="main-content" className="ui-spaces-page">
+      {/* Inside the chrome's main region, the skip link's target. */}
+      <div className="ui-spaces-page">
         <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
         <div className="ui-spaces-body">
           <m.div
@@ -283,7 +284,7 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
             </Button>
           </form>
         </BottomSheet>
-      </main>
+      </div>
     </SpaceMotion>
   );
 }

@@ -3,9 +3,11 @@
 // as far as the thing would have shown.
 import { expect, type Page } from "@playwright/test";
 
-/** Two frames drawn in the page: work that an answer or an event set off has reached the screen. */
-export async function drawn(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+/** `frames` frames drawn in the page (two by default): work that an answer or an event set off has reached the screen. */
+export async function drawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let frame = 0; frame < count; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, frames);
 }
 
 /** How many answers to `path` the document in view has had, as its resource timing lists them. */

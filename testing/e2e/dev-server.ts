@@ -16,6 +16,8 @@ export interface Fault {
   method?: string;
   status?: number;
   body?: unknown;
+  /** Extra headers of the status answer. */
+  headers?: Record<string, string>;
   /** Before the request is handled; with `after`, once it is handled and before its answer goes. */
   delayMs?: number;
   drop?: boolean;

@@ -14,6 +14,7 @@ import { settingsRoutes } from "./routes/settings.ts";
 import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
+import { travelRoutes } from "./routes/travels.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -23,6 +24,7 @@ import { mediaSeed } from "./seed/media.ts";
 import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
+import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
@@ -47,8 +49,16 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
-  // The travel table and its seed live here until the travels' own endpoints join them.
-  { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
+  // The travel table, its seed, the travel list and edits, and the search over travels.
+  {
+    name: "travels",
+    migrations: [travelsMigration],
+    seed: travelsSeed,
+    routes: (app) => {
+      searchRoutes(app);
+      travelRoutes(app);
+    },
+  },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
   { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
   // The account's capability flags; after the travels, whose seed adds the second traveller.
@@ -80,6 +90,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
+  // The travel screens' records beyond the lists: an undated plan, days, photos, the spaces the demo joined.
+  { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

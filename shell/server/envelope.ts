@@ -39,13 +39,24 @@ export function isRedirect(response: Response): boolean {
   return response.type === "opaqueredirect" || (response.status >= 300 && response.status <= 399);
 }
 
+export interface ReadOptions {
+  /**
+   * A success must be a JSON object: anything else (a portal page answering
+   * 200, an empty body) raises `ApiError` with our own "请求失败（<status>）".
+   */
+  expectObject?: boolean;
+}
+
 /**
  * Reads a server answer by the shared rules: a redirect is a lost login, a
  * refusal raises `ApiError` with the body's text, a success unwraps the envelope.
  */
-export async function readApiResponse(response: Response): Promise<unknown> {
+export async function readApiResponse(response: Response, options: ReadOptions = {}): Promise<unknown> {
   if (isRedirect(response)) throw new ApiError(LOST_LOGIN_MESSAGE, 401);
   const body = parseBody(await response.text());
+  if (options.expectObject && response.status >= 200 && response.status <= 299 && !(isObject(body) && !Array.isArray(body))) {
+    throw new ApiError(`请求失败（${response.status}）`, response.status, body, "client");
+  }
   const errorText = bodyErrorText(body);
   if (response.status < 200 || response.status > 299) {
     if (errorText !== undefined) throw new ApiError(errorText, response.status, body, "server");

@@ -10,6 +10,8 @@ export interface SendJsonOptions {
   form?: FormData;
   idempotencyKey?: string;
   signal?: AbortSignal;
+  /** A success must be a JSON object (see `readApiResponse`). */
+  expectObject?: boolean;
 }
 
 /**
@@ -37,5 +39,5 @@ export async function sendJson<T = unknown>(url: string, options: SendJsonOption
     body,
     signal: options.signal,
   });
-  return (await readApiResponse(response)) as T;
+  return (await readApiResponse(response, { expectObject: options.expectObject })) as T;
 }

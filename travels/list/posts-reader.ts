@@ -58,19 +58,28 @@ export interface TravelPostsReaderCore {
   /** The mount: scope check, snapshot, first load and the listeners; answers the unmount. */
   mount(): () => void;
   load(options?: LoadOptions): Promise<void>;
+  /** Resolves once no load of this reader is running (the mount's own included). */
+  settled(): Promise<void>;
 }
 
 export function createTravelPostsReader(onChange: (state: TravelPostsState) => void): TravelPostsReaderCore {
   let current: TravelPostsState = EMPTY_TRAVEL_POSTS;
   let alive = false;
   let loads = 0;
+  let latest: Promise<void> = Promise.resolve();
 
   const patch = (next: Partial<TravelPostsState>) => {
     current = { ...current, ...next };
     onChange(current);
   };
 
-  async function load({ force = false, silent = false }: LoadOptions = {}): Promise<void> {
+  function load(options: LoadOptions = {}): Promise<void> {
+    const run = runLoad(options);
+    latest = run;
+    return run;
+  }
+
+  async function runLoad({ force = false, silent = false }: LoadOptions = {}): Promise<void> {
     const number = ++loads;
     const mine = () => alive && number === loads;
     if (!silent && current.posts !== null) patch({ revalidating: true });
@@ -117,7 +126,8 @@ export function createTravelPostsReader(onChange: (state: TravelPostsState) => v
       let stopNetwork: (() => void) | null = null;
       void onNetworkChange((status) => {
         if (!mounted) return;
-        if (status.connected) void load({ silent: true });
+        // Back online over an offline copy: read for real, even if that copy was read a moment ago.
+        if (status.connected) void load({ silent: true, force: current.offline });
         else patch({ offline: true });
       })
         .then((stop) => {
@@ -143,5 +153,13 @@ export function createTravelPostsReader(onChange: (state: TravelPostsState) => v
     },
 
     load,
+
+    async settled() {
+      let seen: Promise<void>;
+      do {
+        seen = latest;
+        await seen;
+      } while (seen !== latest);
+    },
   };
 }

@@ -10,6 +10,8 @@ export function mergeLocalOnlyTravels(serverPosts: TravelPost[], localPosts: Tra
   const ids = new Set<number>();
   const slugs = new Set<string>();
   for (const post of serverPosts) {
+    // A list with a broken item is refused by the cache's check after the merge; it must reach it.
+    if (typeof post !== "object" || post === null) continue;
     const id = travelIdOfPost(post.id);
     if (id !== null) ids.add(id);
     if (typeof post.slug === "string" && post.slug !== "") slugs.add(post.slug);

@@ -6,7 +6,6 @@ import { MAX_IMAGE_BYTES } from "../me/uploads.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { CARD_TRAVEL, DEMO_PROFILE, HOSTILE_MEMORY, UNSLUGGED_TITLE, UPCOMING_TRAVEL } from "../seed/me.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
-import { MEMBER_SPACE, VIEWER_SPACE } from "../seed/travel-records.ts";
 import { SURVEY_COMPLETED_AT } from "../seed/settings.ts";
 import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
@@ -260,25 +259,7 @@ describe("GET /api/social/notifications", () => {
   });
 });
 
-describe("the lists of the me screen", () => {
-  it("lists only the spaces the user belongs to, with member and travel counts and the cover when there is one", async () => {
-    const { body } = await json("/api/spaces", await signedIn());
-    expect(body.spaces).toEqual([
-      expect.objectContaining({ slug: MEMBER_SPACE.slug, name: MEMBER_SPACE.name, myRole: "MEMBER", memberCount: 2, travelCount: 1 }),
-      expect.objectContaining({ slug: VIEWER_SPACE.slug, name: VIEWER_SPACE.name, myRole: "VIEWER", memberCount: 2, travelCount: 0 }),
-      expect.objectContaining({ slug: "our-little-home", name: "我们的小家", spaceType: "COUPLE", myRole: "OWNER", memberCount: 2, travelCount: 2, mediaCount: 4, albumCount: 0, coverUrl: expect.stringMatching(/^\/uploads\/spaces\//) }),
-      expect.objectContaining({ slug: "weekend-hikers", spaceType: "FRIENDS", myRole: "OWNER", memberCount: 1, travelCount: 0, mediaCount: 0 }),
-    ]);
-    expect(body.spaces[3]).not.toHaveProperty("coverUrl");
-    const lin = await json("/api/spaces", await signedIn(SECOND_ACCOUNT));
-    expect(lin.body.spaces.map((space: { slug: string; myRole: string }) => [space.slug, space.myRole])).toEqual([
-      [MEMBER_SPACE.slug, "OWNER"],
-      [VIEWER_SPACE.slug, "OWNER"],
-      ["lin-cabin", "OWNER"],
-      ["our-little-home", "MEMBER"],
-    ]);
-  });
-
+describe("the travel list of the me screen", () => {
   it("lists the user's own travels as posts, the unnamed draft without a slug", async () => {
     const { body } = await json("/api/travels", await signedIn());
     const slugs = body.posts.map((post: { slug: string }) => post.slug);

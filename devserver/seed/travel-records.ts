@@ -121,7 +121,7 @@ export const travelRecordsSeed: Seed = {
     for (const [slug, colours] of Object.entries(PHOTOS)) addPhotos(db, slug, colours);
     for (const [slug, days] of Object.entries(DAYS)) addDays(db, slug, days);
 
-    addSpace(db, { ...MEMBER_SPACE, description: "周末一起去海边", createdAt: "2024-09-01T08:00:00Z" }, "MEMBER", ["lin-space-seaside"]);
-    addSpace(db, { ...VIEWER_SPACE, description: "只读的书单", createdAt: "2024-08-15T08:00:00Z" }, "VIEWER", []);
+    addSpace(db, { ...MEMBER_SPACE, description: "周末一起去海边", createdAt: "2019-09-01T08:00:00Z" }, "MEMBER", ["lin-space-seaside"]);
+    addSpace(db, { ...VIEWER_SPACE, description: "只读的书单", createdAt: "2019-08-15T08:00:00Z" }, "VIEWER", []);
   },
 };

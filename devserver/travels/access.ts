@@ -1,4 +1,5 @@
 import { HttpError } from "../http/envelope.ts";
+import { roleIn } from "../spaces/guard.ts";
 import type { Db } from "../store/types.ts";
 
 // Who may do what with a travel. Its owner, or an OWNER or MEMBER of the
@@ -17,11 +18,7 @@ export type TravelRow = Record<string, unknown> & { id: number; owner_id: number
 export type TravelAccess = "owner" | "edit" | "view" | "none";
 
 function spaceRole(db: Db, userId: number, spaceId: unknown): string | null {
-  if (typeof spaceId !== "number") return null;
-  const row = db.prepare("SELECT role FROM space_members WHERE space_id = ? AND user_id = ?").get(spaceId, userId) as
-    | { role: string }
-    | undefined;
-  return row?.role ?? null;
+  return typeof spaceId === "number" ? roleIn(db, spaceId, userId) : null;
 }
 
 export function accessTo(db: Db, userId: number, travel: TravelRow): TravelAccess {

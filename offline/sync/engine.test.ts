@@ -319,6 +319,47 @@ describe("the start-up repair", () => {
   });
 });
 
+describe("the stuck-upload repair at every run", () => {
+  it("takes back a change a crash left SYNCING shortly before the start, at the first run after it is 10 minutes old", async () => {
+    const { app, clock, timer, queue, engine, uploads } = await setUp(
+      (r) => noFeed(r) ?? jsonResponse({ success: true, id: 100, slug: "lixian-100", data: { id: 100, title: "改了名" } }),
+    );
+    await createTravel(app, queue, "t-1");
+    const crashed = await onlyEntry(queue);
+    await queue.markSyncing(crashed.id);
+    const crashedAt = clock.now();
+    // A later change of the same record waits behind the stuck one.
+    await write(app, queue, { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "UPDATE", data: { title: "改了名" } });
+
+    clock.advance(60_000);
+    await engine.start();
+    await vi.waitFor(() => expect(engine.lastSyncStats).not.toBeNull());
+    expect(uploads()).toEqual([]);
+
+    const run = async () => {
+      const before = engine.lastSyncStats;
+      clock.advance(30_000);
+      timer.tick();
+      await vi.waitFor(() => expect(engine.lastSyncStats).not.toBe(before));
+    };
+    // Every run before the change is 10 minutes old leaves it alone…
+    while (clock.now() + 30_000 - crashedAt < 600_000) {
+      await run();
+      expect(uploads()).toEqual([]);
+      expect((await queue.all()).map((e) => e.status)).toEqual(["SYNCING", "PENDING"]);
+    }
+    // …and the first one after takes it back and sends both.
+    await run();
+    expect(uploads().map((r) => [r.method, r.path, r.key])).toEqual([
+      ["POST", "/api/admin/travels", expect.any(String)],
+      ["PUT", "/api/admin/travels/100", expect.any(String)],
+    ]);
+    expect(await queue.all()).toEqual([]);
+    expect((await tableRows(app, "travel"))[0]).toMatchObject({ id: "t-1", remoteId: 100, syncStatus: "SYNCED" });
+    engine.stop();
+  });
+});
+
 describe("the app's engine in a browser", () => {
   it("is never made", async () => {
     vi.resetModules();

@@ -102,6 +102,10 @@ export class SyncEngine {
     this.syncing = true;
     this.lastError = null;
     try {
+      // Every run, not only the first: a change left "SYNCING" by a run that
+      // died (the app was killed mid-upload) would otherwise hold back every
+      // later change of its record until the next start.
+      await this.guard("reclaimStuck", () => reclaimStuckUploads(this.queue, this.clock));
       await this.guard("uploadPending", () => this.uploadPending());
       await this.guard("requeueDue", () => this.requeueDue());
       let written = 0;
@@ -252,9 +256,26 @@ const REPAIR_TABLES: readonly [string, SyncEntityType][] = [
 ];
 
 /**
- * The repair at engine start: uploads stuck in "SYNCING" for 10 minutes go
- * back to "PENDING", and rows waiting for upload without a queued change get
- * one again. Each half swallows its own failures.
+ * Uploads stuck in "SYNCING" for 10 minutes go back to "PENDING"; their key
+ * makes the resend safe. Runs never overlap, so no upload of this engine is in
+ * flight while this looks. Returns how many went back.
+ */
+export async function reclaimStuckUploads(queue: SyncQueue, clock: Clock = systemClock): Promise<number> {
+  let reclaimed = 0;
+  const now = clock.now();
+  for (const item of await queue.storage.list("SYNCING")) {
+    if (now - item.updatedAt >= STUCK_SYNCING_MS) {
+      await queue.retry(item.id);
+      reclaimed += 1;
+    }
+  }
+  return reclaimed;
+}
+
+/**
+ * The repair at engine start: stuck uploads go back to "PENDING" (as at every
+ * run), and rows waiting for upload without a queued change get one again.
+ * Each half swallows its own failures.
  */
 export async function reconcileQueue(
   queue: SyncQueue,
@@ -263,15 +284,9 @@ export async function reconcileQueue(
   const report = { reclaimed: 0, recreated: 0 };
   if (!isNativePlatform()) return report;
   try {
-    const now = clock.now();
-    for (const item of await queue.storage.list("SYNCING")) {
-      if (now - item.updatedAt >= STUCK_SYNCING_MS) {
-        await queue.retry(item.id);
-        report.reclaimed += 1;
-      }
-    }
+    report.reclaimed = await reclaimStuckUploads(queue, clock);
   } catch {
-    // The next start tries again.
+    // The next run tries again.
   }
   try {
     const queued = new Set((await queue.all()).map((item) => item.entityId).filter((id): id is string => !!id));

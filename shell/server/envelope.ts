@@ -39,24 +39,20 @@ export function isRedirect(response: Response): boolean {
   return response.type === "opaqueredirect" || (response.status >= 300 && response.status <= 399);
 }
 
-export interface ReadOptions {
-  /**
-   * A success must be a JSON object: anything else (a portal page answering
-   * 200, an empty body) raises `ApiError` with our own "请求失败（<status>）".
-   */
-  expectObject?: boolean;
+/** A success as the server sent it: its status and its parsed body (null when it had no JSON). */
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
 }
 
 /**
- * Reads a server answer by the shared rules: a redirect is a lost login, a
- * refusal raises `ApiError` with the body's text, a success unwraps the envelope.
+ * Reads a server answer by the shared rules, keeping the whole body: a
+ * redirect is a lost login, a refusal (or a 2xx whose body carries an error
+ * text) raises `ApiError` with the body's text.
  */
-export async function readApiResponse(response: Response, options: ReadOptions = {}): Promise<unknown> {
+export async function readApiAnswer(response: Response): Promise<ApiAnswer> {
   if (isRedirect(response)) throw new ApiError(LOST_LOGIN_MESSAGE, 401);
   const body = parseBody(await response.text());
-  if (options.expectObject && response.status >= 200 && response.status <= 299 && !(isObject(body) && !Array.isArray(body))) {
-    throw new ApiError(`请求失败（${response.status}）`, response.status, body, "client");
-  }
   const errorText = bodyErrorText(body);
   if (response.status < 200 || response.status > 299) {
     if (errorText !== undefined) throw new ApiError(errorText, response.status, body, "server");
@@ -65,5 +61,10 @@ export async function readApiResponse(response: Response, options: ReadOptions =
   if (errorText !== undefined) {
     throw new ApiError(errorText, response.status === 0 ? 500 : response.status, body, "server");
   }
-  return unwrapEnvelope(body);
+  return { status: response.status, body };
+}
+
+/** As `readApiAnswer`, with a success's envelope unwrapped. */
+export async function readApiResponse(response: Response): Promise<unknown> {
+  return unwrapEnvelope((await readApiAnswer(response)).body);
 }

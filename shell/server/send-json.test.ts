@@ -53,23 +53,6 @@ describe("sendJson answers", () => {
     }
   });
 
-  it.each<[string, () => Response]>([
-    ["a portal page", () => new Response("<html>登录 Wi-Fi</html>", { status: 200, headers: { "Content-Type": "text/html" } })],
-    ["an empty 200", () => new Response("", { status: 200 })],
-    ["a JSON list", () => jsonResponse([1, 2])],
-    ["a JSON text", () => jsonResponse("ok", 201)],
-  ])("refuses %s as a success when an object is expected, with our own text", async (_name, make) => {
-    stubFetch(make);
-    const error = await sendJson(URL_A, { json: {}, expectObject: true }).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ message: expect.stringMatching(/^请求失败（20[01]）$/), source: "client" });
-  });
-
-  it("still takes an object when one is expected", async () => {
-    stubFetch(() => jsonResponse({ success: true, id: 3 }));
-    await expect(sendJson(URL_A, { json: {}, expectObject: true })).resolves.toEqual({ success: true, id: 3 });
-  });
-
   it("passes a network failure through unchanged", async () => {
     const failure = new TypeError("fetch failed");
     vi.stubGlobal("fetch", vi.fn(async () => Promise.reject(failure)));
@@ -157,5 +140,22 @@ describe("sendJson against a real server that redirects a lost login", () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 401, message: LOST_LOGIN_MESSAGE });
     expect(hits).toEqual(["POST /api/admin/travels"]);
+  });
+});
+
+describe("sendJson keeping the whole answer", () => {
+  it("gives the status and body of a success, without unwrapping it", async () => {
+    stubFetch(() => jsonResponse({ success: true, data: { count: 3, liked: true } }, 201));
+    await expect(sendJson(URL_A, { json: {}, whole: true })).resolves.toEqual({
+      status: 201,
+      body: { success: true, data: { count: 3, liked: true } },
+    });
+  });
+
+  it("sends the cookie unless told to omit it", async () => {
+    const fetchMock = stubFetch(() => jsonResponse({ success: true }));
+    await sendJson(URL_A, { json: {}, credentials: "omit" });
+    await sendJson(URL_A, { json: {} });
+    expect(fetchMock.mock.calls.map((call) => call[1]?.credentials)).toEqual(["omit", "include"]);
   });
 });

@@ -28,13 +28,12 @@ function failureText(error: unknown, what: string): string {
 
 async function send(path: string, method: "POST" | "PUT", body: object, key: string | null, what: string): Promise<ServerAnswer<Answer>> {
   try {
-    const answer = await sendJson<Answer>(apiUrl(path), {
-      method,
-      json: body,
-      expectObject: true,
-      ...(key ? { idempotencyKey: key } : {}),
-    });
-    return { ok: true, data: answer };
+    const answer = await sendJson(apiUrl(path), { method, json: body, whole: true, ...(key ? { idempotencyKey: key } : {}) });
+    // A 2xx that is no JSON object (a portal page, an empty body) is no save.
+    if (typeof answer.body !== "object" || answer.body === null || Array.isArray(answer.body)) {
+      return { ok: false, error: `${what}失败（HTTP ${answer.status}）` };
+    }
+    return { ok: true, data: answer.body as Answer };
   } catch (error) {
     return { ok: false, error: failureText(error, what) };
   }

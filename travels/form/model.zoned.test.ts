@@ -8,11 +8,11 @@ import {
   parseYmd,
   summarizeCompanionRelations,
   summarizeTravelDraft,
-  suggestPlaces,
   suggestTravelTitles,
   validateTravelDraft,
   type TravelDraft,
 } from "./model.ts";
+import { suggestPlaces } from "./place-suggestions.ts";
 
 const draft = (fields: Partial<TravelDraft>): TravelDraft => ({ ...NEW_TRAVEL_DEFAULTS, companions: [], ...fields });
 

@@ -31,6 +31,7 @@ import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
+import { expenseCentsMigration } from "./store/migrations/040-expense-cents.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
@@ -55,7 +56,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // The travel table, its seed, the travel list and edits, and the search over travels.
   {
     name: "travels",
-    migrations: [travelsMigration],
+    // The expenses' cents come after the me module made the table; versions order the store's steps.
+    migrations: [travelsMigration, expenseCentsMigration],
     seed: travelsSeed,
     routes: (app) => {
       searchRoutes(app);

@@ -203,3 +203,56 @@ describe("PUT /api/travels/by-slug/<slug>", () => {
     expect(travel(first.json.slug).title).toBe("第一次改名");
   });
 });
+
+describe("POST /api/travels/<id>/expenses", () => {
+  const good = { amount: 12.35, category: "FOOD", note: " 环湖包车 ", payer: " 我 ", happenedAt: "2024-05-01T04:00:00.000Z" };
+
+  it("stores the sum in cents with its note, payer and moment, and answers the expense", async () => {
+    const demo = await session();
+    const id = travel("chengdu-food-2024").id;
+    const answer = await demo("POST", `/api/travels/${id}/expenses`, good, { "Idempotency-Key": "e-1" });
+    expect(answer).toMatchObject({
+      status: 201,
+      json: { success: true, data: { travelId: id, amount: 12.35, category: "FOOD", note: "环湖包车", payer: "我", happenedAt: "2024-05-01T04:00:00.000Z" } },
+    });
+    const stored = db().prepare("SELECT * FROM expenses WHERE id = ?").get(answer.json.data.id) as Json;
+    expect(stored).toMatchObject({ amount_cents: 1235, note: "环湖包车", payer: "我", date: "2024-05-01" });
+    const again = await demo("POST", `/api/travels/${id}/expenses`, good, { "Idempotency-Key": "e-1" });
+    expect(again.text).toBe(answer.text);
+    expect((db().prepare("SELECT COUNT(*) AS n FROM expenses WHERE travel_id = ?").get(id) as { n: number }).n).toBe(1);
+  });
+
+  it.each<[string, Json, string]>([
+    ["a sum of 0", { amount: 0 }, "金额需大于 0"],
+    ["a negative sum", { amount: -5 }, "金额需大于 0"],
+    ["three decimals", { amount: 12.345 }, "金额最多保留两位小数"],
+    ["a sum as text", { amount: "12" }, "金额必须是数字"],
+    ["an unknown category", { category: "GIFT" }, "花销类别不正确"],
+    ["a note of 201", { note: "记".repeat(201) }, "备注不能超过 200 个字"],
+    ["no payer", { payer: "  " }, "请填写付款人"],
+    ["a payer of 41", { payer: "人".repeat(41) }, "付款人不能超过 40 个字"],
+    ["a day without a time", { happenedAt: "2024-05-01" }, "花销时间格式不正确"],
+  ])("refuses %s", async (_name, change, error) => {
+    const demo = await session();
+    const answer = await demo("POST", `/api/travels/${travel("chengdu-food-2024").id}/expenses`, { ...good, ...change });
+    expect(answer).toMatchObject({ status: 400, json: { success: false, error } });
+  });
+
+  it("follows the edit rule and takes sums like 0.1 + 0.2 as two decimals", async () => {
+    const demo = await session();
+    expect((await demo("POST", `/api/travels/${travel("lin-zhoushan-public").id}/expenses`, good)).status).toBe(403);
+    expect((await demo("POST", `/api/travels/${travel("lin-beidaihe-private").id}/expenses`, good)).status).toBe(404);
+    expect((await demo("POST", "/api/travels/abc/expenses", good)).status).toBe(404);
+    const member = await demo("POST", `/api/travels/${travel("lin-space-seaside").id}/expenses`, { ...good, amount: 0.1 + 0.2 });
+    expect(member).toMatchObject({ status: 201, json: { data: { amount: 0.3 } } });
+  });
+});
+
+describe("GET /api/travel/settings", () => {
+  it("answers the account's anniversary start without an envelope", async () => {
+    const demo = await session();
+    expect((await demo("GET", "/api/travel/settings")).json).toEqual({ anniversaryStart: "2018-05-20" });
+    const lin = await session("lin", "velmora-lin");
+    expect((await lin("GET", "/api/travel/settings")).json).toEqual({ anniversaryStart: null });
+  });
+});

@@ -1,12 +1,14 @@
-// The travels' own endpoints: the list every screen reads, and the edit of a
-// travel by its slug. The phone's queued writes share their field checks and
+// The travels' own endpoints: the list every screen reads, the edit of a
+// travel by its slug, an expense noted on the new-travel screen, and the
+// account's travel settings. The phone's queued writes share their field checks and
 // the edit rule (sync-records.ts, ../travels/access.ts).
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { AppEnv } from "../http/env.ts";
 import { requireUser } from "../http/session.ts";
 import { parseList } from "../me/json-lists.ts";
-import { editableTravel } from "../travels/access.ts";
+import { editableTravel, travelPathId } from "../travels/access.ts";
+import { expenseFields, insertExpense } from "../travels/expenses.ts";
 import { idempotentWrite } from "./idempotency.ts";
 import { parseBody, saveTravel } from "./sync-records.ts";
 import type { RouteModule } from "./types.ts";
@@ -91,4 +93,20 @@ export const travelRoutes: RouteModule = (app) => {
       return { status: 200, body: { success: true, slug, daysChanged: 0 } };
     }),
   );
+
+  app.post("/api/travels/:travelId/expenses", requireUser, (c) =>
+    idempotentWrite(c, (db, text) => {
+      const travel = editableTravel(db, c.var.user.id, { id: travelPathId(c.req.param("travelId")) });
+      const expense = insertExpense(db, travel.id, expenseFields(parseBody(text)));
+      return { status: 201, body: { success: true, data: expense } };
+    }),
+  );
+
+  // No envelope: the travels screen reads the body as it stands.
+  app.get("/api/travel/settings", requireUser, (c) => {
+    const row = c.var.store.db.prepare("SELECT anniversary_start FROM users WHERE id = ?").get(c.var.user.id) as
+      | { anniversary_start: string | null }
+      | undefined;
+    return c.json({ anniversaryStart: row?.anniversary_start || null }, 200, { "Cache-Control": "private, no-cache" });
+  });
 };

@@ -1,3 +1,4 @@
+import { X } from "lucide-react";
 import { AnimatePresence, m, useDragControls, useIsPresent, type PanInfo } from "motion/react";
 import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
@@ -90,7 +91,7 @@ function SheetLayer({ onClose, title, children, className, dismissible = true, s
             <h2 className="m-sheet-title">{title}</h2>
             {dismissible ? (
               <button type="button" className="m-sheet-close" aria-label="关闭" onClick={onClose}>
-                <Icon icon="x" size="md" />
+                <Icon icon={X} size="md" />
               </button>
             ) : null}
           </div>

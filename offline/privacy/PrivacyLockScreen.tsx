@@ -1,3 +1,4 @@
+import { Delete, Lock } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { hapticError, hapticLight, hapticSuccess } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
@@ -95,7 +96,7 @@ export function LockPad({ store, onUnlocked }: { store: LockPadStore; onUnlocked
     >
       <div className="m-privacy-lock-column">
         <div className="m-privacy-lock-badge">
-          <Icon icon="lock" size="lg" className="m-privacy-lock-badge-icon" />
+          <Icon icon={Lock} size="lg" className="m-privacy-lock-badge-icon" />
         </div>
         <h2 className="m-privacy-lock-title">本地隐私锁</h2>
         <p className="m-privacy-lock-lead">输入 PIN 解锁，仅本次打开有效</p>
@@ -138,7 +139,7 @@ export function LockPad({ store, onUnlocked }: { store: LockPadStore; onUnlocked
             disabled={entry.length === 0 || checking}
             onClick={pressDelete}
           >
-            <Icon icon="delete" size="lg" />
+            <Icon icon={Delete} size="lg" />
           </button>
         </div>
 

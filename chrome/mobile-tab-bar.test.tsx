@@ -34,11 +34,9 @@ describe("the tab bar's pill", () => {
     expect(renderAt("/search").pill()).toBeNull();
   });
 
-  it("is one element that moves to the new tab, with the spring easing, so it glides", async () => {
+  it("is one element that moves to the new tab, so its transition glides", async () => {
     const { router, pill } = renderAt("/");
     const before = pill()!;
-    expect(before.style.transitionTimingFunction).toMatch(/^linear\(0, /);
-    expect(Number.parseInt(before.style.transitionDuration)).toBeGreaterThan(200);
     await act(() => router.navigate("/me"));
     expect(pill()).toBe(before);
     expect(before.style.getPropertyValue("--m-tab-column")).toBe("4");

@@ -7,28 +7,23 @@ import { startNewTravel } from "./start-new-travel.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { TAB_BAR_ITEMS, type NavItem, type TabGlyphName } from "./nav-tables.ts";
 import { isBarItemActive } from "./path-rules.ts";
-import { springEasing } from "./spring-easing.ts";
 import { TravelTabGlyph } from "./travel-tab-glyph.tsx";
 import "./mobile-tab-bar.css";
 
 const TAB_GLYPHS: Record<TabGlyphName, ComponentType> = { travel: TravelTabGlyph };
-
-// The pill glides between tabs like a spring of this stiffness, damping and
-// mass, drawn by the style sheet; under reduced motion it jumps (see the CSS).
-const PILL_GLIDE = springEasing({ stiffness: 460, damping: 40, mass: 0.8 });
-const PILL_STYLE = { transitionDuration: `${PILL_GLIDE.durationMs}ms`, transitionTimingFunction: PILL_GLIDE.easing };
 
 /** The tab bar's columns: the first two tabs, the centre button, the last two tabs. */
 const COLUMN_OF_TAB = [0, 1, 3, 4] as const;
 
 /**
  * One pill for the whole bar, placed under the active tab's icon; moving it
- * to another column is what glides. It is there only while a tab is active,
- * so coming back from a page without one it appears in place.
+ * to another column glides like a spring (the style sheet draws it, and jumps
+ * under reduced motion). It is there only while a tab is active, so coming
+ * back from a page without one it appears in place.
  */
 function TabPill({ column }: { column: number }) {
   return (
-    <span className="m-tab-pill-track" style={{ ...PILL_STYLE, "--m-tab-column": column } as CSSProperties} aria-hidden="true">
+    <span className="m-tab-pill-track" style={{ "--m-tab-column": column } as CSSProperties} aria-hidden="true">
       <span className="m-tab-pill" />
       <span className="m-tab-pill-label-space" />
     </span>

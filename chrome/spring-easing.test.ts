@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { springEasing, springPositions, type Spring } from "./spring-easing.ts";
 
@@ -58,5 +60,16 @@ describe("springEasing", () => {
       expect(stops[i]![0]).toBeGreaterThanOrEqual(stops[i - 1]![0]!);
       expect(stops[i]![1]).toBeGreaterThan(stops[i - 1]![1]!);
     }
+  });
+});
+
+describe("the pill's glide in the style sheet", () => {
+  it("is the tab spring, drawn as springEasing draws it", () => {
+    const css = readFileSync(path.join(import.meta.dirname, "mobile-tab-bar.css"), "utf8");
+    const rule = /\.m-tab-pill-track\s*\{[^}]*\btransition:\s*transform\s+(\d+)ms\s+(linear\([^)]*\))/.exec(css);
+    expect(rule, "the track's transition").not.toBeNull();
+    const spring = springEasing({ stiffness: 460, damping: 40, mass: 0.8 }, 24);
+    expect(Number(rule![1])).toBe(spring.durationMs);
+    expect(rule![2]).toBe(spring.easing);
   });
 });

@@ -17,7 +17,6 @@ import { useFollowedThemeMode } from "../../chrome/use-theme-mode.ts";
 import { apiUrl } from "../../shell/server/index.ts";
 import { APP_BUILD_NUMBER, APP_VERSION } from "../../shell/version.ts";
 import type { UserProfile } from "../profile/types.ts";
-import { logoutAndWipe } from "../session/logout.ts";
 import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import { albumLockDescription, readAlbumLockStatus, type AlbumLockStatus } from "./album-lock-status.ts";
 import { exportArchive, readAnswer, saveProfile } from "./settings-actions.ts";
@@ -253,8 +252,13 @@ export function SettingsPage() {
               variant="danger"
               icon={LogOut}
               onClick={async () => {
-                await logoutAndWipe();
-                router.push("/login");
+                // The wipe's code reaches the local store; like the me screen, it loads on the press.
+                try {
+                  const { logoutAndWipe } = await import("../session/logout.ts");
+                  await logoutAndWipe();
+                } finally {
+                  router.push("/login");
+                }
               }}
             >
               退出登录

@@ -252,7 +252,7 @@ export function DownloadPage() {
       </footer>
 
       {device.native ? null : (
-        <div className="dl-bottom-bar">
+        <aside className="dl-bottom-bar" aria-label="快速下载">
           <a className="dl-primary" {...download}>
             <Icon icon={Download} size="md" />
             <span>下载 Android 版 · {release.version}</span>
@@ -260,7 +260,7 @@ export function DownloadPage() {
           <button type="button" className="dl-bottom-copy" aria-label="复制下载链接" onClick={copy}>
             <Icon icon={copied ? Check : Copy} size="md" />
           </button>
-        </div>
+        </aside>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
@@ -10,6 +11,10 @@ import { EncodedFiles, type FileStamp } from "./encoded-files.ts";
 import { candidateFiles } from "./resolve-path.ts";
 
 const LONG_CACHE = "public, max-age=31536000, immutable";
+// Map data files carry their format version in their name; a retry that asks
+// to revalidate still gets a cheap 304.
+const VERSIONED_DATA = "public, max-age=31536000";
+const isVersionedData = (pathname: string) => pathname.startsWith("/map/");
 
 const FALLBACK_NOT_FOUND =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p></html>';
@@ -40,7 +45,20 @@ export async function findServableFile(clientDir: string, segments: string[]): P
 
 function cacheControlFor(pathname: string): string {
   // Built assets carry a content hash in their name; everything else may change with the next build.
-  return pathname.startsWith("/assets/") ? LONG_CACHE : "no-cache";
+  if (pathname.startsWith("/assets/")) return LONG_CACHE;
+  return isVersionedData(pathname) ? VERSIONED_DATA : "no-cache";
+}
+
+// Weak: the same tag stands for the plain and the compressed answer.
+const entityTag = (bytes: Uint8Array) => `W/"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}"`;
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const opaque = tag.replace(/^W\//, "");
+  return header.split(",").some((item) => {
+    const candidate = item.trim().replace(/^W\//, "");
+    return candidate === "*" || candidate === opaque;
+  });
 }
 
 // One store for every client folder the process serves: the pages, the not-found page, the kit gallery.
@@ -94,15 +112,22 @@ export function serveClient(clientDir: string) {
         "Cache-Control": cacheControlFor(pathname),
       };
       if (pathname === "/sw.js") headers["Service-Worker-Allowed"] = "/";
+      if (isVersionedData(pathname)) {
+        headers.ETag = entityTag(await FILES.read(found.file, found.stamp, null));
+        if (matchesTag(c.req.header("If-None-Match"), headers.ETag)) return c.body(null, 304, headers);
+      }
       return sendFile(c, found, 200, headers);
     }
     return notFoundPage(c, folder);
   };
 }
 
-/** Status 404 with the pre-rendered not-found page, which hydrates at any address. */
+/**
+ * Status 404 with the pre-rendered not-found page, which hydrates at any
+ * address. Never stored: a file that is missing now may be there next time.
+ */
 export async function notFoundPage(c: Context, clientDir: string): Promise<Response> {
-  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" };
+  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" };
   const found = await findServableFile(path.resolve(clientDir), [...NOT_FOUND_PATH.split("/").filter(Boolean), "index.html"]);
   if (found) return sendFile(c, found, 404, headers);
   return c.body(FALLBACK_NOT_FOUND, 404, headers);

@@ -5,6 +5,7 @@ import { loadavg } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { firstLoadReport } from "./first-load.ts";
+import { mapDataReport } from "./map-data.ts";
 import { pinCheckReport } from "./pin-check.ts";
 import { runSteps } from "./step.ts";
 import { syncLandingReport } from "./sync-landing.ts";
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     { name: "first-load JS", run: async () => firstLoadReport(CLIENT) },
     { name: "privacy PIN check", run: pinCheckReport },
     { name: "pull landing", run: syncLandingReport },
+    { name: "map data", run: async () => mapDataReport(CLIENT) },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

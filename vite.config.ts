@@ -12,6 +12,11 @@ export default defineConfig({
   define: clientSettingDefines(),
   build: {
     target: "es2022",
-    rollupOptions: { output: { manualChunks: layoutChunk("app/root.tsx") } },
+    rollupOptions: {
+      output: { manualChunks: layoutChunk("app/root.tsx") },
+      // Some packages name every function with a helper call at load time,
+      // which would keep each one alive; the name only shows in tools.
+      treeshake: { manualPureFunctions: ["__name"] },
+    },
   },
 });

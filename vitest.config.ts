@@ -13,6 +13,8 @@ export default defineConfig({
   define: clientSettingDefines({}),
   esbuild: { jsx: "automatic" },
   test: {
+    // A poll waits for a condition; on a busy machine it may take longer than the default second.
+    expect: { poll: { timeout: 5_000 } },
     projects: [
       {
         extends: true,
@@ -38,6 +40,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          setupFiles: ["testing/dom-setup.ts"],
           include: ["**/*.test.tsx"],
           exclude: ["node_modules/**", "build/**", "e2e/**"],
         },

@@ -11,6 +11,7 @@ import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
+import { HydrationMark } from "../shell/hydration-mark.tsx";
 import { StartupStep } from "../shell/startup/StartupStep.tsx";
 import { STARTUP_SEAMS } from "./startup-seams.ts";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
@@ -70,6 +71,7 @@ export function Layout({ children }: { children: ReactNode }) {
       </head>
       <body>
         {children}
+        <HydrationMark />
         <ScrollRestoration />
         <Scripts />
       </body>

@@ -37,11 +37,21 @@ export const BaseProvincePaths = memo(function BaseProvincePaths({ paths, onProv
   const lit = paths.filter((p) => p.lit);
   return (
     <g className="cm-provinces" data-layer="provinces">
-      <g className="cm-glow-pass" fill="none" stroke={MAP_COLORS.bloom} strokeWidth={10} strokeOpacity={0.18} strokeLinejoin="round" pointerEvents="none">
+      <g
+        className="cm-glow-pass"
+        fill="none"
+        stroke={MAP_COLORS.bloom}
+        strokeWidth={10}
+        strokeOpacity={0.18}
+        strokeLinejoin="round"
+        pointerEvents="none"
+        filter={paint.glow}
+      >
         {lit.map((p) => (
-          <path key={p.id} d={p.d} filter={paint.glow} />
+          <path key={p.id} d={p.d} />
         ))}
       </g>
+      {/* Lit shapes glow as one group: one filter pass for all of them instead of one each. */}
       <g
         strokeLinejoin="round"
         onClick={(event) => {
@@ -49,8 +59,25 @@ export const BaseProvincePaths = memo(function BaseProvincePaths({ paths, onProv
           if (id) onProvinceClick(id);
         }}
       >
-        {paths.map((p) =>
-          p.lit ? (
+        <g>
+          {paths
+            .filter((p) => !p.lit)
+            .map((p) => (
+              <path
+                key={p.id}
+                className="cm-province"
+                data-province-id={p.id}
+                d={p.d}
+                fill={MAP_COLORS.unlit}
+                fillOpacity={0.34}
+                stroke={MAP_COLORS.ink}
+                strokeOpacity={0.24}
+                strokeWidth={1.25}
+              />
+            ))}
+        </g>
+        <g className="cm-lit-shapes" filter={paint.glow}>
+          {lit.map((p) => (
             <path
               key={p.id}
               className="cm-province is-lit"
@@ -61,22 +88,9 @@ export const BaseProvincePaths = memo(function BaseProvincePaths({ paths, onProv
               stroke={MAP_COLORS.bloom}
               strokeOpacity={0.95}
               strokeWidth={2.2}
-              filter={paint.glow}
             />
-          ) : (
-            <path
-              key={p.id}
-              className="cm-province"
-              data-province-id={p.id}
-              d={p.d}
-              fill={MAP_COLORS.unlit}
-              fillOpacity={0.34}
-              stroke={MAP_COLORS.ink}
-              strokeOpacity={0.24}
-              strokeWidth={1.25}
-            />
-          ),
-        )}
+          ))}
+        </g>
       </g>
       <g className="cm-texture-pass" fill={paint.texture} fillOpacity={0.5} stroke={MAP_COLORS.paper} strokeOpacity={0.3} strokeWidth={1} pointerEvents="none">
         {lit.map((p) => (
@@ -152,8 +166,10 @@ export const SelectionLayer = memo(function SelectionLayer({ path, paint }: { pa
   if (!path) return null;
   return (
     <g className="cm-selection" data-selected-province={path.id} pointerEvents="none" strokeLinejoin="round">
-      <path d={path.d} fill="none" stroke={MAP_COLORS.bloom} strokeWidth={10} strokeOpacity={0.18} filter={paint.glow} />
-      <path d={path.d} fill={MAP_COLORS.bloom} fillOpacity={0.8} stroke={MAP_COLORS.bloom} strokeWidth={3} filter={paint.glow} />
+      <g filter={paint.glow}>
+        <path d={path.d} fill="none" stroke={MAP_COLORS.bloom} strokeWidth={10} strokeOpacity={0.18} />
+        <path d={path.d} fill={MAP_COLORS.bloom} fillOpacity={0.8} stroke={MAP_COLORS.bloom} strokeWidth={3} />
+      </g>
       <path d={path.d} fill={paint.texture} fillOpacity={0.5} stroke={MAP_COLORS.paper} strokeOpacity={0.3} strokeWidth={1} />
     </g>
   );
@@ -170,6 +186,14 @@ export const CityDots = memo(function CityDots({ dots, onCityClick, paint }: Cit
   if (!dots.length) return null;
   return (
     <g className="cm-city-dots">
+      {/* The halos glow as one group, under every dot. */}
+      <g filter={paint.glow} pointerEvents="none">
+        {dots
+          .filter((dot) => dot.hasPosts)
+          .map((dot) => (
+            <circle key={dot.place.id} cx={dot.x} cy={dot.y} r={hovered === dot.place.id ? 12 : 9} fill={MAP_COLORS.litFill} fillOpacity={0.4} />
+          ))}
+      </g>
       {dots.map((dot) => {
         const over = hovered === dot.place.id;
         const radius = dot.hasPosts ? 5.5 : 3.5;
@@ -188,9 +212,6 @@ export const CityDots = memo(function CityDots({ dots, onCityClick, paint }: Cit
             }}
           >
             <title>{dot.hasPosts ? `${dot.place.name}（${dot.count} 条记录）` : `${dot.place.name}（暂无记录）`}</title>
-            {dot.hasPosts ? (
-              <circle cx={dot.x} cy={dot.y} r={over ? 12 : 9} fill={MAP_COLORS.litFill} fillOpacity={0.4} filter={paint.glow} pointerEvents="none" />
-            ) : null}
             <circle
               cx={dot.x}
               cy={dot.y}

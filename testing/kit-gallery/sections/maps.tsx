@@ -1,7 +1,7 @@
-import { lazy, Suspense, useMemo, useState } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { useSearchParams } from "react-router";
 import { SwipeBack } from "../../../chrome/swipe-back.tsx";
-import { LazyChinaFootprintMap } from "../../../places/china-map/lazy.ts";
+import { LazyChinaFootprintMap, loadChinaFootprintMap } from "../../../places/china-map/lazy.ts";
 import { LazyHeroFootprintMap } from "../../../places/hero-map/lazy.ts";
 import { Stage, Toggle } from "../controls.tsx";
 import { Controls, Section } from "../frame.tsx";
@@ -16,6 +16,37 @@ function useShown() {
   const show = params.get("show");
   const parts = new Set(show ? show.split(",") : ["wide", "phone", "hero", "star"]);
   return { parts, every: params.get("posts") === "every", fold: params.get("fold") === "1" };
+}
+
+declare global {
+  interface Window {
+    /** Set by "?show=bench": mounts the interactive map on demand, its code already loaded. */
+    __mapBench?: { mount(): void; unmount(): void };
+  }
+}
+
+/** The maps bench's stage: the map's code is fetched first, so a mount measures the map alone. */
+function BenchStage({ posts }: { posts: typeof GALLERY_TRAVEL_POSTS }) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadChinaFootprintMap().then(() => {
+      if (live) window.__mapBench = { mount: () => setMounted(true), unmount: () => setMounted(false) };
+    });
+    return () => {
+      live = false;
+      delete window.__mapBench;
+    };
+  }, []);
+  return (
+    <Stage label="测量用地图" className="kg-map-stage">
+      {mounted ? (
+        <Suspense fallback={null}>
+          <LazyChinaFootprintMap posts={posts} />
+        </Suspense>
+      ) : null}
+    </Stage>
+  );
 }
 
 export default function MapsSection() {
@@ -35,6 +66,7 @@ export default function MapsSection() {
           {`重置外部面板的地图（resetToken ${resetToken}）`}
         </button>
       </Controls>
+      {parts.has("bench") ? <BenchStage posts={posts} /> : null}
       {parts.has("wide") ? (
         <Stage label="互动地图（自带面板）" className="kg-map-stage">
           <Suspense fallback={<p className="kg-note">地图加载中…</p>}>

@@ -82,6 +82,20 @@ test.describe("the wide map with its own panel", () => {
       })
       .toBeLessThan(3);
 
+    // the panel's own gestures stay with it: its list scrolls, the map neither zooms nor pans
+    await settled(map);
+    const focused = await stageTransform(map);
+    const list = panel.locator(".cm-panel-cities");
+    const listBox = (await list.boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.mouse.down();
+    await page.mouse.move(listBox.x + 10, listBox.y + 40, { steps: 4 });
+    await page.mouse.up();
+    expect(await stageTransform(map)).toBe(focused);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+
     await panel.getByRole("button", { name: /杭州/ }).click();
     const dialog = page.getByRole("dialog", { name: "杭州" });
     await expect(dialog.getByRole("tab", { name: "已有记录 (2)" })).toHaveAttribute("aria-selected", "true");

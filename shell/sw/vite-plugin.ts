@@ -42,13 +42,9 @@ interface BundleChunk {
 }
 
 export function serviceWorkerFiles(): Plugin {
-  let outDir = "";
   return {
     name: "velmora:service-worker",
     apply: "build",
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
     async generateBundle() {
       if (this.environment.name !== "client") return;
       this.emitFile({ type: "asset", fileName: "sw-register.js", source: await bundleWorkerFile("register.ts") });
@@ -56,6 +52,10 @@ export function serviceWorkerFiles(): Plugin {
     // Once the bundle is final: chunks that held only styles are gone by then.
     writeBundle(_options, bundle) {
       if (this.environment.name !== "client") return;
+      // The client environment's own folder: with per-environment builds the
+      // top-level outDir is not where the pages go.
+      const { root, build } = this.environment.config;
+      const outDir = path.resolve(root, build.outDir);
       const site = (file: string) => `/${file}`;
       const chunks: Record<string, ChunkFacts> = {};
       for (const item of Object.values(bundle)) {

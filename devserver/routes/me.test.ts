@@ -76,12 +76,13 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // sixteen seeded travels that are not deleted, the card's, the unnamed draft and the upcoming one
-        travelCount: 19,
-        placeCount: 16,
-        photoCount: 7,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
+        travelCount: 20,
+        placeCount: 17,
+        // two in Qingdao, one on the card, thirteen on ten more travels, six on the Hangzhou, Hong Kong, Beijing and island trips
+        photoCount: 22,
         // the provinces the maps light: the island that matches none is not one
-        provinceCount: 14,
+        provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
         likeCount: 0,
       },

@@ -33,7 +33,8 @@ const serverReads = async () =>
   ((await standIn.control("GET", "requests")) as { requests: { method: string; path: string }[] }).requests.filter(
     (r) => r.method === "GET" && r.path === "/api/travels",
   ).length;
-const DEMO_TRAVELS = 16;
+// the demo account's travels that are not deleted, as the stand-in seeds them
+const DEMO_TRAVELS = 20;
 
 async function modules() {
   const list = await import("./index.ts");

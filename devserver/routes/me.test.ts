@@ -79,7 +79,7 @@ describe("GET /api/me", () => {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
         travelCount: 20,
         placeCount: 17,
-        // two in Qingdao, one on the card, thirteen on ten more travels, six on the Hangzhou, Hong Kong, Beijing and island trips
+        // the travel screens' photos and the maps' ones
         photoCount: 22,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 15,

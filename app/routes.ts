@@ -13,6 +13,8 @@ export default [
     route("me/notifications", "me/notifications/route.tsx"),
     route("me/settings", "me/settings/route.tsx"),
     route("me/album-lock", "me/album-lock/route.tsx"),
+    route("space", "space/route.tsx"),
+    route("space/detail", "space/detail/route.tsx"),
     route("circle", "circle/route.tsx"),
     route("circle/detail", "circle/detail/route.tsx"),
     route("circle/:postId", "circle/detail/path-route.tsx"),

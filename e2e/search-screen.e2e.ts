@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../testing/e2e/fixtures.ts";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
+import { skipLoginDoor, submitLogin } from "./harness/account-pages.ts";
 
 const phoneInput = (page: Page) => page.getByPlaceholder("搜索城市、地点或关键词");
 const phoneCards = (page: Page) => page.locator(".m-search-phone .m-search-card");
@@ -68,26 +70,48 @@ for (const [name, setUp] of [
   });
 }
 
-test("an unreadable body and a lost login show no results", async ({ page, login }) => {
+test("an unreadable body shows no results", async ({ page, login }) => {
   await page.route("**/api/search?*", (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{not json" }));
   await login();
   await page.goto(`/search?q=${encodeURIComponent("海边")}`);
   await expect(page.locator(".m-search-phone").getByText("没有匹配「海边」的旅行记录")).toBeVisible();
-
-  await page.unroute("**/api/search?*");
-  await page.context().clearCookies();
-  await page.reload();
-  await expect(page.locator(".m-search-phone").getByText("没有匹配「海边」的旅行记录")).toBeVisible();
 });
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px a lost login asks for the login instead of saying nothing matched, and leads back to the search`, async ({ page, server }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(`/search?q=${encodeURIComponent("鼓浪屿")}`);
+    const screen = page.locator(width < 768 ? ".m-search-phone" : ".m-search-wide");
+    await expect(screen.getByText("需要登录")).toBeVisible();
+    await expect(screen.getByText("登录状态已失效，登录后才能搜索你的旅行记录")).toBeVisible();
+    await expect(page.getByText("未找到相关内容")).toHaveCount(0);
+    await expect(page.getByText("没有匹配「鼓浪屿」的旅行记录")).toHaveCount(0);
+
+    await skipLoginDoor(page);
+    await screen.getByRole("button", { name: "去登录" }).click();
+    await expect(page).toHaveURL(`${server.url}/login?redirect=${encodeURIComponent(`/search?q=${encodeURIComponent("鼓浪屿")}`)}`);
+    await submitLogin(page, DEMO_USER);
+    await expect(page).toHaveURL(`${server.url}/search?q=${encodeURIComponent("鼓浪屿")}`);
+    await expect(screen.locator(".m-search-card")).toHaveCount(1);
+  });
+}
 
 test("a blank text never reaches the server; odd characters are literal and shown as text", async ({ page, login, server }) => {
   await login();
   await page.goto("/search");
   await server.clearRequests();
+  // Enter searches at once, as the pause after typing would: a blank text asks nothing,
+  // and the next real search is the first the server hears of.
   await phoneInput(page).fill("   ");
-  await page.waitForTimeout(800);
-  expect(await searchRequests(server)).toEqual([]);
+  await phoneInput(page).press("Enter");
   await expect(page.getByText("试试以下热门标签：", { exact: true })).toBeVisible();
+  await phoneInput(page).fill("<script>window.__hit=1</script>");
+  await phoneInput(page).press("Enter");
+  await expect.poll(async () => (await searchRequests(server)).length).toBeGreaterThan(0);
+  expect((await searchRequests(server)).map((r) => new URLSearchParams(r.query).get("q"))).toEqual(
+    expect.arrayContaining(["<script>window.__hit=1</script>"]),
+  );
+  expect((await searchRequests(server)).every((r) => new URLSearchParams(r.query).get("q")!.trim() !== "")).toBe(true);
 
   await phoneInput(page).fill("<script>window.__hit=1</script>");
   await expect(page.locator(".m-search-phone").getByText("没有匹配「<script>window.__hit=1</script>」的旅行记录")).toBeVisible();
@@ -109,7 +133,9 @@ test("a late answer for an older text never replaces the newer results", async (
   await slow;
   await phoneInput(page).fill("海边");
   await expect(phoneCards(page)).toHaveCount(6);
-  await page.waitForTimeout(1800);
+  // The slow answer has been sent; what it would do to the screen shows within frames.
+  await expect.poll(async () => (await searchRequests(server)).map((r) => new URLSearchParams(r.query).get("q"))).toContain("海");
+  await drawn(page, 5);
   await expect(phoneCards(page)).toHaveCount(6);
   // "上海 City Walk" matches 海 alone: it must not come back with the late answer.
   await expect(page.getByText("上海 City Walk")).toHaveCount(0);

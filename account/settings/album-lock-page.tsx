@@ -1,10 +1,14 @@
+import { ChevronRight, Heart, Save } from "lucide-react";
 import { useEffect, useState, type FormEvent } from "react";
 import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
+import { PageState } from "../../kit/page-state.tsx";
 import { toast } from "../../kit/toast/index.ts";
 import { useAppRouter } from "../../shell/back/use-app-router.ts";
+import { ApiError, LOST_LOGIN_MESSAGE } from "../../shell/server/index.ts";
+import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import { readPassDate, savePassDate, type PassDateRead } from "./album-lock-requests.ts";
 import "../../kit/mobile-page.css";
 import "./settings.css";
@@ -33,6 +37,7 @@ export function AlbumLockPage() {
     };
   }, []);
 
+  const lostLogin = useAuthRedirect(read?.state === "lost-login" ? new ApiError(LOST_LOGIN_MESSAGE, 401) : null);
   const loading = read === null;
   const stored = read?.state === "ready" ? read.day : "";
 
@@ -51,6 +56,14 @@ export function AlbumLockPage() {
     router.replace("/me/settings");
   };
 
+  if (lostLogin) {
+    return (
+      <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
+        <PageState variant="loading" message="登录状态已失效，正在跳转登录…" />
+      </main>
+    );
+  }
+
   return (
     <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
       <LargeTitle
@@ -62,16 +75,14 @@ export function AlbumLockPage() {
       <div className="m-gutter">
         <section className="m-settings-card m-card-flat">
           <h2 className="m-settings-card-heading">
-            <Icon icon="heart" size="sm" tone="accent" />
+            <Icon icon={Heart} size="sm" tone="accent" />
             相册解锁口令
           </h2>
           <p className="m-settings-caption">只作用于「像素 / 银河」两种纪念相册视图</p>
           {!loading && read.state === "ready" && stored === "" ? (
             <p className="m-settings-account-id">当前未设置纪念日（像素 / 银河相册不设锁）</p>
           ) : null}
-          {read?.state === "refused" ? (
-            <p className="m-settings-error">{read.status === 403 || read.status === 401 ? NOT_OWNER : READ_FAILED}</p>
-          ) : null}
+          {read?.state === "refused" ? <p className="m-settings-error">{read.status === 403 ? NOT_OWNER : READ_FAILED}</p> : null}
           {read?.state === "error" ? <p className="m-settings-error">{READ_FAILED}</p> : null}
         </section>
       </div>
@@ -106,12 +117,12 @@ export function AlbumLockPage() {
               {error}
             </p>
           ) : null}
-          <Button type="submit" block icon={loading ? undefined : "save"} loading={saving} disabled={loading || password === ""}>
+          <Button type="submit" block icon={loading ? undefined : Save} loading={saving} disabled={loading || password === ""}>
             {loading ? "读取中…" : saving ? "保存中…" : "保存纪念日"}
           </Button>
           <Link to="/album" className="m-settings-reveal">
             去纪念相册验证
-            <Icon icon="chevron-right" size="sm" />
+            <Icon icon={ChevronRight} size="sm" />
           </Link>
         </form>
       </div>

@@ -1,8 +1,7 @@
-import { Compass, Sparkles, Users } from "lucide-react";
+import { Compass, Heart, HeartHandshake, Sparkles, User, Users, UsersRound } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { hapticSelection } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
-import { travelTypeIcon } from "../../kit/vocab/travel-type.ts";
 import type { FeedSort, FeedSource } from "./feed-model.ts";
 import { RELATION_LABELS } from "./story-card-props.ts";
 import "./feed-filter-dock.css";
@@ -26,7 +25,15 @@ const SORTS: { key: FeedSort; label: string }[] = [
   { key: "latest", label: "最新" },
   { key: "hot", label: "热门" },
 ];
-const TYPES = ["ALONE", "COUPLE", "FAMILY", "FRIENDS", "BFF", "GROUP"] as const;
+// The companion types' glyphs, as the shared vocabulary names them.
+const TYPES = [
+  ["ALONE", User],
+  ["COUPLE", Heart],
+  ["FAMILY", UsersRound],
+  ["FRIENDS", Users],
+  ["BFF", HeartHandshake],
+  ["GROUP", UsersRound],
+] as const;
 const EDGE_PX = 2;
 
 export function FeedFilterDock({ scope, sort, travelType, onScopeChange, onSortChange, onTypeChange, className }: FeedFilterDockProps) {
@@ -122,9 +129,9 @@ export function FeedFilterDock({ scope, sort, travelType, onScopeChange, onSortC
             <Icon icon={Sparkles} size="sm" />
             全部
           </button>
-          {TYPES.map((type) => (
+          {TYPES.map(([type, glyph]) => (
             <button key={type} type="button" className="c-dock-chip" aria-pressed={travelType === type} onClick={() => pick(travelType, type, onTypeChange)}>
-              <Icon icon={travelTypeIcon(type)} size="sm" />
+              <Icon icon={glyph} size="sm" />
               {RELATION_LABELS[type]}
             </button>
           ))}

@@ -1,4 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import net from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type RunningServer } from "../server.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -44,7 +46,7 @@ describe("the upload endpoints", () => {
       title: "  离线测试 ",
       startDate: "2025-05-01",
       endDate: "2025-05-03",
-      companions: ["小林"],
+      companions: [{ name: " 小林 ", relation: "同学" }],
       isPublic: true,
       visibility: "PUBLIC",
       travelType: "FRIENDS",
@@ -55,9 +57,9 @@ describe("the upload endpoints", () => {
       slug: "离线测试",
       startDate: Date.parse("2025-05-01T00:00:00.000Z"),
       endDate: null,
-      companions: '["小林"]',
+      companions: '[{"name":"小林","relation":"同学"}]',
       isPublic: 0,
-      status: "PLANNED",
+      status: "FINISHED",
       budget: 3888.5,
       ownerId: 99,
     });
@@ -67,8 +69,24 @@ describe("the upload endpoints", () => {
     }
     expect(screen.json.slug).not.toBe(row.json.slug);
     const stored = db().prepare("SELECT * FROM travels WHERE id = ?").get(row.json.id) as Json;
-    expect(stored).toMatchObject({ owner_id: demo.userId, title: "离线测试", start_date: "2025-05-01", end_date: null, companions: '["小林"]', is_public: 0, budget: 3888.5 });
-    expect((db().prepare("SELECT is_public, travel_type FROM travels WHERE id = ?").get(screen.json.id) as Json)).toEqual({ is_public: 1, travel_type: "FRIENDS" });
+    expect(stored).toMatchObject({
+      owner_id: demo.userId,
+      title: "离线测试",
+      date: "2025-05-01",
+      start_date: "2025-05-01",
+      end_date: null,
+      companions: '[{"name":"小林","relation":"同学"}]',
+      is_public: 0,
+      budget: 3888.5,
+      // A new travel is planned and in progress whatever the body names.
+      status: "PLANNED",
+      confirmed: 0,
+    });
+    expect(db().prepare("SELECT is_public, travel_type, companions FROM travels WHERE id = ?").get(screen.json.id) as Json).toEqual({
+      is_public: 1,
+      travel_type: "FRIENDS",
+      companions: '[{"name":"小林","relation":"同学"}]',
+    });
   });
 
   it.each<[string, string, unknown, string]>([
@@ -107,7 +125,7 @@ describe("the upload endpoints", () => {
     const put = await demo.call("PUT", `/api/travels/${travel.id}/memories/${memory.json.memoryId}`, { content: "湖面像镜子" });
     expect(put.json).toMatchObject({ success: true, data: { id: memory.json.memoryId, title: "日落", content: "湖面像镜子", travelDayId: day.json.id, happenedAt: "2025-05-01T10:00:00.000Z" } });
     const renamed = await demo.call("PUT", `/api/admin/travels/${travel.id}`, { title: "洱海骑行" });
-    expect(renamed.json.data).toMatchObject({ id: travel.id, title: "洱海骑行", slug: travel.slug });
+    expect(renamed.json.data).toMatchObject({ id: travel.id, title: "洱海骑行", slug: `洱海骑行-${travel.id}` });
 
     expect((await demo.call("DELETE", `/api/admin/travels/${travel.id}`)).json).toEqual({ success: true });
     expect((await demo.call("DELETE", `/api/admin/travels/${travel.id}`)).status).toBe(404);
@@ -119,17 +137,17 @@ describe("the upload endpoints", () => {
     const lin = await session("lin", "velmora-lin");
     const travel = (await demo.call("POST", "/api/admin/travels", { title: "demo 的旅行" })).json;
     const moment = (await demo.call("POST", "/api/admin/moments", { content: "demo 的碎碎念" })).json;
-    for (const [method, path, body] of [
-      ["PUT", `/api/admin/travels/${travel.id}`, { title: "抢走" }],
-      ["DELETE", `/api/admin/travels/${travel.id}`, undefined],
-      ["POST", `/api/travels/${travel.id}/memories`, { title: "混进去" }],
-      ["POST", `/api/travels/${travel.id}/days`, {}],
-      ["PUT", `/api/admin/moments/${moment.id}`, { content: "改掉" }],
-      ["DELETE", "/api/admin/moments/999999", undefined],
-      ["PUT", "/api/admin/albums/abc", {}],
+    for (const [method, path, body, error] of [
+      ["PUT", `/api/admin/travels/${travel.id}`, { title: "抢走" }, "旅行不存在"],
+      ["DELETE", `/api/admin/travels/${travel.id}`, undefined, "旅行不存在"],
+      ["POST", `/api/travels/${travel.id}/memories`, { title: "混进去" }, "旅行不存在"],
+      ["POST", `/api/travels/${travel.id}/days`, {}, "旅行不存在"],
+      ["PUT", `/api/admin/moments/${moment.id}`, { content: "改掉" }, "记录不存在"],
+      ["DELETE", "/api/admin/moments/999999", undefined, "记录不存在"],
+      ["PUT", "/api/admin/albums/abc", {}, "记录不存在"],
     ] as const) {
       const answer = await lin.call(method, path, body);
-      expect([method, path, answer.status, answer.json]).toEqual([method, path, 404, { success: false, error: "记录不存在" }]);
+      expect([method, path, answer.status, answer.json]).toEqual([method, path, 404, { success: false, error }]);
     }
     expect(db().prepare("SELECT title, deleted FROM travels WHERE id = ?").get(travel.id)).toEqual({ title: "demo 的旅行", deleted: 0 });
   });
@@ -187,6 +205,61 @@ describe("Idempotency-Key", () => {
     expect(resend.json).toMatchObject({ success: true, id: expect.any(Number) });
     expect(resend.headers.get("Idempotent-Replayed")).toBe("true");
     expect(count("丢了应答")).toBe(1);
+  });
+});
+
+describe("Idempotency-Key over a real connection", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, test: true, clientDir: client.clientDir });
+  });
+  afterAll(() => server.close());
+
+  const remoteControl = async (what: string, body?: unknown) =>
+    (await fetch(`${server.url}/__test/${what}`, body === undefined ? { method: "GET" } : jsonPost(body))).json() as Promise<Json>;
+
+  /** Sends a request's head and as much of its body as given, then goes away without waiting for the answer. */
+  function abandon(head: string, body: string): Promise<void> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), "127.0.0.1", () => socket.write(head + body, () => socket.destroy()));
+      socket.on("close", () => resolve());
+      socket.on("error", reject);
+    });
+  }
+
+  it.each([
+    ["its whole body sent", (body: string) => body],
+    ["half its body sent", (body: string) => body.slice(0, body.length >> 1)],
+  ])("handles nothing and stores nothing for a write abandoned during a delay, %s", async (_name, sent) => {
+    await remoteControl("reset", {});
+    const login = await fetch(`${server.url}/api/login`, jsonPost({ username: "demo", password: "velmora-demo" }));
+    const cookie = login.headers.getSetCookie().map((line) => line.split(";")[0]).join("; ");
+    await remoteControl("faults", { path: "/api/admin/travels", method: "POST", delayMs: 200, count: 1 });
+
+    const body = JSON.stringify({ title: "半路放弃" });
+    const head = [
+      "POST /api/admin/travels HTTP/1.1",
+      `Host: 127.0.0.1:${new URL(server.url).port}`,
+      `Cookie: ${cookie}`,
+      "Content-Type: application/json",
+      "Idempotency-Key: k-abandoned",
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      "",
+      "",
+    ].join("\r\n");
+    await abandon(head, sent(body));
+    // The server gets to the abandoned request once its delay is over; the log says when.
+    await vi.waitFor(
+      async () => expect((await remoteControl("requests")).requests.filter((r: Json) => r.path === "/api/admin/travels")).toHaveLength(1),
+      { timeout: 10_000, interval: 50 },
+    );
+
+    const resend = await fetch(`${server.url}/api/admin/travels`, jsonPost(body, { Cookie: cookie, "Idempotency-Key": "k-abandoned" }));
+    expect([resend.status, resend.headers.get("Idempotent-Replayed")]).toEqual([200, null]);
+    expect(await resend.json()).toMatchObject({ success: true, slug: expect.stringMatching(/^半路放弃-\d+$/) });
+    const list = (await (await fetch(`${server.url}/api/admin/travels`, { headers: { Cookie: cookie } })).json()) as Json;
+    expect(list.travels.filter((t: Json) => t.title === "半路放弃")).toHaveLength(1);
   });
 });
 
@@ -292,6 +365,26 @@ describe("the control surface's additions", () => {
     expect(write.headers.cookie).toBe("[masked]");
     const plain = (await (await local.app.request("/__test/requests")).json()) as { requests: Json[] };
     expect(plain.requests[0]).not.toHaveProperty("headers");
+  });
+
+  it("holds a delay after handling: the write is kept while the answer waits, then the answer is lost", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const demo = await session();
+      await control("faults", { path: "/api/admin/travels", method: "POST", after: "drop", delayMs: 30_000, count: 1 });
+      let settled = false;
+      const pending = demo.call("POST", "/api/admin/travels", { title: "先落库" }, { "Idempotency-Key": "k-late" }).finally(() => (settled = true));
+      const kept = () => (db().prepare("SELECT COUNT(*) AS n FROM travels WHERE title = '先落库'").get() as { n: number }).n;
+      for (let turn = 0; turn < 1000 && kept() === 0; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect([kept(), settled]).toEqual([1, false]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect((await pending).status).toBe(0);
+      const resend = await demo.call("POST", "/api/admin/travels", { title: "先落库" }, { "Idempotency-Key": "k-late" });
+      expect([resend.status, resend.headers.get("Idempotent-Replayed")]).toEqual([200, "true"]);
+      expect(kept()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("refuses an after-fault mixed with a status", async () => {

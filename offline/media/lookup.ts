@@ -2,9 +2,7 @@
 // load. Every failure counts as "no local file": the image then comes from
 // the server.
 import { convertFileSrc, isNativePlatform } from "../../shell/native/bridge.ts";
-import { getDataFileUri, listDataDir } from "../db/files.ts";
 import { normalizeRows, rowValue, type QueryRow } from "../db/query-rows.ts";
-import { getDatabase } from "../db/open.ts";
 import { isInMediaDir, isThumbPath, MEDIA_DIR, thumbPath } from "./paths.ts";
 
 export type LocalMediaVariant = "original" | "thumb";
@@ -98,10 +96,16 @@ export function chooseFile(entry: LocalMediaEntry, variant: LocalMediaVariant): 
   return null;
 }
 
+// The database and the data folder are the phone's alone: a page in a
+// browser never loads their code, it only asks `isNativePlatform` first.
+const dbFiles = () => import("../db/files.ts");
+const dbOpen = () => import("../db/open.ts");
+
 let folderUri: Promise<string> | null = null;
 
 function mediaFolderUri(): Promise<string> {
-  folderUri ??= getDataFileUri(MEDIA_DIR)
+  folderUri ??= dbFiles()
+    .then((files) => files.getDataFileUri(MEDIA_DIR))
     .then((uri) => uri.replace(/\/+$/, ""))
     .catch(() => "");
   return folderUri;
@@ -113,7 +117,9 @@ async function addressOf(path: string): Promise<string> {
     const folder = await mediaFolderUri();
     if (folder) uri = `${folder}/${path.slice(MEDIA_DIR.length + 1).replace(/^\/+/, "")}`;
   }
-  if (!uri) uri = await getDataFileUri(path).catch(() => "");
+  if (!uri) uri = await dbFiles()
+    .then((files) => files.getDataFileUri(path))
+    .catch(() => "");
   if (!uri) return "";
   try {
     return convertFileSrc(uri) || uri;
@@ -133,11 +139,13 @@ async function resolveBy(
   if (keys.length === 0) return found;
   let db;
   try {
-    db = await getDatabase();
+    db = await (await dbOpen()).getDatabase();
   } catch {
     return found;
   }
-  const listed = await listDataDir(MEDIA_DIR).catch(() => null);
+  const listed = await dbFiles()
+    .then((files) => files.listDataDir(MEDIA_DIR))
+    .catch(() => null);
   const names = listed ? new Set(listed) : null;
 
   const entries = new Map<string, LocalMediaEntry>();

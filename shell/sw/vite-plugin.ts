@@ -54,8 +54,10 @@ export function serviceWorkerFiles(): Plugin {
       this.emitFile({ type: "asset", fileName: "sw-register.js", source: await bundleWorkerFile("register.ts") });
     },
     // Once the bundle is final: chunks that held only styles are gone by then.
-    writeBundle(_options, bundle) {
+    writeBundle(options, bundle) {
       if (this.environment.name !== "client") return;
+      // The client environment's own folder: the top-level config's may be another's.
+      const clientDir = options.dir ? path.resolve(options.dir) : outDir;
       const site = (file: string) => `/${file}`;
       const chunks: Record<string, ChunkFacts> = {};
       for (const item of Object.values(bundle)) {
@@ -68,8 +70,8 @@ export function serviceWorkerFiles(): Plugin {
           heavy: chunk.moduleIds.some((id) => HEAVY_LIBRARY.test(id)),
         };
       }
-      mkdirSync(path.dirname(outDir), { recursive: true });
-      writeFileSync(path.join(path.dirname(outDir), CHUNK_FACTS_FILE), JSON.stringify(chunks));
+      mkdirSync(path.dirname(clientDir), { recursive: true });
+      writeFileSync(path.join(path.dirname(clientDir), CHUNK_FACTS_FILE), JSON.stringify(chunks));
     },
   };
 }

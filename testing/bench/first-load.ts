@@ -9,6 +9,29 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", ".
 const CLIENT = path.join(ROOT, "build", "client");
 const HOME_BUDGET_KB = 170;
 
+// The travel screens draw the footprint map and the heavy libraries only on
+// demand: neither may be among the scripts they load first.
+const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new"];
+/** Text only the map unit holds: its data file's address, which its loader asks for. */
+const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
+const CHUNK_FACTS = path.join(ROOT, "build", "client-chunks.json");
+
+function heavyChunks(): Set<string> {
+  if (!existsSync(CHUNK_FACTS)) return new Set();
+  const facts = JSON.parse(readFileSync(CHUNK_FACTS, "utf8")) as Record<string, { heavy?: boolean }>;
+  return new Set(Object.entries(facts).filter(([, fact]) => fact.heavy === true).map(([url]) => url));
+}
+
+/** What a route loads first that it should load only when it draws it. */
+export function onDemandLeaks(urls: readonly string[], heavy: ReadonlySet<string>, read: (url: string) => string): string[] {
+  const leaks: string[] = [];
+  for (const url of urls) {
+    if (heavy.has(url)) leaks.push(`a heavy library (${url})`);
+    else if (read(url).includes(MAP_UNIT_MARKER)) leaks.push(`the map's chunk (${url})`);
+  }
+  return leaks;
+}
+
 function pages(dir: string, prefix = ""): { route: string; file: string }[] {
   const found: { route: string; file: string }[] = [];
   for (const name of readdirSync(dir)) {
@@ -45,16 +68,28 @@ function main() {
     process.exit(1);
   }
   let over = false;
+  const heavy = heavyChunks();
+  const readChunk = (url: string) => {
+    const file = path.join(CLIENT, url.split("?")[0]!);
+    return existsSync(file) ? readFileSync(file, "utf8") : "";
+  };
   const rows = pages(CLIENT).sort((a, b) => a.route.localeCompare(b.route));
   console.log("route                               first-load JS (gzip)");
   for (const { route, file } of rows) {
-    const kb = gzipKb(firstLoadScripts(readFileSync(file, "utf8")));
+    const scripts = firstLoadScripts(readFileSync(file, "utf8"));
+    const kb = gzipKb(scripts);
     const limit = route === "/" ? HOME_BUDGET_KB : undefined;
     const flag = limit !== undefined && kb > limit ? `  OVER ${limit} KB` : "";
     if (flag) over = true;
     console.log(`${route.padEnd(36)}${kb.toFixed(1).padStart(8)} KB${flag}`);
+    if (ON_DEMAND_ONLY_ROUTES.includes(route)) {
+      for (const leak of onDemandLeaks(scripts, heavy, readChunk)) {
+        over = true;
+        console.log(`${"".padEnd(36)}loads ${leak} first  OVER`);
+      }
+    }
   }
   process.exit(over ? 1 : 0);
 }
 
-main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

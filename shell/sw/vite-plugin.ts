@@ -42,22 +42,20 @@ interface BundleChunk {
 }
 
 export function serviceWorkerFiles(): Plugin {
-  let outDir = "";
   return {
     name: "velmora:service-worker",
     apply: "build",
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
     async generateBundle() {
       if (this.environment.name !== "client") return;
       this.emitFile({ type: "asset", fileName: "sw-register.js", source: await bundleWorkerFile("register.ts") });
     },
     // Once the bundle is final: chunks that held only styles are gone by then.
-    writeBundle(options, bundle) {
+    writeBundle(_options, bundle) {
       if (this.environment.name !== "client") return;
-      // The client environment's own folder: the top-level config's may be another's.
-      const clientDir = options.dir ? path.resolve(options.dir) : outDir;
+      // The client environment's own folder: with per-environment builds the
+      // top-level outDir is not where the pages go.
+      const { root, build } = this.environment.config;
+      const outDir = path.resolve(root, build.outDir);
       const site = (file: string) => `/${file}`;
       const chunks: Record<string, ChunkFacts> = {};
       for (const item of Object.values(bundle)) {
@@ -70,8 +68,8 @@ export function serviceWorkerFiles(): Plugin {
           heavy: chunk.moduleIds.some((id) => HEAVY_LIBRARY.test(id)),
         };
       }
-      mkdirSync(path.dirname(clientDir), { recursive: true });
-      writeFileSync(path.join(path.dirname(clientDir), CHUNK_FACTS_FILE), JSON.stringify(chunks));
+      mkdirSync(path.dirname(outDir), { recursive: true });
+      writeFileSync(path.join(path.dirname(outDir), CHUNK_FACTS_FILE), JSON.stringify(chunks));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
+import { PrefetchPageLinks, useNavigate } from "react-router";
 import { matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
 import { travelDetailHref } from "../../shell/links.ts";
 import { TravelComposer } from "./travel-composer.tsx";
@@ -26,7 +26,11 @@ export function NewTravelPage() {
   );
 
   return (
-    <TravelComposer
+    <>
+      {/* Where the form leads: ready before the create, so it opens without the network too. */}
+      <PrefetchPageLinks page="/travel/detail" />
+      <PrefetchPageLinks page="/travel" />
+      <TravelComposer
       leaving={leaving}
       onBack={() => leave("/travel")}
       onCreated={({ slug }) => {
@@ -34,6 +38,7 @@ export function NewTravelPage() {
         void import("../list/posts-reader.ts").then((m) => m.invalidateTravelPosts());
         leave(slug ? travelDetailHref(slug) : "/travel");
       }}
-    />
+      />
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import type { UserProfile } from "../../account/profile/types.ts";
 import { validateTravelDraft, type TravelDraft, type TravelDraftValidation, type TravelType } from "../form/model.ts";
-import { createTravel } from "../local/writes.ts";
+import { createTravel, preloadTravelWrites } from "../local/writes.ts";
 import type { CreateTravelInput } from "../local/types.ts";
 import { composerReducer, initialComposerState, type ComposerState } from "./draft-reducer.ts";
 import { readComposerRecord, removeComposerRecord, writeComposerRecord } from "./stored-draft.ts";
@@ -64,6 +64,7 @@ export function useTravelDraft(): TravelDraftApi {
 
   // After mount: the stored form, then the profile's companion style.
   useEffect(() => {
+    preloadTravelWrites();
     const record = readComposerRecord();
     if (record) dispatch({ type: "restore", draft: record.draft, suggestions: record.suggestions });
     setRestored(true);
@@ -90,8 +91,14 @@ export function useTravelDraft(): TravelDraftApi {
     setSubmitting(true);
     setError("");
     key.current ??= crypto.randomUUID();
-    const result = await createTravel(createInputOf(latest.current.draft), { idempotencyKey: key.current });
-    setSubmitting(false);
+    let result: Awaited<ReturnType<typeof createTravel>>;
+    try {
+      result = await createTravel(createInputOf(latest.current.draft), { idempotencyKey: key.current });
+    } catch {
+      result = { ok: false, error: CREATE_FAILED };
+    } finally {
+      setSubmitting(false);
+    }
     if (!result.ok) {
       // An answer came (a refusal): the next attempt is a new write, not a resend of this one.
       if (result.error !== NETWORK_DOWN) key.current = null;

@@ -47,7 +47,7 @@ function ProvinceSheetHost({ posts, provinceId }: { posts: TravelPost[]; provinc
   const [resets, setResets] = useState(0);
   return (
     <>
-      <output id="sheet-state">{JSON.stringify({ province, city: city?.name ?? null, expanded, resets })}</output>
+      <output id="sheet-state" style={{ display: "block", wordBreak: "break-all" }}>{JSON.stringify({ province, city: city?.name ?? null, expanded, resets })}</output>
       <button type="button" onClick={() => setProvince(provinceId)}>
         再打开
       </button>

@@ -2,6 +2,7 @@ import { request as playwrightRequest, type Page } from "@playwright/test";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { openSheetsHarness, sheetEvents, sheets } from "../testing/harness/travel-sheets-page.ts";
+import type { TravelPost } from "../travels/list/travel-post.ts";
 
 // Roads of the travel screens' sheets, mounted by a harness page: the
 // province sheet the map opens, and the edit sheet of a travel.
@@ -16,8 +17,8 @@ async function serverTravels(server: TestServer): Promise<Json[]> {
   return travels;
 }
 
-async function listedPosts(page: Page): Promise<Json[]> {
-  return (await (await page.request.get("/api/travels")).json()).posts as Json[];
+async function listedPosts(page: Page): Promise<TravelPost[]> {
+  return (await (await page.request.get("/api/travels")).json()).posts as TravelPost[];
 }
 
 test.describe("the province sheet", () => {

@@ -15,6 +15,9 @@ export default [
     route("me/album-lock", "me/album-lock/route.tsx"),
     route("space", "space/route.tsx"),
     route("space/detail", "space/detail/route.tsx"),
+    route("travel", "travel/route.tsx"),
+    route("travel/new", "travel/new/route.tsx"),
+    route("travel/detail", "travel/detail/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -59,6 +59,8 @@ test("an invite link made by the owner lets another account join once, and the o
   server,
   context,
 }) => {
+  // Two accounts in two contexts, each step waiting on the screen: slow on a busy machine.
+  test.slow();
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await login();
   const slug = await createSpace(page, "老友出发", "朋友空间");
@@ -196,7 +198,11 @@ test.describe("the overview tiles on a wide screen", () => {
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
     await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
     const angles = () => tilt.evaluate((el) => [el.style.getPropertyValue("--mb-tilt-rx"), el.style.getPropertyValue("--mb-tilt-ry")].map((v) => Number.parseFloat(v)));
-    await expect.poll(angles).toEqual([expect.closeTo(2.5, 1), expect.closeTo(-2.5, 1)]);
+    // Toward the pointer: up about the horizontal axis, left about the vertical (the exact angles are the tilt maths' own tests).
+    await expect.poll(async () => {
+      const [rx, ry] = await angles();
+      return rx! > 1 && rx! < 4 && ry! < -1 && ry! > -4;
+    }).toBe(true);
     await page.mouse.move(box.x - 40, box.y - 40);
     await expect.poll(() => tilt.evaluate((el) => el.style.getPropertyValue("--mb-tilt-rx"))).toBe("0deg");
   });

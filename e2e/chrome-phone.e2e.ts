@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 /** Every class the transition block takes, in order, even those it drops again at once. */
 async function recordShellClasses(page: Page): Promise<void> {
@@ -33,6 +34,23 @@ test.describe("tab bar", () => {
     await expect(tabBar(page).getByRole("link", { name: "旅行圈" })).toHaveAttribute("aria-current", "page");
     // The circle screens draw their own header: no top bar, no footer.
     await expect(page.locator(".m-navbar")).toHaveCount(0);
+  });
+
+  test("the pill lies under the active tab's icon and glides to the next one", async ({ page, login }) => {
+    await login();
+    await page.goto("/");
+    const offset = (label: string) =>
+      page.evaluate((name) => {
+        const pill = document.querySelector(".m-tab-pill")!.getBoundingClientRect();
+        const link = [...document.querySelectorAll(".m-tab")].find((tab) => tab.textContent?.includes(name))!;
+        const icon = link.querySelector(".m-tab-icon")!.getBoundingClientRect();
+        return Math.abs(pill.x - icon.x) + Math.abs(pill.y - icon.y) + Math.abs(pill.width - icon.width);
+      }, label);
+    await expect.poll(() => offset("首页")).toBeLessThan(1);
+    await tabBar(page).getByRole("link", { name: "我的" }).click();
+    await expect(page).toHaveURL(/\/me$/);
+    await expect.poll(() => offset("我的")).toBeLessThan(1);
+    await expect(page.locator(".m-tab-pill")).toHaveCount(1);
   });
 
   test("fetches the built tab routes' modules after load without a press", async ({ page }) => {
@@ -100,7 +118,8 @@ test.describe("push and swipe back", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 420 }] });
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(400);
+    // A back the gesture set off would have moved the address within these frames.
+    await drawn(page, 5);
     await expect(page).toHaveURL(/\/travel$/);
   });
 });

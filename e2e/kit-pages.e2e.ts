@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { answeredAndDrawn, drawn } from "../testing/e2e/settle.ts";
 import { historyLength, openSection } from "./kit-gallery.ts";
 
 const SECOND_USER = { username: "lin", password: "velmora-lin" } as const;
@@ -73,7 +74,7 @@ test.describe("CapabilityLink", () => {
     await server.clearRequests();
     await openSection(page, "capabilities");
     await expect.poll(async () => (await server.requests()).filter((r) => r.path === CAPABILITIES).length).toBe(1);
-    await page.waitForTimeout(200);
+    await answeredAndDrawn(page, CAPABILITIES);
     await expect(links(page)).toHaveCount(0);
   });
 
@@ -85,7 +86,7 @@ test.describe("CapabilityLink", () => {
     await expect
       .poll(async () => (await server.requests()).filter((r) => r.path === CAPABILITIES).map((r) => r.status))
       .toEqual([500]);
-    await page.waitForTimeout(200);
+    await answeredAndDrawn(page, CAPABILITIES);
     await expect(links(page)).toHaveCount(0);
 
     await page.getByRole("button", { name: "重新挂载" }).click();
@@ -96,7 +97,8 @@ test.describe("CapabilityLink", () => {
     // A good answer is kept for the page load: another remount asks nothing.
     await page.getByRole("button", { name: "重新挂载" }).click();
     await expect(links(page)).toHaveCount(2);
-    await page.waitForTimeout(200);
+    // A read would have gone out as the piece mounted, before these frames.
+    await drawn(page);
     expect((await server.requests()).filter((r) => r.path === CAPABILITIES)).toHaveLength(2);
   });
 });
@@ -117,10 +119,16 @@ test.describe("the app build", () => {
     const relative = built.map((file) => path.relative(clientDir, file));
     expect(relative.filter((file) => file.split(path.sep).includes("__kit"))).toEqual([]);
 
-    // Neither the gallery's own files by name nor its page or sections by content.
-    const galleryNames = new Set(filesUnder(galleryDir).map((file) => path.basename(file)));
-    galleryNames.delete("index.html");
-    expect(relative.filter((file) => galleryNames.has(path.basename(file)))).toEqual([]);
+    // Neither the gallery's own files by name nor its page or sections by content. A
+    // file both builds hold byte for byte is kit code both draw with (a shared
+    // style sheet keeps its name), not the gallery's.
+    const galleryFiles = new Map(filesUnder(galleryDir).map((file) => [path.basename(file), file]));
+    galleryFiles.delete("index.html");
+    const own = (file: string) => {
+      const twin = galleryFiles.get(path.basename(file));
+      return twin !== undefined && !readFileSync(twin).equals(readFileSync(path.join(clientDir, file)));
+    };
+    expect(relative.filter(own)).toEqual([]);
     const marked = built.filter((file) => {
       if (!/\.(html|js|css)$/.test(file)) return false;
       const text = readFileSync(file, "utf8");

@@ -1,8 +1,8 @@
+import { ArrowDown, ArrowUp, CornerDownLeft, FileText, LoaderCircle, Search, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { formatDateLabel } from "../kit/dates.ts";
 import { Icon } from "../kit/icons/icon.tsx";
-import { isSearchShortcut } from "../chrome/use-search-shortcut.ts";
 import { travelDetailHref } from "../shell/links.ts";
 import { markProgrammaticNavigation } from "../shell/overlay/overlay-stack.ts";
 import { useModalDialog } from "../shell/overlay/use-modal-dialog.ts";
@@ -19,12 +19,17 @@ function entryClass(selected: boolean): string {
   return selected ? "m-palette-entry is-selected" : "m-palette-entry";
 }
 
+export interface CommandPaletteProps {
+  /** Flipped by the shortcut, which its eagerly loaded slot listens for. */
+  open: boolean;
+  onOpenChange(open: boolean): void;
+}
+
 /** The keyboard palette over any screen: quick entries, and travels by a word. */
-export default function CommandPalette() {
+export default function CommandPalette({ open, onOpenChange: setOpen }: CommandPaletteProps) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const hidden = isPaletteHidden(pathname);
-  const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const [selected, setSelected] = useState(0);
   const [session, state] = useSearchSession({ limit: PALETTE_RESULT_LIMIT });
@@ -38,25 +43,9 @@ export default function CommandPalette() {
     setText("");
     setSelected(0);
     session.clear();
-  }, [session]);
+  }, [session, setOpen]);
 
   useModalDialog({ open: shown, onClose: close, panelRef: backdropRef });
-
-  // The shortcut only flips the palette: closed this way it keeps its text for the next opening.
-  useEffect(() => {
-    if (hidden) return;
-    const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (!isSearchShortcut(event)) return;
-      event.preventDefault();
-      setOpen((current) => !current);
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [hidden]);
-
-  useEffect(() => {
-    if (hidden) setOpen(false);
-  }, [hidden]);
 
   useEffect(() => {
     if (!shown) return;
@@ -109,7 +98,7 @@ export default function CommandPalette() {
     >
       <div className="m-palette-panel">
         <div className="m-palette-head">
-          <Icon icon="search" size="md" tone="muted" />
+          <Icon icon={Search} size="md" tone="muted" />
           <input
             ref={inputRef}
             className="m-palette-input"
@@ -125,10 +114,10 @@ export default function CommandPalette() {
             onKeyDown={onInputKeyDown}
           />
           {state.loading ? (
-            <Icon icon="loader-circle" size="md" tone="accent" className="m-spin" label="搜索中" />
+            <Icon icon={LoaderCircle} size="md" tone="accent" className="m-spin" label="搜索中" />
           ) : (
             <button type="button" className="m-palette-close" aria-label="关闭命令面板" onClick={close}>
-              <Icon icon="x" size="md" />
+              <Icon icon={X} size="md" />
             </button>
           )}
         </div>
@@ -156,7 +145,7 @@ export default function CommandPalette() {
                     <span className="m-palette-entry-text">
                       <span className="m-palette-entry-title">{link.label}</span>
                     </span>
-                    {index === selected ? <Icon icon="corner-down-left" size="sm" tone="faint" /> : null}
+                    {index === selected ? <Icon icon={CornerDownLeft} size="sm" tone="faint" /> : null}
                   </button>
                 ))}
               </div>
@@ -178,13 +167,13 @@ export default function CommandPalette() {
                       onClick={() => openEntry(travelDetailHref(result.slug))}
                     >
                       <span className="m-palette-entry-icon">
-                        <Icon icon="file-text" size="sm" />
+                        <Icon icon={FileText} size="sm" />
                       </span>
                       <span className="m-palette-entry-text">
                         <span className="m-palette-entry-title">{result.title}</span>
                         <span className="m-palette-entry-sub">旅行记录 · {formatDateLabel(result.date)}</span>
                       </span>
-                      {index === selected ? <Icon icon="corner-down-left" size="sm" tone="faint" /> : null}
+                      {index === selected ? <Icon icon={CornerDownLeft} size="sm" tone="faint" /> : null}
                     </button>
                   ))}
                 </div>
@@ -199,12 +188,12 @@ export default function CommandPalette() {
 
         <div className="m-palette-foot" aria-hidden="true">
           <span className="m-palette-hint">
-            <Icon icon="arrow-up" size="sm" />
-            <Icon icon="arrow-down" size="sm" />
+            <Icon icon={ArrowUp} size="sm" />
+            <Icon icon={ArrowDown} size="sm" />
             选择
           </span>
           <span className="m-palette-hint">
-            <Icon icon="corner-down-left" size="sm" />
+            <Icon icon={CornerDownLeft} size="sm" />
             打开
           </span>
           <span className="m-palette-hint">

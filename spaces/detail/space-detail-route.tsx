@@ -9,7 +9,8 @@ export function SpaceDetailRoute() {
   const query = useClientQuery();
   const slug = query?.get("slug") ?? "";
   return (
-    <main id="main-content" className="ui-detail-main">
+    // Inside the chrome's main region, the skip link's target.
+    <div className="ui-detail-main">
       {slug !== "" ? (
         <SpaceDetailPage key={slug} slugProp={slug} />
       ) : (
@@ -18,6 +19,6 @@ export function SpaceDetailRoute() {
           <BlockLoader label="正在打开空间…" />
         </div>
       )}
-    </main>
+    </div>
   );
 }

@@ -170,59 +170,59 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
     }
   };
 
-
   return (
-    <main id="main-content" className="ui-spaces-page">
-        <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
-        <div className="ui-spaces-body">
-          <div className="ui-spaces-actions">
-            <Button icon={Plus} block onClick={openCreate}>
-              创建空间
-            </Button>
-            <Button variant="secondary" icon={KeyRound} aria-label="输入邀请码加入空间" onClick={openJoin} className="ui-spaces-join">
-              邀请码加入
-            </Button>
-          </div>
-
-          {message && !createOpen && !joinOpen ? (
-            <p className="ui-spaces-message is-page" role="alert">
-              {message}
-            </p>
-          ) : null}
-
-          {loading ? (
-            <SpacesSkeleton />
-          ) : spaces.length === 0 ? (
-            <EmptyState
-              icon={Sparkles}
-              title="还没有空间"
-              description="旅行、相册和回忆，都可以放进一个空间。"
-              action={
-                <Button icon={Plus} onClick={() => setCreateOpen(true)}>
-                  创建第一个空间
-                </Button>
-              }
-            />
-          ) : (
-            <Suspense fallback={<SpacesSkeleton />}>
-              <SpaceGroups spaces={spaces} />
-            </Suspense>
-          )}
+    // Inside the chrome's main region, the skip link's target.
+    <div className="ui-spaces-page">
+      <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
+      <div className="ui-spaces-body">
+        <div className="ui-spaces-actions">
+          <Button icon={Plus} block onClick={openCreate}>
+            创建空间
+          </Button>
+          <Button variant="secondary" icon={KeyRound} aria-label="输入邀请码加入空间" onClick={openJoin} className="ui-spaces-join">
+            邀请码加入
+          </Button>
         </div>
 
-        {sheetsWanted ? (
-          <Suspense fallback={null}>
-            <SpacesSheets
-              createOpen={createOpen}
-              onCloseCreate={() => setCreateOpen(false)}
-              joinOpen={joinOpen}
-              onCloseJoin={() => setJoinOpen(false)}
-              message={message}
-              create={{ name, setName, description, setDescription, spaceType, setSpaceType, creating, onSubmit: create }}
-              join={{ code, setCode, joining, onSubmit: join }}
-            />
-          </Suspense>
+        {message && !createOpen && !joinOpen ? (
+          <p className="ui-spaces-message is-page" role="alert">
+            {message}
+          </p>
         ) : null}
-    </main>
+
+        {loading ? (
+          <SpacesSkeleton />
+        ) : spaces.length === 0 ? (
+          <EmptyState
+            icon={Sparkles}
+            title="还没有空间"
+            description="旅行、相册和回忆，都可以放进一个空间。"
+            action={
+              <Button icon={Plus} onClick={() => setCreateOpen(true)}>
+                创建第一个空间
+              </Button>
+            }
+          />
+        ) : (
+          <Suspense fallback={<SpacesSkeleton />}>
+            <SpaceGroups spaces={spaces} />
+          </Suspense>
+        )}
+      </div>
+
+      {sheetsWanted ? (
+        <Suspense fallback={null}>
+          <SpacesSheets
+            createOpen={createOpen}
+            onCloseCreate={() => setCreateOpen(false)}
+            joinOpen={joinOpen}
+            onCloseJoin={() => setJoinOpen(false)}
+            message={message}
+            create={{ name, setName, description, setDescription, spaceType, setSpaceType, creating, onSubmit: create }}
+            join={{ code, setCode, joining, onSubmit: join }}
+          />
+        </Suspense>
+      ) : null}
+    </div>
   );
 }

@@ -319,3 +319,21 @@ for (const theme of ["light", "dark"] as const) {
     });
   }
 }
+
+test("on the phone, a member tile and 退出空间 each give one light impact", async ({ page, login, phone }) => {
+  await login(LIN);
+  await page.goto("/space/detail?slug=our-little-home");
+  await expect(page.getByText("我是成员")).toBeVisible();
+
+  phone.haptics.clear();
+  await page.getByRole("button", { name: "岚舟旅人，主人" }).click();
+  await expect(page.getByRole("dialog", { name: "成员与权限" })).toBeVisible();
+  await expect.poll(() => phone.haptics.records).toEqual([{ call: "impact", style: "LIGHT" }]);
+  await page.getByRole("dialog", { name: "成员与权限" }).getByRole("button", { name: "关闭", exact: true }).click();
+  await expect(page.getByRole("dialog", { name: "成员与权限" })).toBeHidden();
+
+  phone.haptics.clear();
+  await page.getByRole("button", { name: "退出空间" }).click();
+  await expect(page.getByRole("dialog", { name: /退出「我们的小家」/ })).toBeVisible();
+  await expect.poll(() => phone.haptics.records).toEqual([{ call: "impact", style: "LIGHT" }]);
+});

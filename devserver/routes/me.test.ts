@@ -76,12 +76,13 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // twelve seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
-        travelCount: 16,
-        placeCount: 14,
-        // two in Qingdao, one on the card, thirteen on ten more travels
-        photoCount: 16,
-        provinceCount: 13,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
+        travelCount: 20,
+        placeCount: 17,
+        // the travel screens' photos and the maps' ones
+        photoCount: 22,
+        // the provinces the maps light: the island that matches none is not one
+        provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
         likeCount: 0,
       },

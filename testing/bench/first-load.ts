@@ -21,6 +21,11 @@ export const FIRST_LOAD_BUDGET_KB = 150;
  */
 export const HEAVY_ROUTE_BUDGETS_KB: Readonly<Record<string, number>> = {};
 
+/** Libraries that only one route may load, and that one only after its first paint. */
+export const ROUTE_ONLY_LIBRARIES: readonly { name: string; pattern: RegExp; route: string }[] = [
+  { name: "react-virtuoso", pattern: /virtuoso/i, route: "/circle" },
+];
+
 export interface RouteLoad {
   route: string;
   kb: number;
@@ -28,6 +33,8 @@ export interface RouteLoad {
   scripts: number;
   /** Scripts the page names that the build does not hold. */
   missing: string[];
+  /** Libraries of ROUTE_ONLY_LIBRARIES that this page loads first. */
+  strays: string[];
 }
 
 export function gzipKb(bytes: Uint8Array): number {
@@ -39,12 +46,18 @@ export function routeLoads(clientDir: string): RouteLoad[] {
     const { scripts } = pageAssets(html);
     let kb = 0;
     const missing: string[] = [];
+    const strays = new Set<string>();
     for (const script of scripts) {
       const file = path.join(clientDir, script.split("?")[0]!);
-      if (existsSync(file)) kb += gzipKb(readFileSync(file));
-      else missing.push(script);
+      if (!existsSync(file)) {
+        missing.push(script);
+        continue;
+      }
+      const bytes = readFileSync(file);
+      kb += gzipKb(bytes);
+      for (const library of ROUTE_ONLY_LIBRARIES) if (library.pattern.test(bytes.toString("utf8"))) strays.add(library.name);
     }
-    return { route: address, kb, budgetKb: HEAVY_ROUTE_BUDGETS_KB[address] ?? FIRST_LOAD_BUDGET_KB, scripts: scripts.length, missing };
+    return { route: address, kb, budgetKb: HEAVY_ROUTE_BUDGETS_KB[address] ?? FIRST_LOAD_BUDGET_KB, scripts: scripts.length, missing, strays: [...strays] };
   });
 }
 
@@ -84,6 +97,7 @@ function routeLeaks(clientDir: string): string[] {
 
 export function routeVerdict(load: RouteLoad): string | null {
   if (load.missing.length > 0) return `MISSING ${load.missing.join(", ")}`;
+  if (load.strays.length > 0) return `LOADS ${load.strays.join(", ")} FIRST`;
   return load.kb > load.budgetKb ? `OVER ${load.budgetKb} KB` : null;
 }
 

@@ -33,7 +33,9 @@ const serverReads = async () =>
   ((await standIn.control("GET", "requests")) as { requests: { method: string; path: string }[] }).requests.filter(
     (r) => r.method === "GET" && r.path === "/api/travels",
   ).length;
-const DEMO_TRAVELS = 16;
+// The demo account's travels as the seed leaves them; the list shows each once.
+const demoTravels = () =>
+  (standIn.store.db.prepare("SELECT COUNT(*) AS n FROM travels WHERE owner_id = 1 AND deleted = 0").get() as { n: number }).n;
 
 async function modules() {
   const list = await import("./index.ts");
@@ -95,7 +97,7 @@ describe("the travel list reader on the phone", () => {
     const s = screen(m);
     await s.reader.settled();
     expect(s.state()).toMatchObject({ error: "", offline: false, revalidating: false });
-    expect(s.state().posts).toHaveLength(DEMO_TRAVELS + 1);
+    expect(s.state().posts).toHaveLength(demoTravels() + 1);
     expect(s.state().posts![0]).toMatchObject({ title: "喀什 3 日", localOnly: true, confirmed: false });
   });
 
@@ -147,7 +149,7 @@ describe("the travel list reader on the phone", () => {
     const s = screen(m);
     await s.reader.settled();
     expect(s.state()).toMatchObject({ offline: true, fromCache: true, error: "" });
-    expect(s.state().posts).toHaveLength(DEMO_TRAVELS);
+    expect(s.state().posts).toHaveLength(demoTravels());
     expect(await serverReads()).toBe(before);
   });
 
@@ -170,7 +172,7 @@ describe("the travel list reader in a browser", () => {
     const first = screen(m);
     await first.reader.settled();
     expect(first.state()).toMatchObject({ offline: false, error: "", fromCache: false });
-    expect(first.state().posts).toHaveLength(DEMO_TRAVELS);
+    expect(first.state().posts).toHaveLength(demoTravels());
     await vi.waitFor(() => expect(localStorage.length).toBeGreaterThan(0));
 
     const reads = await serverReads();
@@ -206,10 +208,10 @@ describe("the travel list reader in a browser", () => {
     await s.reader.settled();
     await s.reader.load({ force: true });
     expect(s.state()).toMatchObject({ offline: true, error: "" });
-    expect(s.state().posts).toHaveLength(DEMO_TRAVELS);
+    expect(s.state().posts).toHaveLength(demoTravels());
     await fault({ path: "/api/travels", status: 200, body: { success: true, posts: [1, null] }, count: 1 });
     await s.reader.load({ force: true });
-    expect(s.state().posts).toHaveLength(DEMO_TRAVELS);
+    expect(s.state().posts).toHaveLength(demoTravels());
   });
 
   it("a lost login is said so, and the cached list is dropped", async () => {

@@ -144,6 +144,26 @@ test.describe("on a phone with the fake shell", () => {
     await expect(page.locator(".t-poster").first().getByText("已归档")).toBeVisible();
     await expect(page.getByRole("button", { name: /更多旅途/ })).toHaveAttribute("aria-expanded", "false");
     await page.screenshot({ path: "test-results/travel-phone-list.png", fullPage: true });
+
+    // A province picked on the map opens its sheet; closing it clears the map's pick.
+    const map = page.locator(".t-map-box");
+    await map.scrollIntoViewIfNeeded();
+    const sichuan = map.locator('[data-province-id="sichuan"]').first();
+    await expect(sichuan).toBeAttached();
+    await sichuan.dispatchEvent("click");
+    const sheet = page.getByRole("dialog", { name: "四川 旅行足迹" });
+    await expect(sheet).toBeVisible();
+    await expect(map.locator('[data-selected-province="sichuan"]')).toBeAttached();
+    await expect(sheet.getByRole("region", { name: "该省旅行记录" }).getByRole("link", { name: /成都吃吃喝喝/ })).toBeVisible();
+    const cities = sheet.getByRole("region", { name: "城市足迹" });
+    await cities.getByRole("button", { name: /^成都/ }).click();
+    await expect(sheet.getByRole("heading", { name: "成都 的旅行记录" })).toBeVisible();
+    await sheet.getByRole("button", { name: "返回省份" }).click();
+    await expect(cities).toBeVisible();
+    await page.screenshot({ path: "test-results/travel-province-sheet.png" });
+    await sheet.getByRole("button", { name: "关闭", exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(map.locator("[data-selected-province]")).toHaveCount(0);
   });
 });
 

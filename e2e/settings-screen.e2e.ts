@@ -202,7 +202,7 @@ test.describe("login and logout", () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.addScriptTag({ content: harness });
     const counts = (await page.evaluate(() => (window as any).__logout.tableCounts())) as Record<string, number>;
-    expect(Object.values(counts).every((n) => n === 0)).toBe(true);
+    expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((table) => [table, 0])));
     expect(await page.evaluate(() => [localStorage.getItem("theme"), localStorage.getItem("velmora-onboard-seen-v1")])).toEqual(["dark", "1"]);
   });
 });

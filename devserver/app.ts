@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { compressJsonAnswers } from "./http/compress-json.ts";
 import { fail, HttpError } from "./http/envelope.ts";
 import type { AppEnv } from "./http/env.ts";
 import { SERVER_MODULES } from "./modules.ts";
@@ -37,8 +38,10 @@ export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_G
   }
   app.use("*", async (c, next) => {
     c.set("store", store);
+    c.set("clientDir", clientDir);
     await next();
   });
+  app.use("/api/*", compressJsonAnswers());
 
   for (const module of SERVER_MODULES) module.routes(app);
 

@@ -11,9 +11,11 @@ import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
+import { spacesRoutes } from "./routes/spaces.ts";
 import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
+import { travelRoutes } from "./routes/travels.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -22,17 +24,21 @@ import { loginSeed } from "./seed/login.ts";
 import { mediaSeed } from "./seed/media.ts";
 import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
+import { spacesSeed } from "./seed/spaces.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
+import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
+import { expenseCentsMigration } from "./store/migrations/040-expense-cents.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
+import { spacesMigration } from "./store/migrations/080-spaces.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -47,8 +53,17 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
-  // The travel table and its seed live here until the travels' own endpoints join them.
-  { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
+  // The travel table, its seed, the travel list and edits, and the search over travels.
+  {
+    name: "travels",
+    // The expenses' cents come after the me module made the table; versions order the store's steps.
+    migrations: [travelsMigration, expenseCentsMigration],
+    seed: travelsSeed,
+    routes: (app) => {
+      searchRoutes(app);
+      travelRoutes(app);
+    },
+  },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
   { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
   // The account's capability flags; after the travels, whose seed adds the second traveller.
@@ -80,6 +95,10 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
+  // Spaces with members, roles, invites, activity and plans; after the media, whose albums it gathers.
+  { name: "spaces", migrations: [spacesMigration], seed: spacesSeed, routes: spacesRoutes },
+  // The travel screens' records beyond the lists: an undated plan, days, photos, the spaces the demo joined.
+  { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

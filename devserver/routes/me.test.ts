@@ -76,11 +76,13 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // twelve seeded travels that are not deleted, the card's, the unnamed draft and the upcoming one
-        travelCount: 15,
-        placeCount: 13,
-        photoCount: 3,
-        provinceCount: 12,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
+        travelCount: 20,
+        placeCount: 17,
+        // the travel screens' photos and the maps' ones
+        photoCount: 20,
+        // the provinces the maps light: the island that matches none is not one
+        provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
         likeCount: 0,
       },
@@ -258,18 +260,7 @@ describe("GET /api/social/notifications", () => {
   });
 });
 
-describe("the lists of the me screen", () => {
-  it("lists only the spaces the user belongs to, with member and travel counts and the cover when there is one", async () => {
-    const { body } = await json("/api/spaces", await signedIn());
-    expect(body.spaces).toEqual([
-      expect.objectContaining({ slug: "our-little-home", name: "我们的小家", spaceType: "COUPLE", memberCount: 2, travelCount: 2, mediaCount: 2, albumCount: 0, coverUrl: expect.stringMatching(/^\/uploads\/spaces\//) }),
-      expect.objectContaining({ slug: "weekend-hikers", spaceType: "FRIENDS", memberCount: 1, travelCount: 0, mediaCount: 0 }),
-    ]);
-    expect(body.spaces[1]).not.toHaveProperty("coverUrl");
-    const lin = await json("/api/spaces", await signedIn(SECOND_ACCOUNT));
-    expect(lin.body.spaces.map((space: { slug: string }) => space.slug)).toEqual(["lin-cabin", "our-little-home"]);
-  });
-
+describe("the travel list of the me screen", () => {
   it("lists the user's own travels as posts, the unnamed draft without a slug", async () => {
     const { body } = await json("/api/travels", await signedIn());
     const slugs = body.posts.map((post: { slug: string }) => post.slug);

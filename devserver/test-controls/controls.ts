@@ -39,8 +39,8 @@ function dropConnection(c: Context<AppEnv>): Response {
 }
 
 function faultAnswer(c: Context<AppEnv>, fault: Fault & { status: number }): Response {
-  if ([204, 205, 304].includes(fault.status)) return c.body(null, fault.status as StatusCode);
-  return c.json(fault.hasBody ? fault.body : DEFAULT_FAULT_BODY, fault.status as ContentfulStatusCode);
+  if ([204, 205, 304].includes(fault.status)) return c.body(null, fault.status as StatusCode, fault.headers);
+  return c.json(fault.hasBody ? fault.body : DEFAULT_FAULT_BODY, fault.status as ContentfulStatusCode, fault.headers);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

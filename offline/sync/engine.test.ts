@@ -153,6 +153,18 @@ describe("a run's upload phase", () => {
     expect(uploads().map((r) => (r.body as { content: string }).content)).toEqual(["第一版", "第一版", "第二版"]);
   });
 
+  it("sends a record's later change past an earlier one that was given up", async () => {
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true }));
+    const edit = (content: string) =>
+      write(app, queue, { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: 7, operation: "UPDATE", data: { content } });
+    await edit("放弃的一版");
+    await queue.markDead((await queue.all())[0]!.id, "HTTP 422");
+    await edit("最新的一版");
+    await engine.sync({ skipPull: true });
+    expect(uploads().map((r) => (r.body as { content: string }).content)).toEqual(["最新的一版"]);
+    expect((await queue.all()).map((item) => item.status)).toEqual(["DEAD"]);
+  });
+
   it("lets changes that cannot be sent yet take no place among the run's 20", async () => {
     const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 1 }));
     for (let i = 0; i < 25; i++) {

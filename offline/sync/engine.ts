@@ -143,9 +143,11 @@ export class SyncEngine {
 
   /**
    * Uploads up to 20 waiting changes in queue order. A record's changes go up
-   * in the order they were made: while an earlier one waits (failed, given
-   * up, or not sendable yet), the later ones wait with it. A change that
-   * cannot be sent yet counts no failure and takes no place in the run.
+   * in the order they were made: while an earlier one waits (pending, being
+   * sent, failed in its back-off, or not sendable yet), the later ones wait
+   * with it. One given up ("DEAD") holds nothing back: bringing it back is
+   * the user's choice. A change that cannot be sent yet counts no failure
+   * and takes no place in the run.
    */
   async uploadPending(): Promise<void> {
     const blocked = new Set<string>();
@@ -155,6 +157,7 @@ export class SyncEngine {
       const entity = listed.entityId ?? null;
       const isBlocked = entity !== null && blocked.has(entity);
       const block = () => entity !== null && blocked.add(entity);
+      if (listed.status === "DEAD") continue;
       if (listed.status !== "PENDING" || isBlocked) {
         block();
         continue;
@@ -162,7 +165,7 @@ export class SyncEngine {
       // Read afresh: a direct write or a hand retry may have changed it meanwhile.
       const item = (await this.queue.all()).find((entry) => entry.id === listed.id);
       if (!item || item.status !== "PENDING") {
-        if (item) block();
+        if (item && item.status !== "DEAD") block();
         continue;
       }
       if (needsRemoteId(item) && item.remoteId === null) {

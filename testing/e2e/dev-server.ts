@@ -9,6 +9,9 @@ export interface LoggedRequest {
   path: string;
   query: string;
   status: number;
+  /** Present when asked for: the request's loggable headers, lower-case names. */
+  headers?: Record<string, string>;
+  replayed?: boolean;
 }
 
 export interface Fault {
@@ -16,6 +19,8 @@ export interface Fault {
   method?: string;
   status?: number;
   body?: unknown;
+  /** Extra headers of the status answer. */
+  headers?: Record<string, string>;
   /** Before the request is handled; with `after`, once it is handled and before its answer goes. */
   delayMs?: number;
   drop?: boolean;
@@ -75,8 +80,8 @@ export class TestServer {
     return this.control("POST", "reset");
   }
 
-  async requests(): Promise<LoggedRequest[]> {
-    return (await this.control("GET", "requests")).requests;
+  async requests(options: { headers?: boolean } = {}): Promise<LoggedRequest[]> {
+    return (await this.control("GET", options.headers ? "requests?headers=1" : "requests")).requests;
   }
 
   clearRequests(): Promise<void> {

@@ -52,7 +52,12 @@ function checkName(database: unknown): string {
 function bindable(values: unknown): unknown[] {
   if (values === undefined || values === null) return [];
   if (!Array.isArray(values)) fail("values must be a list");
-  return values.map((v) => (v === undefined ? null : typeof v === "boolean" ? (v ? 1 : 0) : v));
+  const out = new Array<unknown>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    out[i] = v === undefined ? null : typeof v === "boolean" ? (v ? 1 : 0) : v;
+  }
+  return out;
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -71,6 +76,8 @@ export class FakeSQLite implements FakePlugin {
   lossyImportTable: string | null = null;
   /** An execute batch that creates tables fails. */
   failCreateBatch = false;
+  /** The next statement that writes to this table fails, once; the table and later writes stay whole. */
+  failNextWriteTo: string | null = null;
   rowShape: RowShape = "objects";
 
   private secret: string | null = null;
@@ -106,6 +113,16 @@ export class FakeSQLite implements FakePlugin {
       db.close();
       throw error;
     }
+  }
+
+  private failIfSwitched(statement: string): void {
+    const table = this.failNextWriteTo;
+    if (table === null) return;
+    const name = table.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const writes = new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?[\\s(]`, "i");
+    if (!writes.test(statement)) return;
+    this.failNextWriteTo = null;
+    fail(`write to ${table} failed (test switch)`);
   }
 
   openConnectionNames(): string[] {
@@ -173,20 +190,23 @@ export class FakeSQLite implements FakePlugin {
       },
       query: (args: { database?: unknown; statement?: unknown; values?: unknown }) => {
         const db = this.handle(checkName(args.database));
+        this.failIfSwitched(String(args.statement));
         const statement = db.prepare(String(args.statement));
         const values = bindable(args.values);
         if (!statement.reader) {
-          statement.run(...values);
+          statement.run(values);
           return { values: [] };
         }
-        if (this.rowShape === "objects") return { values: statement.all(...values) };
-        const rows = statement.raw(true).all(...values) as unknown[][];
+        // Bound as one list: a big page of rows is thousands of values, too many to spread into a call.
+        if (this.rowShape === "objects") return { values: statement.all(values) };
+        const rows = statement.raw(true).all(values) as unknown[][];
         if (this.rowShape === "arrays") return { values: rows };
         return { values: [statement.columns().map((c) => c.name), ...rows] };
       },
       run: (args: { database?: unknown; statement?: unknown; values?: unknown }) => {
         const db = this.handle(checkName(args.database));
-        const info = db.prepare(String(args.statement)).run(...bindable(args.values));
+        this.failIfSwitched(String(args.statement));
+        const info = db.prepare(String(args.statement)).run(bindable(args.values));
         return { changes: { changes: info.changes, lastId: Number(info.lastInsertRowid) } };
       },
       execute: (args: { database?: unknown; statements?: unknown }) => {

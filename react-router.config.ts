@@ -15,7 +15,9 @@ export default {
     v8_splitRouteModules: true,
     v8_viteEnvironmentApi: true,
     v8_passThroughRequests: true,
-    v8_trailingSlashAwareDataRequests: true,
+    // Settled as today's form: with it on, the pre-rendered login page no
+    // longer hydrates to the same text.
+    v8_trailingSlashAwareDataRequests: false,
   },
   // Every static route is pre-rendered; the not-found page is the splat route
   // rendered once at a fixed path, which the server answers unknown paths with.

@@ -15,6 +15,10 @@ export default defineConfig({
   test: {
     // A poll waits for a condition; on a busy machine it may take longer than the default second.
     expect: { poll: { timeout: 5_000 } },
+    // A bound, not a wait: the heavy tests (hundreds of photos, PIN hashing, the eight backoffs)
+    // pass in a second on an idle machine and need far longer than 5 s on a busy one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -11,7 +11,8 @@ export function SpaceDetailRoute() {
   const slug = query?.get("slug") ?? "";
   return (
     <SpaceMotion>
-      <main id="main-content" className="ui-detail-main">
+      {/* Inside the chrome's main region, the skip link's target. */}
+      <div className="ui-detail-main">
         {slug !== "" ? (
           <SpaceDetailPage key={slug} slugProp={slug} />
         ) : (
@@ -20,7 +21,7 @@ export function SpaceDetailRoute() {
             <BlockLoader label="正在打开空间…" />
           </div>
         )}
-      </main>
+      </div>
     </SpaceMotion>
   );
 }

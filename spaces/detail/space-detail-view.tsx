@@ -9,6 +9,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { ActionSheet } from "../../kit/sheet/action-sheet.tsx";
 import { BottomSheet } from "../../kit/sheet/bottom-sheet.tsx";
 import { toast } from "../../kit/toast/index.ts";
+import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { spaceRoleLabel, spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/space.ts";
 import { useCoverStyle } from "../kit/cover-style.ts";
 import { vocabGlyph } from "../kit/glyphs.ts";
@@ -191,7 +192,8 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
         return;
       }
       toast.info("已退出空间");
-      navigate("/space");
+      // Takes over the closed sheet's history entry.
+      navigate("/space", { replace: true });
     } catch (failure) {
       toast.error(errorText(failure, "退出失败"));
     }
@@ -406,7 +408,17 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
         open={sheet === "leave"}
         onClose={() => setSheet((current) => (current === "leave" ? null : current))}
         title={`退出「${space.name}」后将无法查看空间内的共享内容`}
-        options={[{ label: "退出空间", destructive: true, onClick: () => void leave() }]}
+        options={[
+          {
+            label: "退出空间",
+            destructive: true,
+            onClick: () => {
+              // The sheet closes as this runs: its history entry stays, so its back step cannot undo the way to the list.
+              markProgrammaticNavigation();
+              void leave();
+            },
+          },
+        ]}
       />
     </m.div>
   );

@@ -10,6 +10,7 @@ import { LargeTitle } from "../../kit/large-title.tsx";
 import { BottomSheet } from "../../kit/sheet/bottom-sheet.tsx";
 import { toast } from "../../kit/toast/index.ts";
 import { SPACE_NAME_PLACEHOLDERS, SPACE_ROLE_LABELS, type SpaceType } from "../../kit/vocab/space.ts";
+import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { LOST_LOGIN_MESSAGE } from "../../shell/server/api-error.ts";
 import { spaceDetailHref } from "../../shell/links.ts";
 import { useClientQuery } from "../../shell/use-client-query.ts";
@@ -116,13 +117,16 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
         setMessage(failureOf(answer, "创建失败"));
         return;
       }
+      const slug = typeof answer.body.slug === "string" ? answer.body.slug : "";
+      // About to leave for the new space: the closing sheet keeps its history entry, which the new
+      // space's address then takes over, so the sheet's own back step cannot undo the way there.
+      if (slug) markProgrammaticNavigation();
       setName("");
       setDescription("");
       setCreateOpen(false);
       toast.success("空间已创建，去邀请伙伴一起记录吧");
       await load();
-      const slug = answer.body.slug;
-      if (typeof slug === "string" && slug !== "") navigate(spaceDetailHref(slug));
+      if (slug) navigate(spaceDetailHref(slug), { replace: true });
     } catch (error) {
       setMessage(errorText(error, "创建失败"));
     } finally {
@@ -159,7 +163,8 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
 
   return (
     <SpaceMotion>
-      <main id="main-content" className="ui-spaces-page">
+      {/* Inside the chrome's main region, the skip link's target. */}
+      <div className="ui-spaces-page">
         <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
         <div className="ui-spaces-body">
           <m.div
@@ -283,7 +288,7 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
             </Button>
           </form>
         </BottomSheet>
-      </main>
+      </div>
     </SpaceMotion>
   );
 }

@@ -45,7 +45,11 @@ export function SpaceTilt({
     const block = ref.current;
     const at = point.current;
     if (!block || !at) return;
-    const box = block.getBoundingClientRect();
+    // The untilted box: the turn is about the centre, which stays put, and the layout size ignores the transform.
+    const rect = block.getBoundingClientRect();
+    const width = block.offsetWidth;
+    const height = block.offsetHeight;
+    const box = { left: rect.left + rect.width / 2 - width / 2, top: rect.top + rect.height / 2 - height / 2, width, height };
     const angles = tiltAngles(at.x - box.left, at.y - box.top, box.width, box.height, maxTilt);
     if (!angles) return;
     block.style.setProperty("--mb-tilt-rx", degrees(angles.rx));

@@ -7,11 +7,18 @@ import { fileURLToPath } from "node:url";
 import { firstLoadReport } from "./first-load.ts";
 import { mapDataReport } from "./map-data.ts";
 import { pinCheckReport } from "./pin-check.ts";
-import { runSteps } from "./step.ts";
+import { runSteps, type StepReport } from "./step.ts";
 import { syncLandingReport } from "./sync-landing.ts";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const CLIENT = path.join(ROOT, process.env.VELMORA_BUILD_DIR || "build", "client");
+
+/** A measurement that runs as a script of its own: its output, and its exit status as the verdict. */
+function scriptReport(name: string, script: string): StepReport {
+  const run = spawnSync(path.join(ROOT, "node_modules", ".bin", "tsx"), [script], { cwd: ROOT, encoding: "utf8" });
+  const lines = `${run.stdout ?? ""}${run.stderr ?? ""}`.split("\n").filter((line) => line.trim() !== "");
+  return { name, ok: run.status === 0, lines };
+}
 
 async function main(): Promise<void> {
   if (!process.argv.includes("--no-build")) {
@@ -27,6 +34,7 @@ async function main(): Promise<void> {
     { name: "privacy PIN check", run: pinCheckReport },
     { name: "pull landing", run: syncLandingReport },
     { name: "map data", run: async () => mapDataReport(CLIENT) },
+    { name: "maps in Chromium", run: async () => scriptReport("maps in Chromium", "testing/bench/maps.ts") },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

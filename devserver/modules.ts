@@ -15,6 +15,7 @@ import { spacesRoutes } from "./routes/spaces.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
+import { travelDetailRoutes } from "./routes/travel-detail.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -27,6 +28,7 @@ import { spacesSeed } from "./seed/spaces.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
+import { travelDetailSeed } from "./seed/travel-detail.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
@@ -38,6 +40,7 @@ import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import { spacesMigration } from "./store/migrations/080-spaces.ts";
+import { travelDetailMigration } from "./store/migrations/050-travel-detail.ts";
 import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
@@ -101,6 +104,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "spaces", migrations: [spacesMigration], seed: spacesSeed, routes: spacesRoutes },
   // The travel screens' records beyond the lists: an undated plan, days, photos, the spaces the demo joined.
   { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
+  // A travel's detail: the story, cover, photos, itinerary items and old stories; the timeline, expenses, delete and move.
+  { name: "travel-detail", migrations: [travelDetailMigration], seed: travelDetailSeed, routes: travelDetailRoutes },
   // The circle: stories, their photos and days, likes, favorites, comments, follows, blocks, reports,
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.

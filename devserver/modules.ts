@@ -14,6 +14,7 @@ import { settingsRoutes } from "./routes/settings.ts";
 import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
+import { planItemRoutes } from "./routes/plan-items.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -24,6 +25,7 @@ import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
+import { plansSeed } from "./seed/plans.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
@@ -33,7 +35,10 @@ import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
-import type { Migration, Seed } from "./store/types.ts";
+import { plansMigration } from "./store/migrations/070-plans.ts";
+import { collabHubFor } from "./plans/collab-hub.ts";
+import type { Server } from "node:http";
+import type { Migration, Seed, Store } from "./store/types.ts";
 
 export interface ServerModule {
   name: string;
@@ -41,6 +46,8 @@ export interface ServerModule {
   migrations: readonly Migration[];
   seed?: Seed;
   routes: RouteModule;
+  /** Listens on the server's port beside HTTP (a websocket); answers how to stop. */
+  upgrade?: (server: Server, store: Store) => () => void;
 }
 
 export const SERVER_MODULES: readonly ServerModule[] = [
@@ -80,7 +87,21 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
+  // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
+  {
+    name: "plans",
+    migrations: [plansMigration],
+    seed: plansSeed,
+    routes: planItemRoutes,
+    upgrade: (server, store) => collabHubFor(store).attach(server),
+  },
 ];
+
+/** Attaches every module's socket listener to a server; the answer stops them all. */
+export function attachUpgrades(server: Server, store: Store): () => void {
+  const stops = SERVER_MODULES.flatMap((module) => (module.upgrade ? [module.upgrade(server, store)] : []));
+  return () => stops.forEach((stop) => stop());
+}
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);
 export const SERVER_SEEDS: readonly Seed[] = SERVER_MODULES.flatMap((module) => (module.seed ? [module.seed] : []));

@@ -11,6 +11,7 @@ import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
+import { spacesRoutes } from "./routes/spaces.ts";
 import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
@@ -23,6 +24,7 @@ import { loginSeed } from "./seed/login.ts";
 import { mediaSeed } from "./seed/media.ts";
 import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
+import { spacesSeed } from "./seed/spaces.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { plansSeed } from "./seed/plans.ts";
@@ -35,6 +37,7 @@ import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
+import { spacesMigration } from "./store/migrations/080-spaces.ts";
 import { plansMigration } from "./store/migrations/070-plans.ts";
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
@@ -87,6 +90,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
+  // Spaces with members, roles, invites, activity and plans; after the media, whose albums it gathers.
+  { name: "spaces", migrations: [spacesMigration], seed: spacesSeed, routes: spacesRoutes },
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",

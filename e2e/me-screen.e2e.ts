@@ -48,7 +48,7 @@ test("the demo account sees its record, the next trip, its spaces and companions
   const spaces = page.getByRole("region", { name: "我的空间" });
   const home = spaces.getByRole("link", { name: /我们的小家/ });
   await expect(home).toContainText("情侣空间");
-  await expect(home).toContainText("2 位成员");
+  await expect(home).toContainText("3 位成员");
   await expect(home).toContainText("旅行 2");
   await expect(home).toHaveAttribute("href", "/space/detail?slug=our-little-home");
   await expect(spaces.getByRole("link", { name: /周末徒步小队/ })).toContainText("一起记录，各自上色");

@@ -2,7 +2,6 @@ import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SESSION_LIFETIME_MS } from "../accounts/sessions.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
-import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -26,8 +25,8 @@ async function send(path: string, init: RequestInit, jar?: CookieJar) {
   return { response, status: response.status, body: await response.json() };
 }
 
-// The first account registered after the seeded ones.
-const NEW_ID = SECOND_ACCOUNT.id + 1;
+// The id the next registered account gets: one past the seeded ones.
+const nextUserId = () => (setup.store.db.prepare("SELECT MAX(id) AS id FROM users").get() as { id: number }).id + 1;
 
 const credentials = (username: string, password: string, rememberMe = false) =>
   jsonPost({ username, password, rememberMe, clientType: "web" });
@@ -41,6 +40,7 @@ function sessionCookie(response: Response): string {
 describe("register, check-auth, me and logout", () => {
   it("walks a new account from registration to logout", async () => {
     const jar = new CookieJar();
+    const NEW_ID = nextUserId();
     const registered = await send("/api/register", credentials("新旅人", "long-enough-pw"), jar);
     expect(registered.status).toBe(200);
     expect(registered.body).toEqual({ success: true, data: { id: NEW_ID, username: "新旅人", nickname: "新旅人" } });

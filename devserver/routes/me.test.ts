@@ -258,18 +258,7 @@ describe("GET /api/social/notifications", () => {
   });
 });
 
-describe("the lists of the me screen", () => {
-  it("lists only the spaces the user belongs to, with member and travel counts and the cover when there is one", async () => {
-    const { body } = await json("/api/spaces", await signedIn());
-    expect(body.spaces).toEqual([
-      expect.objectContaining({ slug: "our-little-home", name: "我们的小家", spaceType: "COUPLE", memberCount: 2, travelCount: 2, mediaCount: 2, albumCount: 0, coverUrl: expect.stringMatching(/^\/uploads\/spaces\//) }),
-      expect.objectContaining({ slug: "weekend-hikers", spaceType: "FRIENDS", memberCount: 1, travelCount: 0, mediaCount: 0 }),
-    ]);
-    expect(body.spaces[1]).not.toHaveProperty("coverUrl");
-    const lin = await json("/api/spaces", await signedIn(SECOND_ACCOUNT));
-    expect(lin.body.spaces.map((space: { slug: string }) => space.slug)).toEqual(["lin-cabin", "our-little-home"]);
-  });
-
+describe("the travel list of the me screen", () => {
   it("lists the user's own travels as posts, the unnamed draft without a slug", async () => {
     const { body } = await json("/api/travels", await signedIn());
     const slugs = body.posts.map((post: { slug: string }) => post.slug);

@@ -1,5 +1,5 @@
 // The me screen's endpoints: profile, avatar, cover and its focus, the
-// notification list, and the two lists it shows (spaces, travels).
+// notification list, and the travel list it shows.
 import type { Context } from "hono";
 import { badRequest, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
@@ -8,7 +8,6 @@ import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
 import { deleteFile, fileAddress, fileByAddress, storeFile, UPLOADS_PREFIX, fileByName } from "../me/files.ts";
 import { parseList } from "../me/json-lists.ts";
-import { photoCountOf } from "../me/record.ts";
 import { imageBodyLimit, readImagePart } from "../me/uploads.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -53,17 +52,6 @@ function pageNumber(raw: string | undefined, fallback: number, min: number, max:
   const n = Number(raw);
   if (n < min || n > max) badRequest(message);
   return n;
-}
-
-interface SpaceRow {
-  id: number;
-  slug: string;
-  name: string;
-  description: string;
-  space_type: string;
-  cover_url: string | null;
-  cover_thumb_url: string | null;
-  member_count: number;
 }
 
 interface TravelPostRow {
@@ -141,38 +129,6 @@ export const meRoutes: RouteModule = (app) => {
       page,
       pageSize,
     });
-  });
-
-  app.get("/api/spaces", requireUser, (c) => {
-    const { db } = c.var.store;
-    const rows = db
-      .prepare(
-        `SELECT s.id, s.slug, s.name, s.description, s.space_type, s.cover_url, s.cover_thumb_url,
-                (SELECT COUNT(*) FROM space_members m WHERE m.space_id = s.id) AS member_count
-         FROM spaces s JOIN space_members me ON me.space_id = s.id AND me.user_id = ?
-         ORDER BY s.created_at DESC, s.id DESC`,
-      )
-      .all(c.var.user.id) as SpaceRow[];
-    const linked = db.prepare(
-      "SELECT images, cover FROM travels WHERE space_id = ? AND deleted = 0",
-    );
-    const spaces = rows.map((row) => {
-      const travels = linked.all(row.id) as { images: string; cover: string | null }[];
-      return {
-        id: row.id,
-        slug: row.slug,
-        name: row.name,
-        description: row.description,
-        spaceType: row.space_type,
-        ...(row.cover_url ? { coverUrl: row.cover_url } : {}),
-        ...(row.cover_thumb_url ? { coverThumbUrl: row.cover_thumb_url } : {}),
-        memberCount: row.member_count,
-        travelCount: travels.length,
-        albumCount: 0,
-        mediaCount: travels.reduce((sum, travel) => sum + photoCountOf(travel), 0),
-      };
-    });
-    return c.json({ success: true, spaces });
   });
 
   app.get("/api/travels", requireUser, (c) => {

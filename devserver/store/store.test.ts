@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SERVER_MIGRATIONS } from "../modules.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
+import { THIRD_ACCOUNT } from "../seed/spaces.ts";
 import { openStore, resetStore, seedStore, sortMigrations, StoreOpenError, type Migration, type Seed } from "./index.ts";
 
 const folders: string[] = [];
@@ -106,6 +107,7 @@ describe("seeds", () => {
     expect(store.db.prepare("SELECT id, username, nickname FROM users").all()).toEqual([
       { id: DEMO_ACCOUNT.id, username: DEMO_ACCOUNT.username, nickname: DEMO_ACCOUNT.nickname },
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username, nickname: SECOND_ACCOUNT.nickname },
+      { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username, nickname: THIRD_ACCOUNT.nickname },
     ]);
     store.close();
   });
@@ -137,12 +139,13 @@ describe("seeds", () => {
     expect(store.db.prepare("SELECT id, username FROM users").all()).toEqual([
       { id: 1, username: "demo" },
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username },
+      { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username },
     ]);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 0 });
     const next = store.db
       .prepare("INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)")
       .run("after-reset", "scrypt$x", "n", "now");
-    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 1);
+    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 2);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: SERVER_MIGRATIONS.length });
     store.close();
   });

@@ -47,7 +47,7 @@ describe("answers, for reads and writes alike", () => {
 
   it("lets an abort through as it is", async () => {
     fetchMock.mockRejectedValue(new DOMException("aborted", "AbortError"));
-    await expect(spaceGet("/api/spaces", new AbortController().signal)).rejects.toMatchObject({ name: "AbortError" });
+    await expect(spaceGet("/api/spaces", { signal: new AbortController().signal })).rejects.toMatchObject({ name: "AbortError" });
   });
 });
 
@@ -73,6 +73,21 @@ describe("what goes out", () => {
     const [, formInit] = fetchMock.mock.calls[1]!;
     expect(formInit).toMatchObject({ method: "POST", body: form });
     expect(formInit!.headers).toEqual({});
+  });
+});
+
+describe("sharing reads", () => {
+  it("shares identical reads in flight unless one asks for its own", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fetchMock.mockImplementation(async () => {
+      await gate;
+      return jsonResponse({ n: 1 });
+    });
+    const reads = [spaceGet("/api/spaces/1/plans"), spaceGet("/api/spaces/1/plans"), spaceGet("/api/spaces/1/plans", { own: true })];
+    release();
+    await Promise.all(reads);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -53,8 +53,19 @@ async function answerOf(run: () => Promise<unknown>): Promise<SpaceAnswer> {
   }
 }
 
-/** GET a server path ("/api/spaces/…"); identical reads in flight share one request. */
-export function spaceGet(path: string, signal?: AbortSignal): Promise<SpaceAnswer> {
+export interface SpaceRead {
+  signal?: AbortSignal;
+  /**
+   * A request of its own even while an identical read is in flight: for a
+   * read that must see a change made after the other went out.
+   */
+  own?: boolean;
+}
+
+/** GET a server path ("/api/spaces/…"); identical reads in flight share one request unless told otherwise. */
+export function spaceGet(path: string, read: SpaceRead = {}): Promise<SpaceAnswer> {
+  // The shell never shares a read that carries a signal.
+  const signal = read.signal ?? (read.own ? new AbortController().signal : undefined);
   return answerOf(() => fetchJson(apiUrl(path), signal ? { signal } : {}));
 }
 

@@ -5,13 +5,13 @@ import { vi } from "vitest";
 import { CookieJar, jsonPost } from "../devserver/test-support.ts";
 import { DEMO_ACCOUNT } from "../devserver/seed/account.ts";
 import { SECOND_ACCOUNT } from "../devserver/seed/travels.ts";
-import { PLAN_VIEWER_ACCOUNT } from "../devserver/seed/plans.ts";
+import { THIRD_ACCOUNT } from "../devserver/seed/spaces.ts";
 import type { StandIn } from "./stand-in.ts";
 
 export const PLAN_ACCOUNTS = {
   owner: DEMO_ACCOUNT,
   member: SECOND_ACCOUNT,
-  viewer: PLAN_VIEWER_ACCOUNT,
+  viewer: THIRD_ACCOUNT,
 } as const;
 
 export interface Session {

@@ -12,7 +12,7 @@ import { setPersistence, setupWSConnection, docs as libraryDocs } from "@y/webso
 import { WebSocketServer, type WebSocket } from "ws";
 import * as Y from "yjs";
 import type { Store } from "../store/types.ts";
-import { canWrite, memberRole } from "./access.ts";
+import { onSpaceEditLost, roleIn } from "../spaces/guard.ts";
 import { TEXT_LIMITS } from "./rows.ts";
 
 export const COLLAB_PATH = "/collab";
@@ -124,7 +124,10 @@ export class PlanCollabHub {
     server.on("upgrade", onUpgrade);
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref?.();
+    // Removed, left or made a viewer: that user's sockets in the space's rooms close at once.
+    const stopListening = onSpaceEditLost((spaceId, userId) => this.revokeUser(spaceId, userId));
     this.detach = () => {
+      stopListening();
       server.off("listening", setAddress);
       server.off("upgrade", onUpgrade);
     };
@@ -331,7 +334,8 @@ export class PlanCollabHub {
   private mayEdit(spaceId: number, planId: number, userId: number): boolean {
     const db = this.store.db;
     if (!db.prepare("SELECT 1 FROM space_plans WHERE id = ? AND space_id = ?").get(planId, spaceId)) return false;
-    return canWrite(memberRole(db, spaceId, userId));
+    const role = roleIn(db, spaceId, userId);
+    return role === "OWNER" || role === "MEMBER";
   }
 
   private closeConnection(connection: Connection, code: number): void {

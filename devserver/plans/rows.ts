@@ -1,28 +1,12 @@
 // Plan rows as the screens read them (camelCase JSON), and their reads.
+import type { PlanRow } from "../spaces/plans.ts";
 import type { Db } from "../store/types.ts";
+
+export type { PlanRow };
 
 export const ITEM_KINDS = ["TRANSPORT", "HOTEL", "FOOD", "SPOT", "ACTIVITY", "FLEX"] as const;
 export const PLAN_STATUSES = ["PLANNING", "CONFIRMED", "DONE"] as const;
 export const TEXT_LIMITS = { title: 200, place: 200, note: 5000 } as const;
-
-export interface PlanRow {
-  id: number;
-  space_id: number;
-  title: string;
-  destination: string | null;
-  start_date: string | null;
-  end_date: string | null;
-  status: string;
-  budget: number | null;
-  note: string | null;
-  plan_meta: string | null;
-  tasks: string;
-  created_by: number | null;
-  converted_travel_id: number | null;
-  converted_travel_slug: string | null;
-  created_at: string;
-  updated_at: string;
-}
 
 export interface DayRow {
   id: number;
@@ -58,15 +42,6 @@ export interface ItemRow {
   media_ids: string;
 }
 
-export interface StoredTask {
-  id: string;
-  text: string;
-  kind: string;
-  done: boolean;
-  doneBy: string | null;
-  doneAt: string | null;
-}
-
 function parseJson<T>(text: string | null, fallback: T): T {
   if (!text) return fallback;
   try {
@@ -74,38 +49,6 @@ function parseJson<T>(text: string | null, fallback: T): T {
   } catch {
     return fallback;
   }
-}
-
-export function readTasks(row: PlanRow): StoredTask[] {
-  const list = parseJson<unknown>(row.tasks, []);
-  return Array.isArray(list) ? (list as StoredTask[]) : [];
-}
-
-export function planJson(db: Db, row: PlanRow) {
-  const tasks = readTasks(row);
-  const creator = row.created_by === null
-    ? null
-    : ((db.prepare("SELECT username FROM users WHERE id = ?").get(row.created_by) as { username: string } | undefined)?.username ?? null);
-  return {
-    id: row.id,
-    spaceId: row.space_id,
-    title: row.title,
-    destination: row.destination,
-    startDate: row.start_date,
-    endDate: row.end_date,
-    status: row.status,
-    budget: row.budget,
-    note: row.note,
-    planMeta: parseJson<Record<string, unknown> | null>(row.plan_meta, null),
-    createdBy: creator,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-    convertedTravelId: row.converted_travel_id,
-    convertedTravelSlug: row.converted_travel_slug,
-    tasks,
-    taskCount: tasks.length,
-    taskDoneCount: tasks.filter((task) => task.done).length,
-  };
 }
 
 export function dayJson(row: DayRow) {

@@ -5,7 +5,7 @@ import { WebsocketProvider } from "y-websocket";
 import { jsonPost } from "../test-support.ts";
 import { startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { PLAN_ACCOUNTS, signIn, type Session } from "../../testing/plan-accounts.ts";
-import { SHARED_SPACE_SLUG, SEEDED_PLAN } from "../seed/plans.ts";
+import { SEEDED_PLAN, SHARED_SPACE } from "../seed/spaces.ts";
 
 let standIn: StandIn;
 let owner: Session;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   await standIn.control("POST", "reset");
   [owner, member, viewer] = await Promise.all([signIn(standIn, PLAN_ACCOUNTS.owner), signIn(standIn, PLAN_ACCOUNTS.member), signIn(standIn, PLAN_ACCOUNTS.viewer)]);
   const db = standIn.store.db;
-  spaceId = (db.prepare("SELECT id FROM spaces WHERE slug = ?").get(SHARED_SPACE_SLUG) as { id: number }).id;
+  spaceId = (db.prepare("SELECT id FROM spaces WHERE slug = ?").get(SHARED_SPACE.slug) as { id: number }).id;
   planId = (db.prepare("SELECT id FROM space_plans WHERE title = ?").get(SEEDED_PLAN.title) as { id: number }).id;
   P = `/api/spaces/${spaceId}/plans/${planId}`;
 });
@@ -44,6 +44,7 @@ describe("plan detail", () => {
     expect(seen.days).toHaveLength(3);
     expect(new Set(seen.items.map((i) => i.kind))).toEqual(new Set(["TRANSPORT", "HOTEL", "FOOD", "SPOT", "ACTIVITY", "FLEX"]));
     expect(seen.members.map((m) => m.role).sort()).toEqual(["MEMBER", "OWNER", "VIEWER"]);
+    expect(seen.plan.tasks.map((t: { kind: string }) => t.kind)).toEqual(["TODO", "PACK", "PLACE"]);
     expect(seen.members.every((m) => Number.isInteger(m.id) && m.id > 0)).toBe(true);
     expect(seen.presence).toEqual([]);
   });

@@ -6,10 +6,11 @@ import { fail, HttpError, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
-import { pathId, requireSpaceAccess } from "../plans/access.ts";
+import { pathId, spaceAccess } from "../spaces/guard.ts";
+import { planRecord } from "../spaces/plans.ts";
 import { collabHubFor } from "../plans/collab-hub.ts";
 import { readCost, readDetail, readKind, readMediaIds, readText, readTime } from "../plans/item-input.ts";
-import { dayItems, dayJson, findItem, findPlan, itemJson, planDays, planItems, planJson, type ItemRow, type PlanRow } from "../plans/rows.ts";
+import { dayItems, dayJson, findItem, findPlan, itemJson, planDays, planItems, type ItemRow, type PlanRow } from "../plans/rows.ts";
 import type { Db } from "../store/types.ts";
 
 export const PLAN_PATH = "/api/spaces/:spaceId/plans/:planId";
@@ -20,7 +21,7 @@ const now = () => new Date().toISOString();
 
 /** The path's plan, readable by the caller, or a refusal. */
 export function planInPath(c: Context<AppEnv>, write: boolean): { db: Db; spaceId: number; plan: PlanRow } {
-  const { spaceId } = requireSpaceAccess(c, { write });
+  const spaceId = spaceAccess(c, write ? "write" : "read", "spaceId").space.id;
   const planId = pathId(c.req.param("planId"));
   const db = c.var.store.db;
   const plan = findPlan(db, spaceId, planId);
@@ -47,7 +48,7 @@ export function planDetail(db: Db, store: Parameters<typeof collabHubFor>[0], pl
     .all(plan.space_id) as { id: number; username: string; nickname: string; role: string }[];
   const present = new Set(collabHubFor(store).presentUsers(plan.id));
   return {
-    plan: planJson(db, plan),
+    plan: planRecord(db, plan),
     days: planDays(db, plan.id).map(dayJson),
     items: planItems(db, plan.id).map(itemJson),
     members,

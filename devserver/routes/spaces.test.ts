@@ -80,7 +80,8 @@ describe("GET /api/spaces/<id>/plans", () => {
     for (const account of [DEMO_ACCOUNT, SECOND_ACCOUNT, THIRD_ACCOUNT]) {
       const { status, body } = await json(`/api/spaces/${idOf(SHARED_SPACE.slug)}/plans`, await signedIn(account));
       expect(status).toBe(200);
-      expect(body.plans).toHaveLength(1);
+      // The spaces seed's plan, then the plans seed's older, undated and converted ones.
+      expect(body.plans).toHaveLength(4);
       expect(body.plans[0]).toMatchObject({ title: SEEDED_PLAN.title, status: "PLANNING", createdBy: "demo", taskCount: 3, taskDoneCount: 1 });
     }
     expect((await json(`/api/spaces/${idOf(PLANLESS_SPACE.slug)}/plans`, await signedIn())).body).toEqual({ plans: [] });

@@ -1,33 +1,28 @@
-// The shared space's trip plans: one being filled in (three days, every kind
-// of block, a transport leg, costs, a ticked block, an undecided one and a
-// checklist ticked by the second traveller), an older one with dates but no
-// days, one without dates and one already made into a travel. Also a third
-// traveller who only views the shared space.
-import { hashPasswordSync } from "../accounts/passwords.ts";
-import { insertUser } from "../accounts/users.ts";
+// The shared space's trip plans beside the one the spaces seed made: that
+// one gets three days with every kind of block, a transport leg, costs, a
+// ticked block and an undecided one; then an older plan with dates but no
+// days, one without dates and one already made into a travel.
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { SEEDED_PLAN, SHARED_SPACE } from "./spaces.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
-export const PLAN_VIEWER_ACCOUNT = { username: "zhou", password: "velmora-zhou", nickname: "周末旅人" } as const;
-export const SHARED_SPACE_SLUG = "our-little-home";
-export const SEEDED_PLAN = { title: "五一去杭州", destination: "浙江 · 杭州" } as const;
 export const OLDER_PLAN_TITLE = "秋天去婺源";
-
-let viewerHash: string | undefined;
+export const UNDATED_PLAN_TITLE = "哪天去看海";
+export const CONVERTED_PLAN_TITLE = "青岛海边周末";
 
 const AT = "2025-04-01T08:00:00.000Z";
 
 function addPlan(
   db: Db,
   spaceId: number,
-  plan: { title: string; destination?: string; start?: string; end?: string; status?: string; budget?: number; note?: string; meta?: unknown; tasks?: unknown[]; by: number; updatedAt?: string },
+  plan: { title: string; destination?: string; start?: string; end?: string; status?: string; budget?: number; note?: string; meta?: unknown; by: number; updatedAt?: string },
 ): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO space_plans (space_id, title, destination, start_date, end_date, status, budget, note, plan_meta, tasks, created_by, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO space_plans (space_id, title, destination, start_date, end_date, status, budget, note, plan_meta, created_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         spaceId,
@@ -39,7 +34,6 @@ function addPlan(
         plan.budget ?? null,
         plan.note ?? null,
         plan.meta === undefined ? null : JSON.stringify(plan.meta),
-        JSON.stringify(plan.tasks ?? []),
         plan.by,
         AT,
         plan.updatedAt ?? AT,
@@ -93,76 +87,60 @@ function addBlocks(db: Db, planId: number, dayId: number, blocks: SeedBlock[]): 
   );
 }
 
+function addDaysTo(date: string, days: number): string {
+  const d = new Date(`${date}T00:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
 export const plansSeed: Seed = {
   name: "plans",
   run(db) {
-    const space = db.prepare("SELECT id FROM spaces WHERE slug = ?").get(SHARED_SPACE_SLUG) as { id: number } | undefined;
-    if (!space) return;
-    let viewer = db.prepare("SELECT id FROM users WHERE username = ?").get(PLAN_VIEWER_ACCOUNT.username) as { id: number } | undefined;
-    if (!viewer) {
-      viewerHash ??= hashPasswordSync(PLAN_VIEWER_ACCOUNT.password);
-      const made = insertUser(db, { username: PLAN_VIEWER_ACCOUNT.username, passwordHash: viewerHash, nickname: PLAN_VIEWER_ACCOUNT.nickname });
-      viewer = made ? { id: made.id } : undefined;
-    }
-    if (viewer) {
-      db.prepare("INSERT OR IGNORE INTO space_members (space_id, user_id, role, joined_at) VALUES (?, ?, 'VIEWER', ?)").run(space.id, viewer.id, AT);
-    }
+    const space = db.prepare("SELECT id FROM spaces WHERE slug = ?").get(SHARED_SPACE.slug) as { id: number } | undefined;
+    const plan = db.prepare("SELECT id, start_date FROM space_plans WHERE title = ?").get(SEEDED_PLAN.title) as { id: number; start_date: string } | undefined;
+    if (!space || !plan) return;
 
     const lin = SECOND_ACCOUNT.username;
-    const plan = addPlan(db, space.id, {
-      title: SEEDED_PLAN.title,
-      destination: SEEDED_PLAN.destination,
-      start: "2025-05-01",
-      end: "2025-05-03",
-      budget: 3000,
-      note: "住西湖边，能走路就走路。",
-      meta: { departureCity: "上海", transportMode: "HSR", budgetSplit: { transport: 600, hotel: 1500, food: 600, ticket: 300 } },
-      tasks: [
-        { id: "t-seed-1", text: "订西湖边的民宿", kind: "TODO", done: true, doneBy: lin, doneAt: "2025-04-02T10:00:00.000Z" },
-        { id: "t-seed-2", text: "带雨伞", kind: "PACK", done: false, doneBy: null, doneAt: null },
-        { id: "t-seed-3", text: "龙井村", kind: "PLACE", done: false, doneBy: null, doneAt: null },
-      ],
-      by: DEMO_ACCOUNT.id,
-      updatedAt: "2025-04-20T08:00:00.000Z",
-    });
-    const day1 = addDay(db, plan, 0, { date: "2025-05-01", title: "出发去杭州", theme: "西湖边慢慢走" });
-    const day2 = addDay(db, plan, 1, { date: "2025-05-02", title: "灵隐与龙井" });
-    const day3 = addDay(db, plan, 2, { date: "2025-05-03", title: "返程" });
-    addBlocks(db, plan, day1, [
+    const d = (offset: number) => addDaysTo(plan.start_date, offset);
+    const day1 = addDay(db, plan.id, 0, { date: d(0), title: "飞去大理", theme: "古城里慢慢走" });
+    const day2 = addDay(db, plan.id, 1, { date: d(1), title: "环洱海" });
+    const day3 = addDay(db, plan.id, 2, { date: d(2), title: "喜洲一日" });
+    addBlocks(db, plan.id, day1, [
       {
         kind: "TRANSPORT",
-        title: "上海 → 杭州（高铁 G7301）",
-        start: "2025-05-01T08:00",
-        end: "2025-05-01T09:00",
-        place: "上海虹桥站",
-        cost: 7300,
-        detail: { mode: "HSR", carrierNo: "G7301", fromStation: "上海虹桥", toStation: "杭州东", seat: "二等座 5车12F" },
+        title: "上海 → 大理（MU5101）",
+        start: `${d(0)}T08:00`,
+        end: `${d(0)}T11:40`,
+        place: "浦东机场 T1",
+        cost: 128000,
+        detail: { mode: "FLIGHT", carrierNo: "MU5101", fromStation: "浦东机场 T1", toStation: "大理机场", seat: "经济舱 32A" },
         doneBy: lin,
       },
-      { kind: "HOTEL", title: "入住西湖边民宿", start: "2025-05-01T11:00", place: "北山街", cost: 68000 },
-      { kind: "FOOD", title: "知味观", start: "2025-05-01T12:30", place: "仁和路", cost: 15000, note: "小笼包和片儿川" },
+      { kind: "HOTEL", title: "入住古城客栈", start: `${d(0)}T14:00`, place: "大理古城人民路", cost: 36000 },
+      { kind: "FOOD", title: "白族酸辣鱼", start: `${d(0)}T18:30`, place: "复兴路", cost: 16000, note: "要微辣" },
     ]);
-    addBlocks(db, plan, day2, [
-      { kind: "SPOT", title: "灵隐寺", start: "2025-05-02T09:00", end: "2025-05-02T11:30", place: "灵隐路", cost: 7500 },
-      { kind: "ACTIVITY", title: "龙井村采茶", start: "2025-05-02T14:30", place: "龙井村" },
+    addBlocks(db, plan.id, day2, [
+      { kind: "ACTIVITY", title: "环海骑行", start: `${d(1)}T09:00`, end: `${d(1)}T16:00`, place: "才村码头", cost: 8000 },
+      { kind: "SPOT", title: "双廊看日落", start: `${d(1)}T18:00`, place: "双廊古镇" },
       { kind: "FLEX", title: "待定", place: "待定", note: "引擎占位：这一段留给大家一起想" },
     ]);
-    addBlocks(db, plan, day3, [
-      { kind: "SPOT", title: "西湖晨跑", start: "2025-05-03T07:00", place: "断桥" },
-      { kind: "TRANSPORT", title: "杭州 → 上海", start: "2025-05-03T17:00", detail: { mode: "HSR", carrierNo: "G7510" } },
+    addBlocks(db, plan.id, day3, [
+      { kind: "SPOT", title: "喜洲古镇", start: `${d(2)}T10:00`, place: "喜洲", cost: 5000 },
+      { kind: "FOOD", title: "喜洲粑粑", start: `${d(2)}T12:00`, place: "四方街" },
     ]);
 
-    addPlan(db, space.id, { title: OLDER_PLAN_TITLE, destination: "江西 · 婺源", start: "2025-10-20", end: "2025-10-22", by: DEMO_ACCOUNT.id, updatedAt: "2025-03-01T08:00:00.000Z" });
-    addPlan(db, space.id, { title: "哪天去看海", note: "等有空再定", by: SECOND_ACCOUNT.id, updatedAt: "2025-02-01T08:00:00.000Z" });
+    const at = (iso: string) => iso;
+    addPlan(db, space.id, { title: OLDER_PLAN_TITLE, destination: "江西 · 婺源", start: "2025-10-20", end: "2025-10-22", by: DEMO_ACCOUNT.id, updatedAt: at("2025-03-01T08:00:00.000Z") });
+    addPlan(db, space.id, { title: UNDATED_PLAN_TITLE, note: "等有空再定", by: SECOND_ACCOUNT.id, updatedAt: at("2025-02-01T08:00:00.000Z") });
     const converted = addPlan(db, space.id, {
-      title: "青岛海边周末",
+      title: CONVERTED_PLAN_TITLE,
       destination: "山东 · 青岛",
       start: "2024-07-12",
       end: "2024-07-14",
       status: "DONE",
       budget: 2000,
       by: DEMO_ACCOUNT.id,
-      updatedAt: "2024-07-20T08:00:00.000Z",
+      updatedAt: at("2024-07-20T08:00:00.000Z"),
     });
     const travel = db.prepare("SELECT id, slug FROM travels WHERE slug = 'qingdao-seaside-2024'").get() as { id: number; slug: string } | undefined;
     if (travel) {

@@ -1,7 +1,7 @@
 import type { Migration } from "../types.ts";
 
-// Trip plans of a space: the plan with its checklist (a JSON list) and
-// metadata, its days, and the day blocks with a version each. The blocks'
+// The days of a space's trip plans (the plans are the spaces module's) and
+// their blocks with a version each; plan photos are media rows that name their plan. The blocks'
 // title, place and note are copies of the live document's texts. The live
 // document itself is kept as its updates, per room.
 export const plansMigration: Migration = {
@@ -9,26 +9,6 @@ export const plansMigration: Migration = {
   name: "plans",
   up(db) {
     db.exec(`
-      CREATE TABLE space_plans (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        space_id INTEGER NOT NULL REFERENCES spaces(id) ON DELETE CASCADE,
-        title TEXT NOT NULL,
-        destination TEXT,
-        start_date TEXT,
-        end_date TEXT,
-        status TEXT NOT NULL DEFAULT 'PLANNING',
-        budget REAL,
-        note TEXT,
-        plan_meta TEXT,
-        tasks TEXT NOT NULL DEFAULT '[]',
-        created_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
-        converted_travel_id INTEGER,
-        converted_travel_slug TEXT,
-        created_at TEXT NOT NULL,
-        updated_at TEXT NOT NULL
-      );
-      CREATE INDEX space_plans_space ON space_plans(space_id, updated_at);
-
       CREATE TABLE plan_days (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         plan_id INTEGER NOT NULL REFERENCES space_plans(id) ON DELETE CASCADE,

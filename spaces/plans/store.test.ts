@@ -101,7 +101,7 @@ describe("the resend rule", () => {
   it.each<[string, Parameters<typeof mayResend>[0], Partial<PlanItem>, Partial<PlanItem>, boolean]>([
     ["another field changed", { costCents: 150 }, {}, { startAt: "2025-05-01T09:00" }, true],
     ["the same field changed", { costCents: 150 }, {}, { costCents: 200 }, false],
-    ["a detail written differently but equal", { detail: { mode: "HSR" } }, { detail: '{"mode":"HSR"}' }, { detail: { mode: "hsr" } }, true],
+    ["a detail written differently but equal", { detail: { mode: "HSR" } }, { detail: '{"mode":"HSR"}' }, { detail: JSON.stringify({ mode: "hsr" }) }, true],
     ["photos reordered", { mediaIds: [1, 2] }, { mediaIds: [1, 2] }, { mediaIds: [2, 1] }, false],
   ])("%s -> %s", (_name, patch, base, current, resend) => {
     expect(mayResend(patch, row(base), row(current))).toBe(resend);

@@ -546,8 +546,14 @@ export class PlanStore {
 
   // Rows -------------------------------------------------------------------
 
-  /** A row the server answered: into the document (texts only where it has none) and the snapshots. */
+  /**
+   * A row the server answered: into the document (texts only where it has
+   * none) and the snapshots. A late answer older than the row already held
+   * is dropped, so overlapping requests never bring back an older version.
+   */
   applyRow(row: PlanItem): void {
+    const held = this.itemSnapshots.get(row.id);
+    if (held && row.version < held.version) return;
     this.client?.applyItemRow(row);
     this.storeRow(row);
   }
@@ -768,13 +774,19 @@ export class PlanStore {
     if (detail.plan && typeof detail.plan === "object") this.setPlan(detail.plan);
     const days = Array.isArray(detail.days) ? detail.days : [];
     const items = (Array.isArray(detail.items) ? detail.items : []).map(normalizeItem).filter((i): i is PlanItem => i !== null);
+    // Blocks the answer lacks were deleted; ids only grow, so one made after the answer is kept.
+    const newest = items.reduce((top, item) => Math.max(top, item.id), 0);
+    const answered = new Set(items.map((item) => item.id));
+    const gone = [...this.itemSnapshots.keys()].filter((id) => !answered.has(id) && id <= newest);
     if (this.client) {
       this.client.seed(days, items, this.plan.planMeta ?? null);
-      for (const item of items) this.client.applyItemRow(item);
+      for (const item of items) this.applyRow(item);
+      for (const id of gone) this.client.removeItemRow(id);
     } else {
       this.daysSnapshot = [...days].sort((a, b) => a.sortOrder - b.sortOrder);
       this.emit("days");
-      for (const item of items) this.itemSnapshots.set(item.id, item);
+      for (const item of items) this.applyRow(item);
+      for (const id of gone) if (this.itemSnapshots.delete(id)) this.emit(`item:${id}`);
     }
     invalidatePlans(this.spaceId);
     this.rebuild();

@@ -865,6 +865,5 @@ export class PlanStore {
     this.client?.destroy();
     this.client = null;
     this.connected = false;
-    this.listeners.clear();
   }
 }

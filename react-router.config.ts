@@ -5,6 +5,16 @@ export default {
   ssr: false,
   // A second build beside the usual one (e.g. to walk a snapshot while another build runs).
   buildDirectory: process.env.VELMORA_BUILD_DIR || "build",
+  // The behaviours of the next major version, taken now, so builds print no
+  // warnings about them. No route uses middleware, server requests or data
+  // requests (the pages are pre-rendered and read on the client).
+  future: {
+    v8_middleware: true,
+    v8_splitRouteModules: true,
+    v8_viteEnvironmentApi: true,
+    v8_passThroughRequests: true,
+    v8_trailingSlashAwareDataRequests: true,
+  },
   // Every static route is pre-rendered; the not-found page is the splat route
   // rendered once at a fixed path, which the server answers unknown paths with.
   async prerender({ getStaticPaths }) {

@@ -2,6 +2,11 @@ import { defineConfig } from "vitest/config";
 import { UNUSED_ENV_PREFIX, clientSettingDefines } from "./config/build-env.ts";
 
 // Pure logic runs in Node; component tests (*.test.tsx) in happy-dom.
+// Calendar logic (*.zoned.test.ts) runs once per time zone: the device's zone
+// decides what a day text means, and these four cover east, west, the
+// furthest ahead and a zone whose daylight saving starts at midnight.
+const ZONES = ["Asia/Shanghai", "America/Los_Angeles", "Pacific/Kiritimati", "America/Santiago"];
+
 export default defineConfig({
   envPrefix: UNUSED_ENV_PREFIX,
   envDir: false,
@@ -15,9 +20,19 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["**/*.test.ts"],
-          exclude: ["node_modules/**", "build/**", "e2e/**"],
+          exclude: ["node_modules/**", "build/**", "e2e/**", "**/*.zoned.test.ts"],
         },
       },
+      ...ZONES.map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `zone:${zone}`,
+          environment: "node",
+          include: ["**/*.zoned.test.ts"],
+          exclude: ["node_modules/**", "build/**", "e2e/**"],
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {

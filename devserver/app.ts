@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { compressJsonAnswers } from "./http/compress-json.ts";
 import { fail, HttpError } from "./http/envelope.ts";
 import type { AppEnv } from "./http/env.ts";
 import { SERVER_MODULES } from "./modules.ts";
@@ -39,6 +40,7 @@ export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_G
     c.set("store", store);
     await next();
   });
+  app.use("/api/*", compressJsonAnswers());
 
   for (const module of SERVER_MODULES) module.routes(app);
 

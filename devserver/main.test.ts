@@ -56,9 +56,10 @@ describe("devserver/main.ts", () => {
     expect((await fetch(`${url}/__test/requests`)).status).toBe(200);
 
     server.child.kill("SIGTERM");
-    const { code, stdout } = await server.exited;
+    const { code, stdout, stderr } = await server.exited;
     expect(code).toBe(0);
     expect(stdout).toBe(`${url}\n`);
+    expect(stderr).not.toContain("岚舟已启动");
   }, 30_000);
 
   it("keeps its store in --data across restarts, with the control surface off", async () => {
@@ -68,7 +69,9 @@ describe("devserver/main.ts", () => {
     expect((await fetch(`${url}/api/register`, jsonPost({ username: "kept-user", password: "long-enough" }))).status).toBe(200);
     expect((await fetch(`${url}/__test/reset`, { method: "POST" })).status).toBe(404);
     first.child.kill("SIGTERM");
-    await first.exited;
+    const { stderr } = await first.exited;
+    // Started by hand, its last line is the labelled address with the demo login.
+    expect(stderr.trimEnd().split("\n").at(-1)).toBe(`岚舟已启动：${url}（演示账号 demo / velmora-demo）`);
     expect(existsSync(path.join(dataDir, "velmora-dev.sqlite"))).toBe(true);
 
     const second = launch(["--port", "0", "--data", dataDir, "--client", client.clientDir]);

@@ -3,7 +3,12 @@
 import path from "node:path";
 import { CliError, parseCliArgs, USAGE } from "./cli-args.ts";
 import { DEFAULT_DATA_DIR, STORE_FILE_NAME } from "./paths.ts";
+import { DEMO_ACCOUNT } from "./seed/account.ts";
 import { startServer } from "./server.ts";
+
+export function startedLine(url: string): string {
+  return `岚舟已启动：${url}（演示账号 ${DEMO_ACCOUNT.username} / ${DEMO_ACCOUNT.password}）`;
+}
 
 async function main(): Promise<void> {
   let options;
@@ -28,6 +33,8 @@ async function main(): Promise<void> {
     ? "测试模式：数据在内存中，/__test 控制已开启"
     : `数据存储：${path.resolve(options.dataDir ?? DEFAULT_DATA_DIR, STORE_FILE_NAME)}`;
   console.error(`[devserver] ${storeNote}`);
+  // The line a person starting the app looks for, so it comes last.
+  if (!options.test) console.error(startedLine(server.url));
 
   const stop = () => {
     void server.close().then(() => process.exit(0));

@@ -12,6 +12,8 @@ test("a fresh session shows the closed door with the seal, a tap opens it, a rel
   page.on("requestfinished", async (request) => {
     if (request.url().endsWith("/map/china-paths.v1.json")) mapStatuses.push((await request.response())?.status() ?? 0);
   });
+  // The map file fails both tries: the door still works, with an empty drawing.
+  await server.fault({ path: "/map/china-paths.v1.json", status: 404, count: 2 });
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await page.goto("/login");
@@ -33,15 +35,15 @@ test("a fresh session shows the closed door with the seal, a tap opens it, a rel
   await expect(page.getByRole("button", { name: "登录并进入" })).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem("login-door-seen"))).toBe("1");
 
-  // The map file is not there yet: two tries (the second may come from the
-  // HTTP cache, which the loader asks first), an empty drawing, nothing said.
+  // Two tries, 300 ms apart, an empty drawing, nothing said.
   await expect
     .poll(async () => {
       await page.clock.runFor(300);
       return mapStatuses;
     })
     .toEqual([404, 404]);
-  expect((await server.requests()).filter((r) => r.path === "/map/china-paths.v1.json").length).toBeGreaterThanOrEqual(1);
+  expect((await server.requests()).filter((r) => r.path === "/map/china-paths.v1.json").map((r) => r.status)).toEqual([404, 404]);
+  await expect(page.locator("svg.login-door-map path")).toHaveCount(0);
   expect(complaints).toEqual([]);
 
   await page.clock.resume();

@@ -12,7 +12,17 @@ test("a login with a same-origin redirect lands on it", async ({ page, server })
   await expect(page.getByRole("heading", { name: /装进口袋/ })).toBeVisible();
 });
 
-for (const hostile of ["%2F%5Cevil.example", "%2F%2Fevil.example", "%2F%09%2Fevil.example", "https%3A%2F%2Fevil.example", "me"]) {
+for (const hostile of [
+  "%2F%5Cevil.example",
+  "%2F%2Fevil.example",
+  "%2F%09%2Fevil.example",
+  "https%3A%2F%2Fevil.example",
+  "me",
+  // dot segments that resolve into "//evil.example"
+  "%2F.%2F%2Fevil.example",
+  "%2Fa%2F..%2F%2Fevil.example",
+  "%2F%252e%2F%2Fevil.example",
+]) {
   test(`a redirect of ${hostile} lands on / of this origin and asks no other host`, async ({ page, server }) => {
     const origin = new URL(server.url).origin;
     const elsewhere: string[] = [];

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "../testing/e2e/fixtures.ts";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+import { skipLoginDoor, submitLogin } from "./harness/account-pages.ts";
 
 const phoneInput = (page: Page) => page.getByPlaceholder("搜索城市、地点或关键词");
 const phoneCards = (page: Page) => page.locator(".m-search-phone .m-search-card");
@@ -68,17 +69,31 @@ for (const [name, setUp] of [
   });
 }
 
-test("an unreadable body and a lost login show no results", async ({ page, login }) => {
+test("an unreadable body shows no results", async ({ page, login }) => {
   await page.route("**/api/search?*", (route) => route.fulfill({ status: 200, contentType: "application/json", body: "{not json" }));
   await login();
   await page.goto(`/search?q=${encodeURIComponent("海边")}`);
   await expect(page.locator(".m-search-phone").getByText("没有匹配「海边」的旅行记录")).toBeVisible();
-
-  await page.unroute("**/api/search?*");
-  await page.context().clearCookies();
-  await page.reload();
-  await expect(page.locator(".m-search-phone").getByText("没有匹配「海边」的旅行记录")).toBeVisible();
 });
+
+for (const width of [390, 1280]) {
+  test(`at ${width} px a lost login asks for the login instead of saying nothing matched, and leads back to the search`, async ({ page, server }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await page.goto(`/search?q=${encodeURIComponent("鼓浪屿")}`);
+    const screen = page.locator(width < 768 ? ".m-search-phone" : ".m-search-wide");
+    await expect(screen.getByText("需要登录")).toBeVisible();
+    await expect(screen.getByText("登录状态已失效，登录后才能搜索你的旅行记录")).toBeVisible();
+    await expect(page.getByText("未找到相关内容")).toHaveCount(0);
+    await expect(page.getByText("没有匹配「鼓浪屿」的旅行记录")).toHaveCount(0);
+
+    await skipLoginDoor(page);
+    await screen.getByRole("button", { name: "去登录" }).click();
+    await expect(page).toHaveURL(`${server.url}/login?redirect=${encodeURIComponent(`/search?q=${encodeURIComponent("鼓浪屿")}`)}`);
+    await submitLogin(page, DEMO_USER);
+    await expect(page).toHaveURL(`${server.url}/search?q=${encodeURIComponent("鼓浪屿")}`);
+    await expect(screen.locator(".m-search-card")).toHaveCount(1);
+  });
+}
 
 test("a blank text never reaches the server; odd characters are literal and shown as text", async ({ page, login, server }) => {
   await login();

@@ -180,6 +180,16 @@ test.describe("login and logout", () => {
     await expect(page.getByRole("heading", { name: "账号设置" }).first()).toBeVisible();
   });
 
+  test("logged out, the album lock gives way to the login with the way back, and opens after it", async ({ page }) => {
+    await skipLoginDoor(page);
+    await page.goto("/me/album-lock");
+    await expect(page).toHaveURL(/\/login\?redirect=%2Fme%2Falbum-lock$/);
+    await submitLogin(page, DEMO);
+    await expect(page).toHaveURL(/\/me\/album-lock$/);
+    await expect(page.getByRole("button", { name: "保存纪念日" })).toBeVisible();
+    await expect(page.getByText("纪念日读取失败，请稍后重试")).toHaveCount(0);
+  });
+
   test("on the phone, logout wipes the local store and keeps the theme and the first-run mark", async ({ page, phone, login }) => {
     await login();
     await openSettings(page);

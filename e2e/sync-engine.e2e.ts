@@ -27,7 +27,6 @@ async function control(server: TestServer, method: string, route: string, body?:
   return response.json();
 }
 
-const fault = (server: TestServer, description: Record<string, unknown>) => control(server, "POST", "faults", description);
 const logged = async (server: TestServer): Promise<Logged[]> => (await control(server, "GET", "requests?headers=1")).requests;
 
 /** Another signed-in session of the demo account, as from a second device. */
@@ -71,8 +70,8 @@ test.describe("the sync engine on the phone", () => {
     expect((await s.queued()).map((q) => [q.entityType, q.operation])).toEqual([["TRAVEL", "CREATE"]]);
 
     // The newest fault applies first: the answer is lost after the write, then a 503.
-    await fault(server, { path: "/api/admin/travels", method: "POST", status: 503, count: 1 });
-    await fault(server, { path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
+    await server.fault({ path: "/api/admin/travels", method: "POST", status: 503, count: 1 });
+    await server.fault({ path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
     await server.clearRequests();
     await phone.network.setConnected(true);
     await expect.poll(async () => (await s.queued())[0]?.status).toBe("FAILED");
@@ -104,7 +103,7 @@ test.describe("the sync engine on the phone", () => {
     const s = sync(page);
     await s.start();
     await s.idle();
-    await fault(server, { path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
+    await server.fault({ path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
     await server.clearRequests();
 
     // Chromium itself may resend a POST whose kept-alive connection dropped;
@@ -188,7 +187,7 @@ test.describe("the sync engine on the phone", () => {
     await login();
     const session = await secondSession(server);
     await Promise.all(Array.from({ length: 230 }, (_, i) => session.post("/api/admin/moments", { data: { content: `第 ${i + 1} 条碎碎念` } })));
-    await fault(server, { path: "/api/sync/changes", status: 404, body: { success: false, error: "接口不存在" } });
+    await server.fault({ path: "/api/sync/changes", status: 404, body: { success: false, error: "接口不存在" } });
 
     await openSyncHarness(page, server.url);
     await server.clearRequests();
@@ -214,7 +213,7 @@ test.describe("the sync engine on the phone", () => {
     await s.idle();
     await s.run();
     const [travel] = await s.rows("travel", "WHERE deleted = 0");
-    await fault(server, { path: `/api/admin/travels/${travel!.id}`, method: "DELETE", after: "empty", count: 1 });
+    await server.fault({ path: `/api/admin/travels/${travel!.id}`, method: "DELETE", after: "empty", count: 1 });
 
     await s.remove(String(travel!.id));
     await s.run({ skipPull: true });

@@ -22,9 +22,18 @@ function dependenciesStale() {
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
+// npm ci shows its own progress only on a terminal, and a package's build
+// (the encrypted SQLite binding takes a minute or two) not at all: both are
+// let through, so a long first install never sits silent.
+function npmCiArgs() {
+  const args = ["ci", "--no-audit", "--no-fund", "--foreground-scripts"];
+  args.push(process.stdout.isTTY ? "--progress" : "--loglevel=http");
+  return args;
+}
+
 if (dependenciesStale()) {
-  console.log("[setup] 正在安装依赖（npm ci）…");
-  if (!run("npm", ["ci", "--no-audit", "--no-fund"])) {
+  console.log("[setup] 正在安装依赖（npm ci），首次约需两分钟…");
+  if (!run("npm", npmCiArgs())) {
     console.error("[setup] 依赖安装失败 (npm ci failed)");
     process.exit(1);
   }

@@ -1,22 +1,38 @@
-// Builds the pages and starts the stand-in server with its demo data.
+// Builds the pages (unless the last build is still current) and starts the
+// stand-in server with its demo data; the server's last line says where.
 import { spawn, spawnSync } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { tsImport } from "tsx/esm/api";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 
-console.log("[start] 正在构建页面…");
-const build = spawnSync(bin("react-router"), ["build"], { cwd: root, stdio: "inherit" });
-if (build.status !== 0) {
-  console.error("[start] 构建失败 (build failed)");
-  process.exit(1);
+const { buildFreshness, settingsOf, writeBuildStamp } = await tsImport("./build-freshness.ts", import.meta.url);
+const { CLIENT_SETTING_NAMES } = await tsImport("../config/build-env.ts", import.meta.url);
+
+const buildDir = path.resolve(root, process.env.VELMORA_BUILD_DIR || "build");
+const settings = settingsOf(CLIENT_SETTING_NAMES, process.env);
+const freshness = buildFreshness({ root, buildDir, settings });
+
+if (freshness.fresh) {
+  console.log("[start] 页面已是最新，跳过构建");
+} else {
+  console.log(`[start] 正在构建页面（${freshness.reason}）…`);
+  const startedAt = Date.now();
+  const build = spawnSync(bin("react-router"), ["build"], { cwd: root, stdio: "inherit" });
+  if (build.status !== 0) {
+    console.error("[start] 构建失败 (build failed)");
+    process.exit(1);
+  }
+  writeBuildStamp(buildDir, { startedAt, settings });
 }
 
-const server = spawn(bin("tsx"), ["devserver/main.ts", "--data", ".data", ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-});
+const server = spawn(
+  bin("tsx"),
+  ["devserver/main.ts", "--data", ".data", "--client", path.join(buildDir, "client"), ...process.argv.slice(2)],
+  { cwd: root, stdio: "inherit" },
+);
 for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));
 }

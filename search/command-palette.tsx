@@ -188,6 +188,8 @@ export default function CommandPalette() {
                     </button>
                   ))}
                 </div>
+              ) : state.lostLogin ? (
+                <p className="m-palette-empty">登录状态已失效，登录后才能搜索旅行记录</p>
               ) : (
                 <p className="m-palette-empty">未找到与「{trimmed}」相关的内容</p>
               )}

@@ -3,6 +3,7 @@ import { useLocation, useNavigate } from "react-router";
 import { EmptyState } from "../kit/empty-state.tsx";
 import { Icon } from "../kit/icons/icon.tsx";
 import { LargeTitle } from "../kit/large-title.tsx";
+import { LoginPrompt } from "../kit/login-prompt.tsx";
 import { MobilePage } from "../kit/mobile-page.tsx";
 import { SkeletonCard } from "../kit/skeleton.tsx";
 import { useClientQuery } from "../shell/use-client-query.ts";
@@ -63,6 +64,13 @@ function SearchField({ inputRef, text, placeholder, iconTone, phone, onText, onE
   );
 }
 
+const SEARCH_LOGIN_MESSAGE = "登录状态已失效，登录后才能搜索你的旅行记录";
+
+/** The way back after the login: this screen with its text. */
+function searchReturnPath(trimmed: string): string {
+  return `/search${withSearchText("", trimmed)}`;
+}
+
 function noMatchText(trimmed: string): string {
   return trimmed ? `没有匹配「${trimmed}」的旅行记录` : "请输入搜索关键词";
 }
@@ -91,6 +99,13 @@ function WideBody({ state, trimmed, onTag }: { state: SearchState; trimmed: stri
             </button>
           ))}
         </div>
+      </div>
+    );
+  }
+  if (state.lostLogin) {
+    return (
+      <div className="m-search-panel">
+        <LoginPrompt returnTo={searchReturnPath(trimmed)} message={SEARCH_LOGIN_MESSAGE} minHeight="0" />
       </div>
     );
   }
@@ -129,6 +144,7 @@ function PhoneBody({ state, trimmed, onTag }: { state: SearchState; trimmed: str
       </div>
     );
   }
+  if (state.lostLogin) return <LoginPrompt returnTo={searchReturnPath(trimmed)} message={SEARCH_LOGIN_MESSAGE} minHeight="40vh" />;
   if (state.results.length === 0) {
     return <EmptyState icon="map-pin" title="未找到相关内容" description={noMatchText(trimmed)} />;
   }

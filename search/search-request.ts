@@ -1,3 +1,4 @@
+import { isAuthError } from "../shell/server/api-error.ts";
 import { apiUrl } from "../shell/server/api-url.ts";
 import { fetchJson } from "../shell/server/fetch-json.ts";
 import { readSearchResults, type SearchResult } from "./search-result.ts";
@@ -7,13 +8,15 @@ export function searchUrl(trimmedText: string): string {
 }
 
 /**
- * Asks the server; never rejects. A refusal, a lost login, a dropped
- * connection, an unreadable body or an abort all answer no results.
+ * Asks the server. A lost login rejects with its error, for the screen to ask
+ * for a login; a refusal, a dropped connection, an unreadable body or an abort
+ * answer no results.
  */
 export async function fetchSearchResults(trimmedText: string, signal?: AbortSignal): Promise<SearchResult[]> {
   try {
     return readSearchResults(await fetchJson(searchUrl(trimmedText), { signal, cache: "no-store" }));
-  } catch {
+  } catch (error) {
+    if (isAuthError(error)) throw error;
     return [];
   }
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
+import { ApiError, LOST_LOGIN_MESSAGE } from "../shell/server/api-error.ts";
 import type { SearchResult } from "./search-result.ts";
 import { createSearchSession, type SearchFn } from "./search-session.ts";
 
 /** A search whose answers the test hands out, in any order. */
 function controlledSearch() {
-  const calls: Array<{ text: string; signal: AbortSignal; answer(results: SearchResult[]): void; fail(): void }> = [];
+  const calls: Array<{ text: string; signal: AbortSignal; answer(results: SearchResult[]): void; fail(error?: unknown): void }> = [];
   const search: SearchFn = (text, signal) =>
     new Promise<SearchResult[]>((resolve, reject) => {
-      calls.push({ text, signal, answer: resolve, fail: () => reject(new Error("offline")) });
+      calls.push({ text, signal, answer: resolve, fail: (error = new Error("offline")) => reject(error) });
     });
   return { search, calls };
 }
@@ -40,7 +41,7 @@ describe("search session", () => {
     expect(calls[0]!.signal.aborted).toBe(true);
     calls[0]!.answer([hit("old")]);
     await running;
-    expect(session.getState()).toEqual({ results: [], loading: true, searched: false });
+    expect(session.getState()).toEqual({ results: [], loading: true, searched: false, lostLogin: false });
   });
 
   it.each([
@@ -51,10 +52,10 @@ describe("search session", () => {
     const session = createSearchSession(search);
     const running = session.run("海");
     reset(session);
-    expect(session.getState()).toEqual({ results: [], loading: false, searched: false });
+    expect(session.getState()).toEqual({ results: [], loading: false, searched: false, lostLogin: false });
     calls[0]!.answer([hit("late")]);
     await running;
-    expect(session.getState()).toEqual({ results: [], loading: false, searched: false });
+    expect(session.getState()).toEqual({ results: [], loading: false, searched: false, lostLogin: false });
     expect(calls).toHaveLength(1);
   });
 
@@ -90,11 +91,25 @@ describe("search session", () => {
     expect(calls[0]!.text).toBe("海边");
     calls[0]!.fail();
     await failing;
-    expect(session.getState()).toEqual({ results: [], loading: false, searched: true });
+    expect(session.getState()).toEqual({ results: [], loading: false, searched: true, lostLogin: false });
     const many = session.run("海");
     calls[1]!.answer(Array.from({ length: 12 }, (_, i) => hit(`t${i}`)));
     await many;
     expect(slugs(session)).toHaveLength(8);
+  });
+
+  it("tells a lost login apart from no results, until the next answer", async () => {
+    const { search, calls } = controlledSearch();
+    const session = createSearchSession(search);
+    const refused = session.run("鼓浪屿");
+    calls[0]!.fail(new ApiError(LOST_LOGIN_MESSAGE, 401));
+    await refused;
+    expect(session.getState()).toEqual({ results: [], loading: false, searched: true, lostLogin: true });
+    const answered = session.run("鼓浪屿");
+    calls[1]!.answer([hit("gulangyu")]);
+    await answered;
+    expect(session.getState()).toMatchObject({ loading: false, searched: true, lostLogin: false });
+    expect(slugs(session)).toEqual(["gulangyu"]);
   });
 
   it("tells its subscribers of every change until they leave", async () => {

@@ -5,6 +5,7 @@
 // older text never replaces the results of a newer one. Older requests are
 // aborted as well.
 
+import { isAuthError } from "../shell/server/api-error.ts";
 import type { SearchResult } from "./search-result.ts";
 
 export interface SearchState {
@@ -12,11 +13,13 @@ export interface SearchState {
   loading: boolean;
   /** A search has finished since the last reset. */
   searched: boolean;
+  /** The latest search was refused for a lost login: not the same as no results. */
+  lostLogin: boolean;
 }
 
 export type SearchFn = (trimmedText: string, signal: AbortSignal) => Promise<SearchResult[]>;
 
-export const INITIAL_SEARCH_STATE: SearchState = { results: [], loading: false, searched: false };
+export const INITIAL_SEARCH_STATE: SearchState = { results: [], loading: false, searched: false, lostLogin: false };
 
 export interface SearchSession {
   getState(): SearchState;
@@ -55,7 +58,7 @@ export function createSearchSession(search: SearchFn, options: { limit?: number 
       const trimmed = text.trim();
       if (trimmed === "") {
         invalidate();
-        set({ results: [], loading: false, searched: false });
+        set({ results: [], loading: false, searched: false, lostLogin: false });
         return;
       }
       invalidate();
@@ -64,19 +67,21 @@ export function createSearchSession(search: SearchFn, options: { limit?: number 
       controller = own;
       set({ loading: true });
       let results: SearchResult[];
+      let lostLogin = false;
       try {
         results = await search(trimmed, own.signal);
-      } catch {
+      } catch (error) {
         results = [];
+        lostLogin = isAuthError(error);
       }
       if (ticket !== latest) return;
       controller = null;
-      set({ results: options.limit === undefined ? results : results.slice(0, options.limit), loading: false, searched: true });
+      set({ results: options.limit === undefined ? results : results.slice(0, options.limit), loading: false, searched: true, lostLogin });
     },
     textChanged: invalidate,
     clear() {
       invalidate();
-      set({ results: [], loading: false, searched: false });
+      set({ results: [], loading: false, searched: false, lostLogin: false });
     },
   };
 }

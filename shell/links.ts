@@ -7,6 +7,11 @@ function positiveId(id: number | string): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
+/** The login screen with the way back to `returnTo` (a path with its query). */
+export function loginHref(returnTo: string): string {
+  return `/login?redirect=${encodeURIComponent(returnTo || "/")}`;
+}
+
 export function travelDetailHref(slug: string): string {
   return `/travel/detail?slug=${encodeURIComponent(slug)}`;
 }

@@ -33,6 +33,10 @@ describe("loginRedirectTarget", () => {
     ["an ideographic space", "/\u3000/evil.example"],
     ["a NUL", "/\u0000/evil.example"],
     ["a DEL", "/me\u007f"],
+    ["a dot segment before two slashes", "/.//evil.example"],
+    ["a parent segment before two slashes", "/a/..//evil.example"],
+    ["an encoded dot before two slashes", "/%2e//evil.example"],
+    ["an encoded parent segment before two slashes", "/a/%2e%2e//evil.example"],
   ])("sends %s to /", (_name, raw) => {
     expect(loginRedirectTarget(raw, ORIGIN)).toBe("/");
   });

@@ -25,5 +25,9 @@ export function loginRedirectTarget(raw: string | null | undefined, origin: stri
     return DEFAULT_LOGIN_TARGET;
   }
   if (resolved.origin !== base.origin) return DEFAULT_LOGIN_TARGET;
+  // Dot segments resolve away ("/./", "/a/..", "/%2e/"), so a harmless-looking
+  // target can come out as "//evil.example": the router would read that as
+  // another host. Judge the path as it will be followed.
+  if (/^\/[/\\]/.test(resolved.pathname)) return DEFAULT_LOGIN_TARGET;
   return `${resolved.pathname}${resolved.search}${resolved.hash}`;
 }

@@ -1,10 +1,11 @@
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { loginHref } from "../../shell/links.ts";
 import { isAuthError } from "../../shell/server/api-error.ts";
 
 /** The login screen with the way back to `path`. */
 export function loginHrefFor(path: string): string {
-  return `/login?redirect=${encodeURIComponent(path || "/")}`;
+  return loginHref(path);
 }
 
 /**

@@ -3,8 +3,11 @@ import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
+import { PageState } from "../../kit/page-state.tsx";
 import { toast } from "../../kit/toast/index.ts";
 import { useAppRouter } from "../../shell/back/use-app-router.ts";
+import { ApiError, LOST_LOGIN_MESSAGE } from "../../shell/server/index.ts";
+import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import { readPassDate, savePassDate, type PassDateRead } from "./album-lock-requests.ts";
 import "../../kit/mobile-page.css";
 import "./settings.css";
@@ -33,6 +36,7 @@ export function AlbumLockPage() {
     };
   }, []);
 
+  const lostLogin = useAuthRedirect(read?.state === "lost-login" ? new ApiError(LOST_LOGIN_MESSAGE, 401) : null);
   const loading = read === null;
   const stored = read?.state === "ready" ? read.day : "";
 
@@ -50,6 +54,14 @@ export function AlbumLockPage() {
     toast.success("纪念日已更新");
     router.replace("/me/settings");
   };
+
+  if (lostLogin) {
+    return (
+      <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
+        <PageState variant="loading" message="登录状态已失效，正在跳转登录…" />
+      </main>
+    );
+  }
 
   return (
     <main id="main-content" className="m-mobile-page m-bottom-nav-safe m-settings">
@@ -69,9 +81,7 @@ export function AlbumLockPage() {
           {!loading && read.state === "ready" && stored === "" ? (
             <p className="m-settings-account-id">当前未设置纪念日（像素 / 银河相册不设锁）</p>
           ) : null}
-          {read?.state === "refused" ? (
-            <p className="m-settings-error">{read.status === 403 || read.status === 401 ? NOT_OWNER : READ_FAILED}</p>
-          ) : null}
+          {read?.state === "refused" ? <p className="m-settings-error">{read.status === 403 ? NOT_OWNER : READ_FAILED}</p> : null}
           {read?.state === "error" ? <p className="m-settings-error">{READ_FAILED}</p> : null}
         </section>
       </div>

@@ -4,12 +4,17 @@ import { runWrite, type WriteResult } from "../profile/write-result.ts";
 import { toYmd } from "../session/dates.ts";
 import { readAnswer } from "./settings-actions.ts";
 
-export type PassDateRead = { state: "ready"; day: string } | { state: "refused"; status: number } | { state: "error" };
+export type PassDateRead =
+  | { state: "ready"; day: string }
+  | { state: "lost-login" }
+  | { state: "refused"; status: number }
+  | { state: "error" };
 
 /** The day now set ("" when none), or why it could not be read. */
 export async function readPassDate(): Promise<PassDateRead> {
   try {
     const answer = await readAnswer("/api/admin/settings/anniversary");
+    if (answer.status === 401) return { state: "lost-login" };
     if (answer.status < 200 || answer.status > 299) return { state: "refused", status: answer.status };
     const start = (answer.body as { anniversaryStart?: unknown } | undefined)?.anniversaryStart;
     return { state: "ready", day: typeof start === "string" ? toYmd(start) : "" };

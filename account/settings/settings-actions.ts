@@ -2,6 +2,7 @@
 import { toast } from "../../kit/toast/index.ts";
 import { downloadFile } from "../../shell/files/save-file.ts";
 import { apiUrl } from "../../shell/server/index.ts";
+import { isRedirect } from "../../shell/server/envelope.ts";
 import { saveProfile as writeProfile, type ProfileText } from "../profile/requests.ts";
 import type { ReadAnswer } from "./album-lock-status.ts";
 
@@ -36,9 +37,14 @@ export async function exportArchive(): Promise<void> {
   }
 }
 
-/** One read of the pass code's status: its status and JSON body, undefined when the body is not JSON. */
+/**
+ * One read of the pass code's status: its status and JSON body, undefined when
+ * the body is not JSON. The server answers a lost login with a redirect, which
+ * reads as 401.
+ */
 export async function readAnswer(path: string): Promise<ReadAnswer> {
   const response = await fetch(apiUrl(path), { credentials: "include", redirect: "manual" });
+  if (isRedirect(response)) return { status: 401, body: undefined };
   let body: unknown;
   try {
     body = await response.json();

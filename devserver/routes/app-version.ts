@@ -1,7 +1,8 @@
 // The published release and its package; both public, since the download
 // page is open to anyone.
 import { fail } from "../http/envelope.ts";
-import { APK_FIXTURE_SIZE, apkFixture, parseByteRange } from "../releases/apk-fixture.ts";
+import { parseByteRange } from "../http/byte-range.ts";
+import { APK_FIXTURE_SIZE, apkFixture } from "../releases/apk-fixture.ts";
 import type { RouteModule } from "./types.ts";
 
 export const APK_PATH = "/downloads/velmora.apk";

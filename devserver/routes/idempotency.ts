@@ -8,6 +8,8 @@ import type { Db } from "../store/types.ts";
 // 4xx answer is stored in the write's own transaction, keyed by account,
 // method, path and key, and every repeat gets that answer back as it was,
 // whatever it sends. A 5xx is never stored, so its repeat is handled anew.
+// Nor is a request whose body never arrived whole (the client gave up while
+// it waited): it is not handled at all, so its resend is handled as the first.
 
 /** Kept at least this long; older ones are dropped as writes come in. */
 export const KEY_LIFETIME_MS = 48 * 3600_000;
@@ -32,6 +34,21 @@ function readKey(c: Context<AppEnv>): string | null {
   return key;
 }
 
+export const INCOMPLETE_BODY_MESSAGE = "请求内容不完整，请重新发送";
+
+/** The whole body text, or null when the client went away before it arrived. */
+async function readWholeBody(c: Context<AppEnv>): Promise<string | null> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await c.req.arrayBuffer();
+  } catch {
+    return null;
+  }
+  const declared = c.req.header("Content-Length");
+  if (declared !== undefined && Number(declared) !== bytes.byteLength) return null;
+  return new TextDecoder().decode(bytes);
+}
+
 function respond(status: number, contentType: string | null, body: string | null, replayed: boolean): Response {
   const headers: Record<string, string> = {};
   if (contentType) headers["Content-Type"] = contentType;
@@ -46,7 +63,8 @@ function respond(status: number, contentType: string | null, body: string | null
  */
 export async function idempotentWrite(c: Context<AppEnv>, handle: (db: Db, bodyText: string) => WriteAnswer): Promise<Response> {
   const key = readKey(c);
-  const bodyText = await c.req.text().catch(() => "");
+  const bodyText = await readWholeBody(c);
+  if (bodyText === null) return respond(400, "application/json", JSON.stringify({ success: false, error: INCOMPLETE_BODY_MESSAGE }), false);
   const db = c.var.store.db;
   const userId = c.var.user.id;
   const method = c.req.method;

@@ -1,4 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import net from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startServer, type RunningServer } from "../server.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -190,6 +192,61 @@ describe("Idempotency-Key", () => {
   });
 });
 
+describe("Idempotency-Key over a real connection", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, test: true, clientDir: client.clientDir });
+  });
+  afterAll(() => server.close());
+
+  const remoteControl = async (what: string, body?: unknown) =>
+    (await fetch(`${server.url}/__test/${what}`, body === undefined ? { method: "GET" } : jsonPost(body))).json() as Promise<Json>;
+
+  /** Sends a request's head and as much of its body as given, then goes away without waiting for the answer. */
+  function abandon(head: string, body: string): Promise<void> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), "127.0.0.1", () => socket.write(head + body, () => socket.destroy()));
+      socket.on("close", () => resolve());
+      socket.on("error", reject);
+    });
+  }
+
+  it.each([
+    ["its whole body sent", (body: string) => body],
+    ["half its body sent", (body: string) => body.slice(0, body.length >> 1)],
+  ])("handles nothing and stores nothing for a write abandoned during a delay, %s", async (_name, sent) => {
+    await remoteControl("reset", {});
+    const login = await fetch(`${server.url}/api/login`, jsonPost({ username: "demo", password: "velmora-demo" }));
+    const cookie = login.headers.getSetCookie().map((line) => line.split(";")[0]).join("; ");
+    await remoteControl("faults", { path: "/api/admin/travels", method: "POST", delayMs: 200, count: 1 });
+
+    const body = JSON.stringify({ title: "半路放弃" });
+    const head = [
+      "POST /api/admin/travels HTTP/1.1",
+      `Host: 127.0.0.1:${new URL(server.url).port}`,
+      `Cookie: ${cookie}`,
+      "Content-Type: application/json",
+      "Idempotency-Key: k-abandoned",
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      "",
+      "",
+    ].join("\r\n");
+    await abandon(head, sent(body));
+    // The server gets to the abandoned request once its delay is over; the log says when.
+    await vi.waitFor(
+      async () => expect((await remoteControl("requests")).requests.filter((r: Json) => r.path === "/api/admin/travels")).toHaveLength(1),
+      { timeout: 10_000, interval: 50 },
+    );
+
+    const resend = await fetch(`${server.url}/api/admin/travels`, jsonPost(body, { Cookie: cookie, "Idempotency-Key": "k-abandoned" }));
+    expect([resend.status, resend.headers.get("Idempotent-Replayed")]).toEqual([200, null]);
+    expect(await resend.json()).toMatchObject({ success: true, slug: expect.stringMatching(/^半路放弃-\d+$/) });
+    const list = (await (await fetch(`${server.url}/api/admin/travels`, { headers: { Cookie: cookie } })).json()) as Json;
+    expect(list.travels.filter((t: Json) => t.title === "半路放弃")).toHaveLength(1);
+  });
+});
+
 describe("the change feed", () => {
   async function feed(call: Awaited<ReturnType<typeof session>>["call"], query: string) {
     const answer = await call("GET", `/api/sync/changes?${query}`);
@@ -325,6 +382,26 @@ describe("the control surface's additions", () => {
     expect(write.headers.cookie).toBe("[masked]");
     const plain = (await (await local.app.request("/__test/requests")).json()) as { requests: Json[] };
     expect(plain.requests[0]).not.toHaveProperty("headers");
+  });
+
+  it("holds a delay after handling: the write is kept while the answer waits, then the answer is lost", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const demo = await session();
+      await control("faults", { path: "/api/admin/travels", method: "POST", after: "drop", delayMs: 30_000, count: 1 });
+      let settled = false;
+      const pending = demo.call("POST", "/api/admin/travels", { title: "先落库" }, { "Idempotency-Key": "k-late" }).finally(() => (settled = true));
+      const kept = () => (db().prepare("SELECT COUNT(*) AS n FROM travels WHERE title = '先落库'").get() as { n: number }).n;
+      for (let turn = 0; turn < 1000 && kept() === 0; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect([kept(), settled]).toEqual([1, false]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect((await pending).status).toBe(0);
+      const resend = await demo.call("POST", "/api/admin/travels", { title: "先落库" }, { "Idempotency-Key": "k-late" });
+      expect([resend.status, resend.headers.get("Idempotent-Replayed")]).toEqual([200, "true"]);
+      expect(kept()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("refuses an after-fault mixed with a status", async () => {

@@ -1,10 +1,9 @@
-import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
 import { REPO_ROOT } from "../paths.ts";
 import { contentTypeFor } from "./content-types.ts";
 import { candidateFiles } from "./resolve-path.ts";
-import { findFile, notFoundPage } from "./serve-client.ts";
+import { findServableFile, notFoundPage, sendFile } from "./serve-client.ts";
 
 /** Where `npm test` builds the kit's test gallery. */
 export const DEFAULT_GALLERY_DIR = path.join(REPO_ROOT, ".build", "kit-gallery");
@@ -26,14 +25,14 @@ export function serveKitGallery(galleryDir: string) {
     const headers = (file: string) => ({ "Content-Type": contentTypeFor(file), "Cache-Control": "no-cache" });
     if (inside !== "/") {
       for (const segments of candidateFiles(inside)) {
-        const file = await findFile(folder, segments);
-        if (file) return c.body(new Uint8Array(await readFile(file)), 200, headers(file));
+        const found = await findServableFile(folder, segments);
+        if (found) return sendFile(c, found, 200, headers(found.file));
       }
       if (inside.startsWith("/assets/")) return c.text("Not Found", 404);
     }
-    const index = await findFile(folder, ["index.html"]);
+    const index = await findServableFile(folder, ["index.html"]);
     if (!index) return c.html(MISSING_GALLERY, 404);
-    return c.body(new Uint8Array(await readFile(index)), 200, headers(index));
+    return sendFile(c, index, 200, headers(index.file));
   };
 }
 

@@ -98,6 +98,31 @@ describe("files", () => {
     expect((await app.request("/icon.png")).headers.get("Cache-Control")).toBe("no-cache");
   });
 
+  it("keeps the versioned map data long, with a tag that a revalidation answers with 304", async () => {
+    const first = await app.request("/map/china.json");
+    expect(first.headers.get("Cache-Control")).toBe("public, max-age=31536000");
+    const tag = first.headers.get("ETag")!;
+    expect(tag).toMatch(/^W\/"[\w-]{27}"$/);
+    const body = await first.text();
+    for (const ifNoneMatch of [tag, tag.slice(2), `"other", ${tag}`, "*"]) {
+      const again = await app.request("/map/china.json", { headers: { "If-None-Match": ifNoneMatch } });
+      expect(again.status, ifNoneMatch).toBe(304);
+      expect(again.headers.get("ETag")).toBe(tag);
+      expect(await again.text()).toBe("");
+    }
+    const changed = await app.request("/map/china.json", { headers: { "If-None-Match": '"stale"' } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe(body);
+    // other files keep no tag
+    expect((await app.request("/icon.png")).headers.get("ETag")).toBeNull();
+  });
+
+  it("never lets a not-found answer be stored", async () => {
+    const response = await app.request("/map/missing.v1.json");
+    expect(response.status).toBe(404);
+    expect(response.headers.get("Cache-Control")).toBe("no-store");
+  });
+
   it("serves the service worker for the whole origin, never from a cache", async () => {
     const response = await app.request("/sw.js");
     expect(response.headers.get("Service-Worker-Allowed")).toBe("/");

@@ -1,11 +1,20 @@
-import { readFile, realpath, stat } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { realpath, stat } from "node:fs/promises";
 import path from "node:path";
 import type { Context } from "hono";
 import { NOT_FOUND_PATH } from "../../shell/not-found-path.ts";
+import { parseByteRange } from "../http/byte-range.ts";
+import { negotiateCoding } from "../http/content-coding.ts";
+import { isCompressible } from "./compressible.ts";
 import { contentTypeFor } from "./content-types.ts";
+import { EncodedFiles, type FileStamp } from "./encoded-files.ts";
 import { candidateFiles } from "./resolve-path.ts";
 
 const LONG_CACHE = "public, max-age=31536000, immutable";
+// Map data files carry their format version in their name; a retry that asks
+// to revalidate still gets a cheap 304.
+const VERSIONED_DATA = "public, max-age=31536000";
+const isVersionedData = (pathname: string) => pathname.startsWith("/map/");
 
 const FALLBACK_NOT_FOUND =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p></html>';
@@ -15,14 +24,20 @@ function isInside(folder: string, file: string): boolean {
   return relative !== "" && !relative.startsWith("..") && !path.isAbsolute(relative);
 }
 
-/** A regular file under the folder, also after following links; null otherwise. */
-export async function findFile(clientDir: string, segments: string[]): Promise<string | null> {
+export interface FoundFile {
+  file: string;
+  stamp: FileStamp;
+}
+
+/** A regular file under the folder, also after following links, with its size and time; null otherwise. */
+export async function findServableFile(clientDir: string, segments: string[]): Promise<FoundFile | null> {
   const file = path.join(clientDir, ...segments);
   if (!isInside(clientDir, file)) return null;
   try {
-    if (!(await stat(file)).isFile()) return null;
+    const info = await stat(file);
+    if (!info.isFile()) return null;
     const [realFolder, realFile] = await Promise.all([realpath(clientDir), realpath(file)]);
-    return isInside(realFolder, realFile) ? file : null;
+    return isInside(realFolder, realFile) ? { file, stamp: { mtimeMs: info.mtimeMs, size: info.size } } : null;
   } catch {
     return null;
   }
@@ -30,7 +45,58 @@ export async function findFile(clientDir: string, segments: string[]): Promise<s
 
 function cacheControlFor(pathname: string): string {
   // Built assets carry a content hash in their name; everything else may change with the next build.
-  return pathname.startsWith("/assets/") ? LONG_CACHE : "no-cache";
+  if (pathname.startsWith("/assets/")) return LONG_CACHE;
+  return isVersionedData(pathname) ? VERSIONED_DATA : "no-cache";
+}
+
+// Weak: the same tag stands for the plain and the compressed answer.
+const entityTag = (bytes: Uint8Array) => `W/"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}"`;
+
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const opaque = tag.replace(/^W\//, "");
+  return header.split(",").some((item) => {
+    const candidate = item.trim().replace(/^W\//, "");
+    return candidate === "*" || candidate === opaque;
+  });
+}
+
+// One store for every client folder the process serves: the pages, the not-found page, the kit gallery.
+const FILES = new EncodedFiles();
+
+/**
+ * Answers with a file: compressed when it is text and the request accepts a
+ * coding, one byte range of the plain file when the request asks for one.
+ */
+export async function sendFile(
+  c: Context,
+  found: FoundFile,
+  status: 200 | 404,
+  headers: Record<string, string>,
+): Promise<Response> {
+  const type = headers["Content-Type"] ?? contentTypeFor(found.file);
+  const compressible = isCompressible(type);
+  const base: Record<string, string> = { "Content-Type": type, ...headers };
+  if (compressible) base.Vary = "Accept-Encoding";
+  if (status === 200) {
+    base["Accept-Ranges"] = "bytes";
+    const range = parseByteRange(c.req.header("Range"), found.stamp.size);
+    if (range === "unsatisfiable") {
+      return c.body(null, 416, { ...base, "Content-Range": `bytes */${found.stamp.size}` });
+    }
+    if (range) {
+      const part = (await FILES.read(found.file, found.stamp, null)).subarray(range.start, range.end + 1);
+      return c.body(new Uint8Array(part), 206, {
+        ...base,
+        "Content-Length": String(part.length),
+        "Content-Range": `bytes ${range.start}-${range.end}/${found.stamp.size}`,
+      });
+    }
+  }
+  const coding = compressible ? negotiateCoding(c.req.header("Accept-Encoding")) : null;
+  const body = await FILES.read(found.file, found.stamp, coding);
+  if (coding) base["Content-Encoding"] = coding;
+  return c.body(new Uint8Array(body), status, { ...base, "Content-Length": String(body.length) });
 }
 
 /** Serves the built pages and their files. */
@@ -39,23 +105,30 @@ export function serveClient(clientDir: string) {
   return async (c: Context): Promise<Response> => {
     const { pathname } = new URL(c.req.url);
     for (const segments of candidateFiles(pathname)) {
-      const file = await findFile(folder, segments);
-      if (!file) continue;
+      const found = await findServableFile(folder, segments);
+      if (!found) continue;
       const headers: Record<string, string> = {
-        "Content-Type": contentTypeFor(file),
+        "Content-Type": contentTypeFor(found.file),
         "Cache-Control": cacheControlFor(pathname),
       };
       if (pathname === "/sw.js") headers["Service-Worker-Allowed"] = "/";
-      return c.body(new Uint8Array(await readFile(file)), 200, headers);
+      if (isVersionedData(pathname)) {
+        headers.ETag = entityTag(await FILES.read(found.file, found.stamp, null));
+        if (matchesTag(c.req.header("If-None-Match"), headers.ETag)) return c.body(null, 304, headers);
+      }
+      return sendFile(c, found, 200, headers);
     }
     return notFoundPage(c, folder);
   };
 }
 
-/** Status 404 with the pre-rendered not-found page, which hydrates at any address. */
+/**
+ * Status 404 with the pre-rendered not-found page, which hydrates at any
+ * address. Never stored: a file that is missing now may be there next time.
+ */
 export async function notFoundPage(c: Context, clientDir: string): Promise<Response> {
-  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" };
-  const file = await findFile(path.resolve(clientDir), [...NOT_FOUND_PATH.split("/").filter(Boolean), "index.html"]);
-  const body = file ? new Uint8Array(await readFile(file)) : FALLBACK_NOT_FOUND;
-  return c.body(body, 404, headers);
+  const headers = { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" };
+  const found = await findServableFile(path.resolve(clientDir), [...NOT_FOUND_PATH.split("/").filter(Boolean), "index.html"]);
+  if (found) return sendFile(c, found, 404, headers);
+  return c.body(FALLBACK_NOT_FOUND, 404, headers);
 }

@@ -69,6 +69,15 @@ describe("status faults", () => {
     expect((await inProcess.requests()).map((r: any) => r.status)).toEqual([500, 200]);
   });
 
+  it("carry the headers they are given", async () => {
+    await inProcess.fault({ path: "/map/china-paths.v1.json", status: 200, body: { version: 2 }, headers: { "Cache-Control": "max-age=3600" } });
+    const response = await get("/map/china-paths.v1.json");
+    expect(response.status).toBe(200);
+    expect(response.headers.get("Cache-Control")).toBe("max-age=3600");
+    expect(response.headers.get("Content-Type")).toMatch(/^application\/json/);
+    expect(await response.json()).toEqual({ version: 2 });
+  });
+
   it("apply to their method only, when one is given", async () => {
     await inProcess.fault({ path: "/api/login", method: "post", status: 503 });
     expect((await get("/api/login")).status).toBe(404);
@@ -113,6 +122,11 @@ describe("status faults", () => {
     [{ path: "/api/me", count: 0 }, "次数需在 1 到 9007199254740991 之间"],
     [{ path: "/api/me", drop: "yes" }, "断开连接必须是 true 或 false"],
     [{ path: "/api/me", method: "GET /" }, "请求方法不正确"],
+    [{ path: "/api/me", status: 200, headers: ["Cache-Control"] }, "响应头必须是名称到文本的对象"],
+    [{ path: "/api/me", status: 200, headers: { "Bad Name": "x" } }, "响应头名称不正确"],
+    [{ path: "/api/me", status: 200, headers: { "X-A": "one\r\nSet-Cookie: b" } }, "响应头的值必须是单行文本"],
+    [{ path: "/api/me", status: 200, headers: { "X-A": 1 } }, "响应头的值必须是单行文本"],
+    [{ path: "/api/me", headers: { "X-A": "1" } }, "响应头只能与状态码同用"],
   ])("refuse the description %j with 400", async (fault, message) => {
     expect(await inProcess.fault(fault)).toEqual({ status: 400, body: { success: false, error: message } });
   });

@@ -42,8 +42,8 @@ function dropConnection(c: Context<AppEnv>): Response {
 }
 
 function faultAnswer(c: Context<AppEnv>, fault: Fault & { status: number }): Response {
-  if ([204, 205, 304].includes(fault.status)) return c.body(null, fault.status as StatusCode);
-  return c.json(fault.hasBody ? fault.body : DEFAULT_FAULT_BODY, fault.status as ContentfulStatusCode);
+  if ([204, 205, 304].includes(fault.status)) return c.body(null, fault.status as StatusCode, fault.headers);
+  return c.json(fault.hasBody ? fault.body : DEFAULT_FAULT_BODY, fault.status as ContentfulStatusCode, fault.headers);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,7 +54,8 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
     const url = new URL(c.req.url);
     const method = c.req.method;
     const fault = controls.offline ? null : controls.faults.take(method, url.pathname);
-    if (fault && fault.delayMs > 0) await sleep(fault.delayMs);
+    // With `after`, the delay comes once the write is done: handled, then the answer held back and lost.
+    if (fault && fault.delayMs > 0 && !fault.after) await sleep(fault.delayMs);
     const dropped = controls.offline || fault?.drop === true;
     let response: Response;
     if (dropped) {
@@ -67,6 +68,7 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
     }
     let status = dropped ? 0 : response.status;
     if (fault?.after) {
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
       // The handler has answered and its write is committed; only the answer is lost or emptied.
       response = fault.after === "drop" ? dropConnection(c) : new Response(null, { status: 204 });
       status = fault.after === "drop" ? 0 : 204;

@@ -10,6 +10,9 @@ export interface Fault {
   /** Sent as JSON when status is given; absent sends the default refusal. */
   body?: unknown;
   hasBody: boolean;
+  /** Extra response headers of a status answer ("Cache-Control", "ETag"). */
+  headers?: Record<string, string>;
+  /** Before the request is handled; with `after`, once it is handled and before its answer is lost. */
   delayMs: number;
   drop: boolean;
   /**
@@ -24,6 +27,19 @@ export interface Fault {
 export const DEFAULT_FAULT_BODY = { success: false, error: "模拟故障" } as const;
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
+const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+
+function parseHeaders(value: unknown): Record<string, string> | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) badRequest("响应头必须是名称到文本的对象");
+  const headers: Record<string, string> = {};
+  for (const [name, text] of Object.entries(value)) {
+    if (!HEADER_NAME.test(name)) badRequest("响应头名称不正确");
+    if (typeof text !== "string" || /[\r\n\0]/.test(text)) badRequest("响应头的值必须是单行文本");
+    headers[name] = text;
+  }
+  return headers;
+}
 
 export function parseFault(value: unknown): Fault {
   const body = asObject(value);
@@ -40,12 +56,15 @@ export function parseFault(value: unknown): Fault {
   const after = body.after;
   if (after !== undefined && after !== null && after !== "drop" && after !== "empty") badRequest("after 只能是 drop 或 empty");
   if (after && (status !== undefined || body.drop === true)) badRequest("after 不能与 status 或 drop 同用");
+  const headers = parseHeaders(body.headers);
+  if (headers && status === undefined) badRequest("响应头只能与状态码同用");
   return {
     path,
     method,
     status,
     body: body.body,
     hasBody: "body" in body,
+    ...(headers ? { headers } : {}),
     delayMs: (delay as number | undefined) ?? 0,
     drop: booleanField(body, "drop", "断开连接", false),
     ...(after ? { after } : {}),

@@ -153,6 +153,18 @@ describe("a run's upload phase", () => {
     expect(uploads().map((r) => (r.body as { content: string }).content)).toEqual(["第一版", "第一版", "第二版"]);
   });
 
+  it("sends a record's later change past an earlier one that was given up", async () => {
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true }));
+    const edit = (content: string) =>
+      write(app, queue, { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: 7, operation: "UPDATE", data: { content } });
+    await edit("放弃的一版");
+    await queue.markDead((await queue.all())[0]!.id, "HTTP 422");
+    await edit("最新的一版");
+    await engine.sync({ skipPull: true });
+    expect(uploads().map((r) => (r.body as { content: string }).content)).toEqual(["最新的一版"]);
+    expect((await queue.all()).map((item) => item.status)).toEqual(["DEAD"]);
+  });
+
   it("lets changes that cannot be sent yet take no place among the run's 20", async () => {
     const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 1 }));
     for (let i = 0; i < 25; i++) {
@@ -304,6 +316,47 @@ describe("the start-up repair", () => {
     expect(payload).toMatchObject({ id: "t-old", remoteId: 12, title: "改过" });
     expect(payload).not.toHaveProperty("syncStatus");
     expect(payload).not.toHaveProperty("deleted");
+  });
+});
+
+describe("the stuck-upload repair at every run", () => {
+  it("takes back a change a crash left SYNCING shortly before the start, at the first run after it is 10 minutes old", async () => {
+    const { app, clock, timer, queue, engine, uploads } = await setUp(
+      (r) => noFeed(r) ?? jsonResponse({ success: true, id: 100, slug: "lixian-100", data: { id: 100, title: "改了名" } }),
+    );
+    await createTravel(app, queue, "t-1");
+    const crashed = await onlyEntry(queue);
+    await queue.markSyncing(crashed.id);
+    const crashedAt = clock.now();
+    // A later change of the same record waits behind the stuck one.
+    await write(app, queue, { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "UPDATE", data: { title: "改了名" } });
+
+    clock.advance(60_000);
+    await engine.start();
+    await vi.waitFor(() => expect(engine.lastSyncStats).not.toBeNull());
+    expect(uploads()).toEqual([]);
+
+    const run = async () => {
+      const before = engine.lastSyncStats;
+      clock.advance(30_000);
+      timer.tick();
+      await vi.waitFor(() => expect(engine.lastSyncStats).not.toBe(before));
+    };
+    // Every run before the change is 10 minutes old leaves it alone…
+    while (clock.now() + 30_000 - crashedAt < 600_000) {
+      await run();
+      expect(uploads()).toEqual([]);
+      expect((await queue.all()).map((e) => e.status)).toEqual(["SYNCING", "PENDING"]);
+    }
+    // …and the first one after takes it back and sends both.
+    await run();
+    expect(uploads().map((r) => [r.method, r.path, r.key])).toEqual([
+      ["POST", "/api/admin/travels", expect.any(String)],
+      ["PUT", "/api/admin/travels/100", expect.any(String)],
+    ]);
+    expect(await queue.all()).toEqual([]);
+    expect((await tableRows(app, "travel"))[0]).toMatchObject({ id: "t-1", remoteId: 100, syncStatus: "SYNCED" });
+    engine.stop();
   });
 });
 

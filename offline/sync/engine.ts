@@ -102,6 +102,10 @@ export class SyncEngine {
     this.syncing = true;
     this.lastError = null;
     try {
+      // Every run, not only the first: a change left "SYNCING" by a run that
+      // died (the app was killed mid-upload) would otherwise hold back every
+      // later change of its record until the next start.
+      await this.guard("reclaimStuck", () => reclaimStuckUploads(this.queue, this.clock));
       await this.guard("uploadPending", () => this.uploadPending());
       await this.guard("requeueDue", () => this.requeueDue());
       let written = 0;
@@ -139,9 +143,11 @@ export class SyncEngine {
 
   /**
    * Uploads up to 20 waiting changes in queue order. A record's changes go up
-   * in the order they were made: while an earlier one waits (failed, given
-   * up, or not sendable yet), the later ones wait with it. A change that
-   * cannot be sent yet counts no failure and takes no place in the run.
+   * in the order they were made: while an earlier one waits (pending, being
+   * sent, failed in its back-off, or not sendable yet), the later ones wait
+   * with it. One given up ("DEAD") holds nothing back: bringing it back is
+   * the user's choice. A change that cannot be sent yet counts no failure
+   * and takes no place in the run.
    */
   async uploadPending(): Promise<void> {
     const blocked = new Set<string>();
@@ -151,6 +157,7 @@ export class SyncEngine {
       const entity = listed.entityId ?? null;
       const isBlocked = entity !== null && blocked.has(entity);
       const block = () => entity !== null && blocked.add(entity);
+      if (listed.status === "DEAD") continue;
       if (listed.status !== "PENDING" || isBlocked) {
         block();
         continue;
@@ -158,7 +165,7 @@ export class SyncEngine {
       // Read afresh: a direct write or a hand retry may have changed it meanwhile.
       const item = (await this.queue.all()).find((entry) => entry.id === listed.id);
       if (!item || item.status !== "PENDING") {
-        if (item) block();
+        if (item && item.status !== "DEAD") block();
         continue;
       }
       if (needsRemoteId(item) && item.remoteId === null) {
@@ -249,9 +256,26 @@ const REPAIR_TABLES: readonly [string, SyncEntityType][] = [
 ];
 
 /**
- * The repair at engine start: uploads stuck in "SYNCING" for 10 minutes go
- * back to "PENDING", and rows waiting for upload without a queued change get
- * one again. Each half swallows its own failures.
+ * Uploads stuck in "SYNCING" for 10 minutes go back to "PENDING"; their key
+ * makes the resend safe. Runs never overlap, so no upload of this engine is in
+ * flight while this looks. Returns how many went back.
+ */
+export async function reclaimStuckUploads(queue: SyncQueue, clock: Clock = systemClock): Promise<number> {
+  let reclaimed = 0;
+  const now = clock.now();
+  for (const item of await queue.storage.list("SYNCING")) {
+    if (now - item.updatedAt >= STUCK_SYNCING_MS) {
+      await queue.retry(item.id);
+      reclaimed += 1;
+    }
+  }
+  return reclaimed;
+}
+
+/**
+ * The repair at engine start: stuck uploads go back to "PENDING" (as at every
+ * run), and rows waiting for upload without a queued change get one again.
+ * Each half swallows its own failures.
  */
 export async function reconcileQueue(
   queue: SyncQueue,
@@ -260,15 +284,9 @@ export async function reconcileQueue(
   const report = { reclaimed: 0, recreated: 0 };
   if (!isNativePlatform()) return report;
   try {
-    const now = clock.now();
-    for (const item of await queue.storage.list("SYNCING")) {
-      if (now - item.updatedAt >= STUCK_SYNCING_MS) {
-        await queue.retry(item.id);
-        report.reclaimed += 1;
-      }
-    }
+    report.reclaimed = await reclaimStuckUploads(queue, clock);
   } catch {
-    // The next start tries again.
+    // The next run tries again.
   }
   try {
     const queued = new Set((await queue.all()).map((item) => item.entityId).filter((id): id is string => !!id));

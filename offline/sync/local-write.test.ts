@@ -118,16 +118,23 @@ describe("writeLocalAndEnqueue on the phone", () => {
     expect(await queue.all()).toEqual([]);
   });
 
-  it("keeps the change queued when the row write fails", async () => {
+  it("takes its change out of the queue again when the row write fails, and only that one", async () => {
     const { app, queue } = await setUp();
-    await (await app.open.getDatabase()).execute("DROP TABLE travel");
+    await queue.enqueue({ entityType: "TRAVEL", entityId: "t-1", remoteId: null, operation: "CREATE", payload: travelData });
+    phone!.sqlite.failNextWriteTo = "travel";
     await expect(
       app.localWrite.writeLocalAndEnqueue(
-        { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "CREATE", data: travelData },
+        { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "UPDATE", data: { title: "改名" } },
         queue,
       ),
     ).rejects.toThrow(/travel/);
-    expect((await queue.all()).map((item) => item.entityId)).toEqual(["t-1"]);
+    expect((await queue.all()).map((item) => [item.entityId, item.operation])).toEqual([["t-1", "CREATE"]]);
+    // The switch fails one write only: the next one goes through.
+    await app.localWrite.writeLocalAndEnqueue(
+      { table: "travel", entityType: "TRAVEL", id: "t-2", remoteId: null, operation: "CREATE", data: travelData },
+      queue,
+    );
+    expect((await tableRows(app, "travel")).map((row) => row.id)).toEqual(["t-2"]);
   });
 });
 

@@ -2,7 +2,7 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import type { DbConnection } from "../../shell/native/sqlite.ts";
 import { pickWritableColumns, upsertStatement } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
-import { quoteIdent, requireLocalTable } from "../db/schema.ts";
+import { quoteIdent, requireLocalTable, type LocalTableName } from "../db/schema.ts";
 import { gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
 import { CLIENT_MUTATION_ID_KEY, randomMutationId } from "./payload.ts";
 import { entityTableOf, type SyncEntityType, type SyncQueue } from "./queue.ts";
@@ -35,9 +35,11 @@ function chooseMutationId(request: LocalWriteRequest): string | null {
 
 /**
  * Queues a change, then writes its local row as waiting for upload (a
- * deletion only marks the row). Not one transaction: a failed row write
- * leaves the change queued; a failed enqueue writes nothing. Answers the
- * client mutation id it queued (null in a browser, where it does nothing).
+ * deletion only marks the row). Not one transaction: when the row write
+ * fails, the change just queued is taken out again before the failure goes
+ * on, so a write reported failed never uploads later; a failed enqueue
+ * writes nothing. Answers the client mutation id it queued (null in a
+ * browser, where it does nothing).
  */
 export async function writeLocalAndEnqueue(request: LocalWriteRequest, queue: SyncQueue): Promise<string | null> {
   if (!isNativePlatform()) return null;
@@ -47,7 +49,7 @@ export async function writeLocalAndEnqueue(request: LocalWriteRequest, queue: Sy
   if (mutationId) payload[CLIENT_MUTATION_ID_KEY] = mutationId;
   else delete payload[CLIENT_MUTATION_ID_KEY];
 
-  await queue.enqueue({
+  const queued = await queue.enqueue({
     entityType: request.entityType,
     entityId: request.id,
     remoteId: request.remoteId,
@@ -55,7 +57,20 @@ export async function writeLocalAndEnqueue(request: LocalWriteRequest, queue: Sy
     payload,
   });
 
-  const now = queue.now();
+  try {
+    await writeRow(table, request, queue.now());
+  } catch (error) {
+    try {
+      await queue.storage.remove(queued);
+    } catch {
+      // The queue cannot be reached either; the failure below is what the caller sees.
+    }
+    throw error;
+  }
+  return mutationId;
+}
+
+async function writeRow(table: LocalTableName, request: LocalWriteRequest, now: number): Promise<void> {
   const db = await getDatabase();
   if (request.operation === "DELETE") {
     await gatedRun(
@@ -63,16 +78,14 @@ export async function writeLocalAndEnqueue(request: LocalWriteRequest, queue: Sy
       `UPDATE ${quoteIdent(table)} SET deleted = 1, syncStatus = ?, updatedAt = ? WHERE id = ?`,
       [PENDING_UPLOAD, now, request.id],
     );
-    return mutationId;
+    return;
   }
-
   const row: Record<string, unknown> = { ...request.data };
   delete row[CLIENT_MUTATION_ID_KEY];
   Object.assign(row, { id: request.id, syncStatus: PENDING_UPLOAD, updatedAt: now, deleted: 0 });
   const { columns } = await pickWritableColumns(db, table, Object.keys(row));
   if (columns.length === 0) throw new Error(`[offline] 本地表无可用列：${table}`);
   await gatedRun(db, upsertStatement(table, columns), columns.map((column) => toSqlValue(row[column])));
-  return mutationId;
 }
 
 /** What the bridge can bind: objects and lists go in as JSON text, flags as 0 or 1. */

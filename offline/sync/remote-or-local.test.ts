@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureConsole, startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
+import type { SyncQueue } from "./queue.ts";
 
 let phone: FakePhone | undefined;
 let output: ReturnType<typeof captureConsole> | undefined;
@@ -111,9 +112,13 @@ describe("writeLocalThenServer", () => {
     expect((await tableRows(app, "moment"))[0]).toMatchObject({ syncStatus: "PENDING_UPLOAD" });
   });
 
-  it.each<[string, { ok: boolean; error?: string }, { mode: string; error?: string }]>([
-    ["the server fails too: its text first", { ok: false, error: "网络不可用" }, { mode: "failed", error: "网络不可用" }],
-    ["the server fails without a text: the local one", { ok: false }, { mode: "failed", error: "no such table: moment" }],
+  it.each<[string, { ok: boolean; error?: string }, { mode: string; error?: string; localError?: string; serverError?: string }]>([
+    [
+      "the server fails too: its text first, and both texts apart",
+      { ok: false, error: "网络不可用" },
+      { mode: "failed", error: "网络不可用", localError: "no such table: moment", serverError: "网络不可用" },
+    ],
+    ["the server fails without a text: the local one", { ok: false }, { mode: "failed", error: "no such table: moment", localError: "no such table: moment" }],
     ["the server takes it", { ok: true }, { mode: "server" }],
   ])("with a failing local database, %s", async (_name, answer, expected) => {
     const { app } = await onPhone(true);
@@ -130,7 +135,7 @@ describe("writeLocalThenServer", () => {
         throw new Error("boom");
       },
     });
-    expect(result).toEqual({ mode: "failed", error: "boom" });
+    expect(result).toEqual({ mode: "failed", error: "boom", serverError: "boom" });
   });
 
   it("in a browser skips the local step", async () => {
@@ -140,8 +145,107 @@ describe("writeLocalThenServer", () => {
     expect(await writeLocalThenServer({ localWrite, serverWrite: async () => ({ ok: false, error: "网络不可用" }) })).toEqual({
       mode: "failed",
       error: "网络不可用",
+      serverError: "网络不可用",
     });
     expect(await writeLocalThenServer({ localWrite })).toEqual({ mode: "failed", error: "保存失败" });
     expect(localWrite).not.toHaveBeenCalled();
+  });
+});
+
+describe("writeLocalThenServer keeps a record's changes in order", () => {
+  async function withQueued(status: "PENDING" | "SYNCING" | "FAILED" | "DEAD" | null) {
+    const { app } = await onPhone(true);
+    const queue = new app.queue.SyncQueue(app.queue.getQueueStorage());
+    if (status) {
+      const id = await queue.enqueue({ entityType: "MOMENT", entityId: "mo-1", remoteId: 41, operation: "UPDATE", payload: { content: "旧" } });
+      await queue.storage.update(id, { status });
+    }
+    return { app, queue };
+  }
+
+  function save(
+    app: SyncModules,
+    queue: SyncQueue,
+    server: () => Promise<{ ok: boolean; error?: string }>,
+    onServerOk: (data: unknown, context: unknown) => Promise<unknown> = async () => undefined,
+  ) {
+    const seen: { key: string | null; ownStatus?: string }[] = [];
+    const result = app.remoteOrLocal.writeLocalThenServer({
+      entityId: "mo-1",
+      clientMutationId: "caller-key",
+      localWrite: (key) =>
+        app.localWrite.writeLocalAndEnqueue(
+          { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: 41, operation: "UPDATE", data: { content: "新" }, clientMutationId: key },
+          queue,
+        ),
+      serverWrite: async (key) => {
+        const own = (await queue.all()).find((item) => JSON.parse(item.payload).__clientMutationId === key);
+        seen.push({ key, ownStatus: own?.status });
+        return server();
+      },
+      onServerOk,
+    });
+    return { result, seen };
+  }
+
+  it.each(["PENDING", "SYNCING", "FAILED"] as const)("an older %s change: no direct write, the new one queues behind it", async (status) => {
+    const { app, queue } = await withQueued(status);
+    const server = vi.fn(async () => ({ ok: true }));
+    const { result } = save(app, queue, server);
+    expect(await result).toEqual({ mode: "local" });
+    expect(server).not.toHaveBeenCalled();
+    expect((await queue.all()).map((item) => [item.status, JSON.parse(item.payload).content])).toEqual([
+      [status, "旧"],
+      ["PENDING", "新"],
+    ]);
+  });
+
+  it("an older change given up holds nothing back, and stays where it is after the save", async () => {
+    const { app, queue } = await withQueued("DEAD");
+    const { result, seen } = save(app, queue, async () => ({ ok: true }));
+    expect(await result).toMatchObject({ mode: "server" });
+    // The caller's key on both steps; the save's own change held back from the engine while it ran.
+    expect(seen).toEqual([{ key: "caller-key", ownStatus: "SYNCING" }]);
+    expect((await queue.all()).map((item) => [item.status, JSON.parse(item.payload).content])).toEqual([["DEAD", "旧"]]);
+  });
+
+  it("a failed direct write hands its change back to the engine", async () => {
+    const { app, queue } = await withQueued(null);
+    const { result } = save(app, queue, async () => ({ ok: false, error: "网络不可用" }));
+    expect(await result).toEqual({ mode: "local" });
+    expect((await queue.all()).map((item) => item.status)).toEqual(["PENDING"]);
+  });
+
+  it("a row that cannot be marked keeps its change queued, for a resend the server replays", async () => {
+    const { app, queue } = await withQueued(null);
+    const { result } = save(
+      app,
+      queue,
+      async () => ({ ok: true }),
+      async () => {
+        throw new Error("disk full");
+      },
+    );
+    expect(await result).toMatchObject({ mode: "server" });
+    const [left] = await queue.all();
+    expect(left).toMatchObject({ status: "PENDING" });
+    expect(JSON.parse(left!.payload).__clientMutationId).toBe("caller-key");
+  });
+
+  it("tells the marking step when a newer change was queued while the server answered", async () => {
+    const { app, queue } = await withQueued(null);
+    const contexts: unknown[] = [];
+    const { result } = save(
+      app,
+      queue,
+      async () => {
+        await queue.enqueue({ entityType: "MOMENT", entityId: "mo-1", remoteId: 41, operation: "UPDATE", payload: { content: "更新" } });
+        return { ok: true };
+      },
+      async (_data: unknown, context: unknown) => void contexts.push(context),
+    );
+    await result;
+    expect(contexts).toEqual([{ laterWaiting: true }]);
+    expect((await queue.all()).map((item) => JSON.parse(item.payload).content)).toEqual(["更新"]);
   });
 });

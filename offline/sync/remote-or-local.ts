@@ -1,8 +1,8 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { getNetworkStatus } from "../network.ts";
 import { systemClock, type Clock } from "./clock.ts";
-import { randomMutationId } from "./payload.ts";
-import { getQueueStorage, SyncQueue } from "./queue.ts";
+import { mutationIdOf, parsePayload, randomMutationId } from "./payload.ts";
+import { getQueueStorage, SyncQueue, type QueueItem, type QueueStatus } from "./queue.ts";
 
 export const NETWORK_CACHE_MS = 3_000;
 
@@ -70,67 +70,151 @@ export interface ServerWriteResult<T = unknown> {
   error?: string;
 }
 
+/** What the marking step learns besides the server's answer. */
+export interface ServerOkContext {
+  /** Newer changes of the record wait behind this one: the row must stay waiting for upload. */
+  laterWaiting: boolean;
+}
+
 export interface LocalThenServerRequest<T = unknown> {
-  /** The record's local id; after a server success every queued change of it is dropped. */
+  /** The record's local id; its queued changes decide whether the server is asked now. */
   entityId?: string | null;
+  /** The write's idempotency key; one is made when the caller brings none. */
+  clientMutationId?: string | null;
   /** Writes the row and queues its change; fails when nothing could be written locally. */
   localWrite?: (clientMutationId: string | null) => Promise<unknown>;
   /** Never fails: a network failure comes back as {ok: false, error}. */
   serverWrite?: (clientMutationId: string | null) => Promise<ServerWriteResult<T>>;
-  onServerOk?: (data: T | undefined) => Promise<unknown> | unknown;
+  /** Marks the local row with the server's id; a failure leaves the change queued for the engine. */
+  onServerOk?: (data: T | undefined, context: ServerOkContext) => Promise<unknown> | unknown;
 }
 
 export interface LocalThenServerResult<T = unknown> {
   mode: "server" | "local" | "failed";
   data?: T;
+  /** For "failed": the server's text, else the local one, else "保存失败". */
   error?: string;
+  /** For "failed": each side's own text, where it had one. */
+  localError?: string;
+  serverError?: string;
 }
 
 const SAVE_FAILED = "保存失败";
+// A change in these holds back every later change of its record; a "DEAD"
+// one does not (bringing it back is the user's choice in the sync centre).
+const WAITING: readonly QueueStatus[] = ["PENDING", "SYNCING", "FAILED"];
+
+const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+interface OwnChange {
+  queue: SyncQueue;
+  /** The change this write queued, when it can be told apart. */
+  own: QueueItem | null;
+  /** Changes of the record queued before it that still wait. */
+  olderWaiting: boolean;
+}
+
+async function findOwnChange(entityId: string, key: string | null): Promise<OwnChange | null> {
+  const queue = new SyncQueue(getQueueStorage());
+  let items: QueueItem[];
+  try {
+    items = (await queue.all()).filter((item) => item.entityId === entityId);
+  } catch {
+    return null;
+  }
+  const own = key === null ? null : (items.find((item) => payloadKey(item) === key) ?? null);
+  const olderWaiting = items.some((item) => item !== own && (own === null || item.id < own.id) && WAITING.includes(item.status));
+  return { queue, own, olderWaiting };
+}
+
+function payloadKey(item: QueueItem): string | null {
+  try {
+    return mutationIdOf(parsePayload(item.payload));
+  } catch {
+    return null;
+  }
+}
+
+async function laterChangesWaiting(change: OwnChange): Promise<boolean> {
+  if (!change.own) return false;
+  const own = change.own;
+  try {
+    return (await change.queue.all()).some((item) => item.entityId === own.entityId && item.id > own.id);
+  } catch {
+    return false;
+  }
+}
+
+/** Asks the engine for a run without waiting for it; a run already going drops the ask. */
+function askEngineForRun(): void {
+  void import("./engine.ts")
+    .then((engine) => engine.getSyncEngine()?.sync())
+    .catch(() => undefined);
+}
 
 /**
- * The local write first, then the server. Both steps get one client mutation
- * id, so a server that took the direct write answers the queued replay of it
- * as the same write. Never fails.
+ * The local write first, then the server, both under one idempotency key, so
+ * a server that took the direct write answers the queued replay of it as the
+ * same write. A record's changes reach the server in the order they were
+ * made: while an older change of it waits, this one goes no further than its
+ * local write and queues behind it. The direct write holds its own change as
+ * "SYNCING", so the engine does not send it at the same moment; after a
+ * server success the row is marked first and only then is that change (and
+ * no other) removed. Never fails.
  */
 export async function writeLocalThenServer<T = unknown>(request: LocalThenServerRequest<T>): Promise<LocalThenServerResult<T>> {
-  const mutationId = randomMutationId();
+  const key = request.clientMutationId || randomMutationId();
   let localDone = false;
   let localError: string | null = null;
   if (request.localWrite && isNativePlatform()) {
     try {
-      await request.localWrite(mutationId);
+      await request.localWrite(key);
       localDone = true;
     } catch (error) {
-      localError = error instanceof Error && error.message ? error.message : "未知错误";
+      localError = messageOf(error, "未知错误");
       console.warn("[offline] 本地写入失败，改为直接走服务端:", localError);
     }
   }
   if (!request.serverWrite) {
-    return localDone ? { mode: "local" } : { mode: "failed", error: localError ?? SAVE_FAILED };
+    return localDone ? { mode: "local" } : { mode: "failed", error: localError ?? SAVE_FAILED, ...(localError ? { localError } : {}) };
   }
+
+  const change = localDone && request.entityId ? await findOwnChange(request.entityId, key) : null;
+  if (change?.olderWaiting) {
+    askEngineForRun();
+    return { mode: "local" };
+  }
+  if (change?.own) await change.queue.markSyncing(change.own.id).catch(() => undefined);
 
   let result: ServerWriteResult<T>;
   try {
-    result = await request.serverWrite(mutationId);
+    result = await request.serverWrite(key);
   } catch (error) {
     result = { ok: false, error: error instanceof Error ? error.message : undefined };
   }
+
   if (result.ok) {
-    if (request.entityId) {
-      try {
-        await new SyncQueue(getQueueStorage()).markDoneByEntityId(request.entityId);
-      } catch {
-        // The engine's upload of it is answered by the server's replay.
-      }
-    }
+    let marked = true;
     try {
-      await request.onServerOk?.(result.data);
+      await request.onServerOk?.(result.data, { laterWaiting: change ? await laterChangesWaiting(change) : false });
     } catch {
-      // The next pull or upload brings the row in line.
+      marked = false;
+    }
+    if (change?.own) {
+      const id = change.own.id;
+      // Unmarked, the change goes back to the engine: its resend under the same key is answered by the replay.
+      await (marked ? change.queue.markDone(id) : change.queue.storage.update(id, { status: "PENDING" })).catch(() => undefined);
     }
     return { mode: "server", data: result.data };
   }
+
+  if (change?.own) await change.queue.storage.update(change.own.id, { status: "PENDING" }).catch(() => undefined);
   if (localDone) return { mode: "local" };
-  return { mode: "failed", error: result.error || localError || SAVE_FAILED };
+  const serverError = result.error || undefined;
+  return {
+    mode: "failed",
+    error: serverError || localError || SAVE_FAILED,
+    ...(localError ? { localError } : {}),
+    ...(serverError ? { serverError } : {}),
+  };
 }

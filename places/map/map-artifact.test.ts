@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PROVINCES, provinceByAdcode } from "./provinces.ts";
 
 const GOOD = {
   version: 1,
@@ -63,18 +62,29 @@ describe("loadMapArtifact", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled).toMatch(error);
     expect(fetchMock).toHaveBeenCalledTimes(2);
+    // the retry revalidates, so a bad copy in the HTTP cache is not served again
+    expect(fetchMock.mock.calls.map((call) => call[1])).toEqual([{ cache: "force-cache" }, { cache: "no-cache" }]);
 
     fetchMock.mockResolvedValue(answer(GOOD));
     await expect(loadMapArtifact()).resolves.toMatchObject({ version: 1 });
     expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(fetchMock.mock.calls[2]).toEqual(["/map/china-paths.v1.json", { cache: "force-cache" }]);
   });
 
-  it("recovers on the second attempt", async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError("Failed to fetch")).mockResolvedValue(answer(GOOD));
+  it.each([
+    ["a network error", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["a stored 404", () => Promise.resolve(answer("not found", 404))],
+    ["a stored broken copy", () => Promise.resolve(answer({ version: 2 }))],
+  ])("recovers on the second, revalidating attempt after %s", async (_name, first) => {
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => (init.cache === "force-cache" ? first() : answer(GOOD)));
     const { loadMapArtifact } = await loader();
     const loaded = loadMapArtifact();
     await vi.advanceTimersByTimeAsync(300);
     await expect(loaded).resolves.toMatchObject({ version: 1 });
+    expect(fetchMock.mock.calls.map((call) => call[1].cache)).toEqual(["force-cache", "no-cache"]);
+    // kept for the page: no further request
+    await loadMapArtifact();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -89,14 +99,21 @@ describe("provinceShapes", () => {
   });
 });
 
-describe("the province table", () => {
-  it("holds 34 provinces in ascending code order and finds them only by numeric code", () => {
-    expect(PROVINCES).toHaveLength(34);
-    expect(PROVINCES.map((p) => p.adcode)).toEqual([...PROVINCES.map((p) => p.adcode)].sort((a, b) => a - b));
-    expect(new Set(PROVINCES.map((p) => p.id)).size).toBe(34);
-    expect(provinceByAdcode(500000)?.id).toBe("chongqing");
-    expect(provinceByAdcode(820000)?.nameEn).toBe("Macau");
-    expect(provinceByAdcode("500000")).toBeUndefined();
-    expect(provinceByAdcode(500001)).toBeUndefined();
+describe("cityPositions", () => {
+  it("keys each entry by province and place id, the later of two equal keys winning", async () => {
+    const { cityPositions } = await loader();
+    const positions = cityPositions({
+      ...GOOD,
+      cities: [
+        { p: "zhejiang", id: "hangzhou", x: 800, y: 500 },
+        { p: "hongkong", id: "wan chai", x: 700.5, y: 640.25 },
+        { p: "zhejiang", id: "hangzhou", x: 801, y: 501 },
+      ],
+    } as never);
+    expect([...positions]).toEqual([
+      ["zhejiang:hangzhou", { x: 801, y: 501 }],
+      ["hongkong:wan chai", { x: 700.5, y: 640.25 }],
+    ]);
+    expect(cityPositions(GOOD as never).size).toBe(0);
   });
 });

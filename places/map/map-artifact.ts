@@ -1,9 +1,12 @@
 // The map data file every China map draws from: fetched once per page from
 // the screens' own origin, checked, and shared by every reader.
-import { provinceByAdcode } from "./provinces.ts";
+import { provinceByAdcode } from "../tables/provinces.ts";
 
 export const MAP_ARTIFACT_PATH = "/map/china-paths.v1.json";
 const RETRY_DELAY_MS = 300;
+
+/** The filter the interactive map puts on its whole drawing. */
+export const MAP_DROP_SHADOW = "drop-shadow(0 16px 26px rgba(168,200,220,0.18))";
 
 export interface MapProvinceEntry {
   adcode: number;
@@ -44,8 +47,10 @@ function isArtifact(value: unknown): value is ChinaMapArtifact {
   return artifact.version === 1 && Array.isArray(artifact.provinces) && Array.isArray(artifact.cities);
 }
 
-async function attempt(): Promise<ChinaMapArtifact> {
-  const response = await fetch(MAP_ARTIFACT_PATH, { cache: "force-cache" });
+// The first try takes any copy the HTTP cache holds. The retry revalidates, so
+// a stored 404 or a broken copy is replaced instead of being served forever.
+async function attempt(cache: RequestCache): Promise<ChinaMapArtifact> {
+  const response = await fetch(MAP_ARTIFACT_PATH, { cache });
   if (!response.ok) throw new Error(`map artifact HTTP ${response.status}`);
   const value: unknown = await response.json();
   if (!isArtifact(value)) throw new Error("map artifact malformed");
@@ -59,8 +64,8 @@ let load: Promise<ChinaMapArtifact> | null = null;
 /** The one load of the page: kept once it succeeds, forgotten after a failure of both attempts. */
 export function loadMapArtifact(): Promise<ChinaMapArtifact> {
   if (!load) {
-    const started = attempt()
-      .catch(() => wait(RETRY_DELAY_MS).then(attempt))
+    const started = attempt("force-cache")
+      .catch(() => wait(RETRY_DELAY_MS).then(() => attempt("no-cache")))
       .catch((error: unknown) => {
         if (load === started) load = null;
         throw error;
@@ -79,4 +84,16 @@ export function provinceShapes(artifact: ChinaMapArtifact): MapProvinceShape[] {
     shapes.push({ ...province, d: entry.d, centroid: entry.centroid, bounds: entry.bounds });
   }
   return shapes;
+}
+
+export interface MapPoint {
+  x: number;
+  y: number;
+}
+
+/** Place positions by "<province id>:<place id>"; a later entry with the same key wins. */
+export function cityPositions(artifact: ChinaMapArtifact): Map<string, MapPoint> {
+  const positions = new Map<string, MapPoint>();
+  for (const entry of artifact.cities) positions.set(`${entry.p}:${entry.id}`, { x: entry.x, y: entry.y });
+  return positions;
 }

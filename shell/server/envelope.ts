@@ -39,11 +39,18 @@ export function isRedirect(response: Response): boolean {
   return response.type === "opaqueredirect" || (response.status >= 300 && response.status <= 399);
 }
 
+/** A success as the server sent it: its status and its parsed body (null when it had no JSON). */
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
+}
+
 /**
- * Reads a server answer by the shared rules: a redirect is a lost login, a
- * refusal raises `ApiError` with the body's text, a success unwraps the envelope.
+ * Reads a server answer by the shared rules, keeping the whole body: a
+ * redirect is a lost login, a refusal (or a 2xx whose body carries an error
+ * text) raises `ApiError` with the body's text.
  */
-export async function readApiResponse(response: Response): Promise<unknown> {
+export async function readApiAnswer(response: Response): Promise<ApiAnswer> {
   if (isRedirect(response)) throw new ApiError(LOST_LOGIN_MESSAGE, 401);
   const body = parseBody(await response.text());
   const errorText = bodyErrorText(body);
@@ -54,5 +61,10 @@ export async function readApiResponse(response: Response): Promise<unknown> {
   if (errorText !== undefined) {
     throw new ApiError(errorText, response.status === 0 ? 500 : response.status, body, "server");
   }
-  return unwrapEnvelope(body);
+  return { status: response.status, body };
+}
+
+/** As `readApiAnswer`, with a success's envelope unwrapped. */
+export async function readApiResponse(response: Response): Promise<unknown> {
+  return unwrapEnvelope((await readApiAnswer(response)).body);
 }

@@ -254,3 +254,27 @@ describe("fetchJson memory cache", () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("fetchJson keeping the whole answer", () => {
+  it("gives the status and the whole body beside the envelope's data, and never shares them with a plain read", async () => {
+    const page = { success: true, data: [{ id: 1 }], total: 40, hasMore: true };
+    fetchMock.mockImplementation(async () => jsonResponse(page, 200));
+    const [whole, plain] = await Promise.all([fetchJson(URL_A, { whole: true }), fetchJson(URL_A)]);
+    expect(whole).toEqual({ status: 200, body: page });
+    expect(plain).toEqual([{ id: 1 }]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads a 2xx without JSON as a null body, and still refuses a redirect", async () => {
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 204 }));
+    await expect(fetchJson(URL_A, { whole: true })).resolves.toEqual({ status: 204, body: null });
+    fetchMock.mockResolvedValueOnce(redirectResponse());
+    await expect(fetchJson(URL_A, { whole: true, bypassMemoryCache: true })).rejects.toMatchObject({ status: 401 });
+  });
+
+  it("sends no cookie when asked to omit it", async () => {
+    fetchMock.mockResolvedValueOnce(jsonResponse({ success: true, data: {} }));
+    await fetchJson(URL_A, { credentials: "omit" });
+    expect(fetchMock.mock.calls[0]![1]).toMatchObject({ credentials: "omit", redirect: "manual" });
+  });
+});

@@ -1,4 +1,4 @@
-import { readApiResponse } from "./envelope.ts";
+import { readApiAnswer, unwrapEnvelope, type ApiAnswer } from "./envelope.ts";
 
 export interface FetchJsonOptions {
   /** Skip the memory cache when reading; a success is still stored when ttlMs asks. */
@@ -8,6 +8,13 @@ export interface FetchJsonOptions {
   cache?: RequestCache;
   /** Keep a success in the memory cache for this many ms; 0 or absent keeps nothing. */
   ttlMs?: number;
+  /** "include" unless told otherwise; an anonymous read passes "omit". */
+  credentials?: RequestCredentials;
+}
+
+export interface WholeAnswerOption {
+  /** Resolve with the success's status and whole body instead of the unwrapped envelope. */
+  whole: true;
 }
 
 interface MemoryEntry {
@@ -20,17 +27,18 @@ interface MemoryEntry {
 const memoryCache = new Map<string, MemoryEntry>();
 const inFlight = new Map<string, Promise<unknown>>();
 
-async function request(url: string, options: FetchJsonOptions): Promise<unknown> {
+async function request(url: string, key: string, whole: boolean, options: FetchJsonOptions): Promise<unknown> {
   const response = await fetch(url, {
     method: "GET",
-    credentials: "include",
+    credentials: options.credentials ?? "include",
     redirect: "manual",
     signal: options.signal,
     ...(options.cache ? { cache: options.cache } : {}),
   });
-  const value = await readApiResponse(response);
+  const answer: ApiAnswer = await readApiAnswer(response);
+  const value = whole ? answer : unwrapEnvelope(answer.body);
   if (options.ttlMs && options.ttlMs > 0) {
-    memoryCache.set(url, { value, expireAt: Date.now() + options.ttlMs });
+    memoryCache.set(key, { value, expireAt: Date.now() + options.ttlMs });
   }
   return value;
 }
@@ -39,18 +47,23 @@ async function request(url: string, options: FetchJsonOptions): Promise<unknown>
  * Reads one JSON answer with a GET. Rejects with `ApiError` for refusals and
  * lost logins; network failures and aborts reach the caller unchanged.
  */
-export function fetchJson<T = unknown>(url: string, options: FetchJsonOptions = {}): Promise<T> {
+export function fetchJson(url: string, options: FetchJsonOptions & WholeAnswerOption): Promise<ApiAnswer>;
+export function fetchJson<T = unknown>(url: string, options?: FetchJsonOptions): Promise<T>;
+export function fetchJson(url: string, options: FetchJsonOptions & Partial<WholeAnswerOption> = {}): Promise<unknown> {
+  const whole = options.whole === true;
+  // The two readings of one address, and reads with and without the cookie, never share an answer.
+  const key = `${whole ? "whole" : "data"} ${options.credentials ?? "include"} ${url}`;
   if (!options.bypassMemoryCache) {
-    const entry = memoryCache.get(url);
-    if (entry && entry.expireAt > Date.now()) return Promise.resolve(entry.value as T);
+    const entry = memoryCache.get(key);
+    if (entry && entry.expireAt > Date.now()) return Promise.resolve(entry.value);
   }
-  if (options.signal) return request(url, options) as Promise<T>;
+  if (options.signal) return request(url, key, whole, options);
 
-  const pending = inFlight.get(url);
-  if (pending) return pending as Promise<T>;
-  const shared = request(url, options).finally(() => {
-    inFlight.delete(url);
+  const pending = inFlight.get(key);
+  if (pending) return pending;
+  const shared = request(url, key, whole, options).finally(() => {
+    inFlight.delete(key);
   });
-  inFlight.set(url, shared);
-  return shared as Promise<T>;
+  inFlight.set(key, shared);
+  return shared;
 }

@@ -142,3 +142,20 @@ describe("sendJson against a real server that redirects a lost login", () => {
     expect(hits).toEqual(["POST /api/admin/travels"]);
   });
 });
+
+describe("sendJson keeping the whole answer", () => {
+  it("gives the status and body of a success, without unwrapping it", async () => {
+    stubFetch(() => jsonResponse({ success: true, data: { count: 3, liked: true } }, 201));
+    await expect(sendJson(URL_A, { json: {}, whole: true })).resolves.toEqual({
+      status: 201,
+      body: { success: true, data: { count: 3, liked: true } },
+    });
+  });
+
+  it("sends the cookie unless told to omit it", async () => {
+    const fetchMock = stubFetch(() => jsonResponse({ success: true }));
+    await sendJson(URL_A, { json: {}, credentials: "omit" });
+    await sendJson(URL_A, { json: {} });
+    expect(fetchMock.mock.calls.map((call) => call[1]?.credentials)).toEqual(["omit", "include"]);
+  });
+});

@@ -1,4 +1,4 @@
-import { readApiResponse } from "./envelope.ts";
+import { readApiAnswer, unwrapEnvelope, type ApiAnswer } from "./envelope.ts";
 
 export type WriteMethod = "POST" | "PUT" | "PATCH" | "DELETE";
 
@@ -10,15 +10,19 @@ export interface SendJsonOptions {
   form?: FormData;
   idempotencyKey?: string;
   signal?: AbortSignal;
+  /** "include" unless told otherwise; an anonymous write passes "omit". */
+  credentials?: RequestCredentials;
 }
 
 /**
  * The one way screens write to the server. Redirects are not followed: the
  * server answers a lost login with one, and following it would land on the
  * login page with a 2xx that looks like success. The answer is read by the
- * same rules as `fetchJson`.
+ * same rules as `fetchJson`; `whole` keeps the success's status and body.
  */
-export async function sendJson<T = unknown>(url: string, options: SendJsonOptions = {}): Promise<T> {
+export function sendJson(url: string, options: SendJsonOptions & { whole: true }): Promise<ApiAnswer>;
+export function sendJson<T = unknown>(url: string, options?: SendJsonOptions): Promise<T>;
+export async function sendJson(url: string, options: SendJsonOptions & { whole?: boolean } = {}): Promise<unknown> {
   const headers: Record<string, string> = {};
   let body: BodyInit | undefined;
   if (options.form) {
@@ -31,11 +35,12 @@ export async function sendJson<T = unknown>(url: string, options: SendJsonOption
 
   const response = await fetch(url, {
     method: options.method ?? "POST",
-    credentials: "include",
+    credentials: options.credentials ?? "include",
     redirect: "manual",
     headers,
     body,
     signal: options.signal,
   });
-  return (await readApiResponse(response)) as T;
+  const answer = await readApiAnswer(response);
+  return options.whole === true ? answer : unwrapEnvelope(answer.body);
 }

@@ -16,8 +16,13 @@ export interface Fault {
   method?: string;
   status?: number;
   body?: unknown;
+  /** Extra headers of the status answer. */
+  headers?: Record<string, string>;
+  /** Before the request is handled; with `after`, once it is handled and before its answer goes. */
   delayMs?: number;
   drop?: boolean;
+  /** Once the real handler has answered (its write committed): drop the connection, or send an empty 204 instead. */
+  after?: "drop" | "empty";
   count?: number;
 }
 

@@ -71,6 +71,8 @@ export class FakeSQLite implements FakePlugin {
   lossyImportTable: string | null = null;
   /** An execute batch that creates tables fails. */
   failCreateBatch = false;
+  /** The next statement that writes to this table fails, once; the table and later writes stay whole. */
+  failNextWriteTo: string | null = null;
   rowShape: RowShape = "objects";
 
   private secret: string | null = null;
@@ -106,6 +108,16 @@ export class FakeSQLite implements FakePlugin {
       db.close();
       throw error;
     }
+  }
+
+  private failIfSwitched(statement: string): void {
+    const table = this.failNextWriteTo;
+    if (table === null) return;
+    const name = table.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    const writes = new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?[\\s(]`, "i");
+    if (!writes.test(statement)) return;
+    this.failNextWriteTo = null;
+    fail(`write to ${table} failed (test switch)`);
   }
 
   openConnectionNames(): string[] {
@@ -173,6 +185,7 @@ export class FakeSQLite implements FakePlugin {
       },
       query: (args: { database?: unknown; statement?: unknown; values?: unknown }) => {
         const db = this.handle(checkName(args.database));
+        this.failIfSwitched(String(args.statement));
         const statement = db.prepare(String(args.statement));
         const values = bindable(args.values);
         if (!statement.reader) {
@@ -186,6 +199,7 @@ export class FakeSQLite implements FakePlugin {
       },
       run: (args: { database?: unknown; statement?: unknown; values?: unknown }) => {
         const db = this.handle(checkName(args.database));
+        this.failIfSwitched(String(args.statement));
         const info = db.prepare(String(args.statement)).run(...bindable(args.values));
         return { changes: { changes: info.changes, lastId: Number(info.lastInsertRowid) } };
       },

@@ -2,15 +2,15 @@
 // ascending code order (the order of every province list).
 
 export interface Province {
-  id: string;
-  adcode: number;
-  name: string;
-  nameEn: string;
+  readonly id: string;
+  readonly adcode: number;
+  readonly name: string;
+  readonly nameEn: string;
 }
 
-const row = (id: string, adcode: number, name: string, nameEn: string): Province => ({ id, adcode, name, nameEn });
+const row = (id: string, adcode: number, name: string, nameEn: string): Province => Object.freeze({ id, adcode, name, nameEn });
 
-export const PROVINCES: readonly Province[] = [
+export const PROVINCES: readonly Province[] = Object.freeze([
   row("beijing", 110000, "北京", "Beijing"),
   row("tianjin", 120000, "天津", "Tianjin"),
   row("hebei", 130000, "河北", "Hebei"),
@@ -45,9 +45,15 @@ export const PROVINCES: readonly Province[] = [
   row("taiwan", 710000, "台湾", "Taiwan"),
   row("hongkong", 810000, "香港", "Hong Kong"),
   row("macau", 820000, "澳门", "Macau"),
-];
+]);
 
+const BY_ID = new Map(PROVINCES.map((province) => [province.id, province]));
 const BY_ADCODE = new Map(PROVINCES.map((province) => [province.adcode, province]));
+
+/** The province with exactly this id (case-sensitive); anything but a text matches nothing. */
+export function provinceById(id: unknown): Province | undefined {
+  return typeof id === "string" ? BY_ID.get(id) : undefined;
+}
 
 /** The province with this code; a code given as text matches nothing. */
 export function provinceByAdcode(adcode: unknown): Province | undefined {

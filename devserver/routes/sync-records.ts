@@ -1,5 +1,6 @@
 import { badRequest, HttpError } from "../http/envelope.ts";
 import { asObject, BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
+import { checkSpaceTarget } from "../spaces/guard.ts";
 import type { Db } from "../store/types.ts";
 import {
   optionalChoice,
@@ -173,6 +174,7 @@ function slugBase(title: string): string {
 
 export function createTravel(db: Db, userId: number, body: Body) {
   const fields = travelFields(body, true);
+  checkSpaceTarget(db, userId, fields.space_id);
   const at = now();
   // The slug carries the id, so it is unique whatever the title.
   const id = insert(db, "travels", {
@@ -191,6 +193,7 @@ export function createTravel(db: Db, userId: number, body: Body) {
 export function updateTravel(db: Db, userId: number, id: number, body: Body) {
   const row = ownRow(db, "travels", userId, id);
   const fields = travelFields(body, false);
+  checkSpaceTarget(db, userId, fields.space_id);
   checkRange(fields.start_date === undefined ? (row.start_date as string | null) : fields.start_date, fields.end_date === undefined ? (row.end_date as string | null) : fields.end_date);
   update(db, "travels", id, { ...fields, ...(fields.start_date ? { date: fields.start_date } : {}), updated_at: now() });
   return { success: true, data: travelRecord(ownRow(db, "travels", userId, id)) };
@@ -307,9 +310,11 @@ function ownMemory(db: Db, userId: number, travelId: number, id: number): Row {
 
 export function createMemory(db: Db, userId: number, travelId: number, body: Body) {
   ownTravel(db, userId, travelId);
+  const fields = memoryFields(db, travelId, body, true);
+  checkSpaceTarget(db, userId, fields.space_id);
   const at = now();
   const memoryId = insert(db, "memories", {
-    ...memoryFields(db, travelId, body, true),
+    ...fields,
     author_id: userId,
     travel_id: travelId,
     created_at: at,
@@ -321,7 +326,9 @@ export function createMemory(db: Db, userId: number, travelId: number, body: Bod
 export function updateMemory(db: Db, userId: number, travelId: number, id: number, body: Body) {
   ownTravel(db, userId, travelId);
   ownMemory(db, userId, travelId, id);
-  update(db, "memories", id, { ...memoryFields(db, travelId, body, false), updated_at: now() });
+  const fields = memoryFields(db, travelId, body, false);
+  checkSpaceTarget(db, userId, fields.space_id);
+  update(db, "memories", id, { ...fields, updated_at: now() });
   return { success: true, data: memoryRecord(ownMemory(db, userId, travelId, id)) };
 }
 
@@ -410,14 +417,18 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
 }
 
 export function createAlbum(db: Db, userId: number, body: Body) {
+  const fields = albumFields(db, userId, body, true);
+  checkSpaceTarget(db, userId, fields.space_id);
   const at = now();
-  const id = insert(db, "albums", { ...albumFields(db, userId, body, true), owner_id: userId, created_at: at, updated_at: at });
+  const id = insert(db, "albums", { ...fields, owner_id: userId, created_at: at, updated_at: at });
   return { success: true, id };
 }
 
 export function updateAlbum(db: Db, userId: number, id: number, body: Body) {
   ownRow(db, "albums", userId, id);
-  update(db, "albums", id, { ...albumFields(db, userId, body, false), updated_at: now() });
+  const fields = albumFields(db, userId, body, false);
+  checkSpaceTarget(db, userId, fields.space_id);
+  update(db, "albums", id, { ...fields, updated_at: now() });
   return { success: true, data: albumRecord(ownRow(db, "albums", userId, id)) };
 }
 

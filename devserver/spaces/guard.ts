@@ -111,3 +111,19 @@ export function spaceEditLost(spaceId: number, userId: number): void {
     }
   }
 }
+
+/**
+ * The guard of a write that puts a record (a travel, a memory, an album) into
+ * a space by its spaceId: a viewer or a non-member cannot.
+ */
+export function checkSpaceTarget(db: Db, userId: number, spaceId: number | null | undefined): void {
+  if (typeof spaceId === "number" && spaceId > 0) accessToSpaceId(db, spaceId, userId, "write");
+}
+
+/** The guard as a step before a handler, for routes that must refuse before reading the body. */
+export function guardSpace(need: SpaceNeed, param = "id") {
+  return async (c: Context<AppEnv>, next: () => Promise<void>) => {
+    spaceAccess(c, need, param);
+    await next();
+  };
+}

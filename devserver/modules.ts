@@ -16,6 +16,7 @@ import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
+import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -39,6 +40,7 @@ import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import { spacesMigration } from "./store/migrations/080-spaces.ts";
 import { plansMigration } from "./store/migrations/070-plans.ts";
+import { planConversionMigration } from "./store/migrations/071-plan-conversion.ts";
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
 import type { Migration, Seed, Store } from "./store/types.ts";
@@ -95,9 +97,12 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",
-    migrations: [plansMigration],
+    migrations: [plansMigration, planConversionMigration],
     seed: plansSeed,
-    routes: planItemRoutes,
+    routes: (app) => {
+      planItemRoutes(app);
+      planRoutes(app);
+    },
     upgrade: (server, store) => collabHubFor(store).attach(server),
   },
 ];

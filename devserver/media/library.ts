@@ -62,8 +62,13 @@ export interface StoredPicture {
 
 /** Writes the original and its variants under a new random name; the row is the caller's. */
 export async function writePicture(db: Db, albumId: number, bytes: Buffer, facts: ImageFacts, subFolder?: string): Promise<StoredPicture> {
+  return writePictureUnder(db, [`albums/${albumId}`, subFolder].filter(Boolean).join("/"), bytes, facts);
+}
+
+/** The same under another folder of the uploads ("plans/7", say). */
+export async function writePictureUnder(db: Db, prefix: string, bytes: Buffer, facts: ImageFacts): Promise<StoredPicture> {
   const folder = uploadsDirFor(db);
-  const name = [`albums/${albumId}`, subFolder, randomBytes(16).toString("hex")].filter(Boolean).join("/");
+  const name = [prefix, randomBytes(16).toString("hex")].join("/");
   const ext = EXTENSION_OF[facts.type];
   await writeInside(folder, name, ext, bytes);
   if (hasVariants(name, ext)) {

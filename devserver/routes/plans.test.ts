@@ -126,7 +126,7 @@ describe("skeleton, deletion and conversion", () => {
 });
 
 describe("plan photos", () => {
-  async function upload(session: Session, files: { name: string; bytes: Uint8Array; type: string }[]) {
+  async function upload(session: Session, files: { name: string; bytes: Uint8Array<ArrayBuffer>; type: string }[]) {
     const form = new FormData();
     for (const file of files) form.append("files", new Blob([file.bytes], { type: file.type }), file.name);
     return session.json(`${P(SEEDED_PLAN.title)}/media`, { method: "POST", body: form });
@@ -144,7 +144,7 @@ describe("plan photos", () => {
     expect(linked.body.data.item.mediaIds).toEqual(body.data.mediaIds);
   });
 
-  it.each<[string, { name: string; bytes: Uint8Array; type: string }, number, string]>([
+  it.each<[string, { name: string; bytes: Uint8Array<ArrayBuffer>; type: string }, number, string]>([
     ["a text file named .jpg", { name: "x.jpg", bytes: new TextEncoder().encode("not a picture"), type: "image/jpeg" }, 400, "只支持 JPG、PNG、WebP 图片"],
     ["a picture above 12 MB", { name: "big.jpg", bytes: new Uint8Array(12 * 1024 * 1024 + 1), type: "image/jpeg" }, 413, "单张照片不能超过 12MB"],
   ])("refuses %s", async (_name, file, status, text) => {

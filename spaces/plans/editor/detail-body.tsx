@@ -1,7 +1,7 @@
 // The plan editor: header, overview card, day tabs and the active day's
 // timeline, the checklist, members, the convert card and the plan actions.
 import { Delete, Plus, RefreshCw, Sparkles } from "lucide-react";
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, m } from "motion/react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../../kit/button.tsx";
@@ -171,7 +171,7 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
   }, [activeDayId]);
 
   return (
-    <div className="plan-page">
+    <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
       <LargeTitle
         title={plan.title}
         eyebrow={`岚舟 · 旅行计划${status === "live" ? " · 实时协同中" : ""}`}
@@ -187,7 +187,7 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
           ) : undefined
         }
       />
-      <main className="plan-body">
+      <div className="plan-body">
         <RevealInView>
           <PlanHero canEdit={canEdit} members={members} onEdit={() => setFormOpen(true)} />
         </RevealInView>
@@ -234,10 +234,10 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
             <PlanDayTabs days={days} activeDayId={activeDayId} onChange={(id) => selectDay(id)} />
             <p className="plan-day-line">
               {activeDay?.date ? (dateParts ? `${dateParts.month}月${dateParts.day}日 · ${dateParts.weekday}` : "") : `${days.length} 天行程`}
-              {status === "live" ? " 实时协同中" : status === "offline" ? " 离线：改动会先存在本机" : ""}
+              {status === "live" ? <span className="plan-day-live">实时协同中</span> : status === "offline" ? <span className="plan-day-live">离线：改动会先存在本机</span> : null}
             </p>
             <AnimatePresence mode="wait" initial={false}>
-              <motion.div
+              <m.div
                 key={activeDayId ?? "none"}
                 id={`plan-day-panel-${activeDayId ?? "none"}`}
                 role="tabpanel"
@@ -281,7 +281,7 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
                   onQuickAdd={() => setQuickOpen(true)}
                   onMoved={(id) => selectDay(id)}
                 />
-              </motion.div>
+              </m.div>
             </AnimatePresence>
           </section>
         )}
@@ -323,7 +323,7 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
             删除这个计划
           </Button>
         ) : null}
-      </main>
+      </div>
 
       {canEdit ? (
         <>
@@ -345,6 +345,6 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
           />
         </>
       ) : null}
-    </div>
+    </main>
   );
 }

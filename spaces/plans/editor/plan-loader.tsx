@@ -1,5 +1,4 @@
 import { Plane } from "lucide-react";
-import { MotionConfig } from "motion/react";
 import { useCallback, useEffect, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
@@ -15,9 +14,9 @@ import { PlanDetailBody } from "./detail-body.tsx";
 
 export function PlanOpeningSkeleton({ spaceSlug }: { spaceSlug: string }) {
   return (
-    <div className="plan-page">
+    <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
       <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={plansHref(spaceSlug)} collapsible={false} />
-      <main className="plan-opening" role="status" aria-busy="true">
+      <div className="plan-opening" role="status" aria-busy="true">
         <span className="sr-only">正在打开计划…</span>
         <SkeletonBlock className="plan-skeleton-hero" />
         <div className="plan-skeleton-tabs">
@@ -28,8 +27,8 @@ export function PlanOpeningSkeleton({ spaceSlug }: { spaceSlug: string }) {
         <SkeletonBlock className="plan-skeleton-row" />
         <SkeletonBlock className="plan-skeleton-row" />
         <SkeletonBlock className="plan-skeleton-row" />
-      </main>
-    </div>
+      </div>
+    </main>
   );
 }
 
@@ -83,9 +82,9 @@ export function PlanLoader({ spaceId, spaceSlug, planId, canEdit, members }: Pla
   if (loading) return <PlanOpeningSkeleton spaceSlug={spaceSlug} />;
   if (error || !detail) {
     return (
-      <div className="plan-page">
+      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={plansHref(spaceSlug)} collapsible={false} />
-        <main className="plan-route-state">
+        <div className="plan-route-state">
           <Icon icon={Plane} size="lg" tone="muted" />
           <p>{error || "没有找到这个计划"}</p>
           <div className="plan-route-actions">
@@ -94,15 +93,13 @@ export function PlanLoader({ spaceId, spaceSlug, planId, canEdit, members }: Pla
             </Button>
             <Button href={plansHref(spaceSlug)}>回计划列表</Button>
           </div>
-        </main>
-      </div>
+        </div>
+      </main>
     );
   }
   return (
-    <MotionConfig reducedMotion="user">
-      <PlanCollabProvider key={planId} spaceId={spaceId} planId={planId} canEdit={canEdit} user={userOf(profile)} detail={detail}>
+    <PlanCollabProvider key={planId} spaceId={spaceId} planId={planId} canEdit={canEdit} user={userOf(profile)} detail={detail}>
         <PlanDetailBody spaceId={spaceId} spaceSlug={spaceSlug} planId={planId} canEdit={canEdit} members={members} />
-      </PlanCollabProvider>
-    </MotionConfig>
+    </PlanCollabProvider>
   );
 }

@@ -4,7 +4,7 @@ import { BlockLoader } from "../../../kit/loader.tsx";
 import { Button } from "../../../kit/button.tsx";
 import { LargeTitle } from "../../../kit/large-title.tsx";
 import { spaceDetailHref } from "../../../shell/links.ts";
-import { SpaceTheme } from "../../kit/index.ts";
+import { SpaceMotion, SpaceTheme } from "../../kit/index.ts";
 import type { SpaceMember } from "../../members/records.ts";
 import { readSpaceDetail, type SpaceDetail } from "../../records.ts";
 import { NETWORK_ERROR_TEXT, spaceGet } from "../../request.ts";
@@ -37,6 +37,14 @@ function canEditRole(role: unknown): boolean {
 }
 
 export function PlanRoutePage() {
+  return (
+    <SpaceMotion>
+      <PlanRoute />
+    </SpaceMotion>
+  );
+}
+
+function PlanRoute() {
   const search = useLocationSearch();
   const params = search === null ? null : new URLSearchParams(search);
   const slug = params?.get("slug") ?? "";
@@ -76,10 +84,10 @@ export function PlanRoutePage() {
 
   if (search === null) {
     return (
-      <div className="plan-page">
+      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back="/space" />
         <BlockLoader label="正在打开…" />
-      </div>
+      </main>
     );
   }
   if (!slug) {
@@ -87,12 +95,12 @@ export function PlanRoutePage() {
   }
   if (state.kind === "loading") {
     return (
-      <div className="plan-page">
+      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={spaceDetailHref(slug)} />
-        <main className="plan-body">
+        <div className="plan-body">
           <PlansSkeleton rows={3} />
-        </main>
-      </div>
+        </div>
+      </main>
     );
   }
   if (state.kind === "unauthenticated") {
@@ -126,12 +134,12 @@ export function PlanRoutePage() {
       {planId !== null ? (
         <PlanLoader key={planId} spaceId={space.id} spaceSlug={space.slug} planId={planId} canEdit={canEdit} members={members as SpaceMember[]} />
       ) : (
-        <div className="plan-page">
+        <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
           <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" subtitle={`${space.name} · 一起规划下一次出发`} back={spaceDetailHref(space.slug)} />
-          <main className="plan-body">
+          <div className="plan-body">
             <PlansSection spaceId={space.id} spaceSlug={space.slug} canEdit={canEdit} members={space.members ?? []} headless />
-          </main>
-        </div>
+          </div>
+        </main>
       )}
     </SpaceTheme>
   );

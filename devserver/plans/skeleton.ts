@@ -52,13 +52,15 @@ function fillDay(db: Db, plan: PlanRow, dayId: number, date: string, legs: { out
 
 /**
  * Adds the days the plan's dates lack and gives the skeleton to every day
- * without blocks; answers how many days it made and how many it filled.
+ * without blocks; answers how many days it made and how many days it already
+ * had were filled, so the two add up to the days that got a skeleton.
  */
 export function fillPlanSkeleton(db: Db, plan: PlanRow, by: string): { createdDays: number; filledDays: number } {
   if (!plan.start_date) return { createdDays: 0, filledDays: 0 };
   const dates = datesBetween(plan.start_date, plan.end_date ?? plan.start_date);
   const days = db.prepare("SELECT id, date, sort_order FROM plan_days WHERE plan_id = ? ORDER BY sort_order, id").all(plan.id) as { id: number; date: string | null; sort_order: number }[];
   const have = new Set(days.map((d) => d.date));
+  const existing = new Set(days.map((d) => d.id));
   let createdDays = 0;
   let filledDays = 0;
   const at = new Date().toISOString();
@@ -76,7 +78,8 @@ export function fillPlanSkeleton(db: Db, plan: PlanRow, by: string): { createdDa
     const count = (db.prepare("SELECT COUNT(*) AS n FROM plan_items WHERE day_id = ?").get(day.id) as { n: number }).n;
     if (count > 0 || !day.date) continue;
     fillDay(db, plan, day.id, day.date, { outward: day.date === first, back: day.date === last }, by);
-    filledDays++;
+    // A day made just now is counted once, as made.
+    if (existing.has(day.id)) filledDays++;
   }
   return { createdDays, filledDays };
 }

@@ -171,7 +171,7 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
   }, [activeDayId]);
 
   return (
-    <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+    <div className="plan-page">
       <LargeTitle
         title={plan.title}
         eyebrow={`岚舟 · 旅行计划${status === "live" ? " · 实时协同中" : ""}`}
@@ -345,6 +345,6 @@ export function PlanDetailBody({ spaceId, spaceSlug, planId, canEdit, members }:
           />
         </>
       ) : null}
-    </main>
+    </div>
   );
 }

@@ -14,7 +14,7 @@ import { PlanDetailBody } from "./detail-body.tsx";
 
 export function PlanOpeningSkeleton({ spaceSlug }: { spaceSlug: string }) {
   return (
-    <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+    <div className="plan-page">
       <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={plansHref(spaceSlug)} collapsible={false} />
       <div className="plan-opening" role="status" aria-busy="true">
         <span className="sr-only">正在打开计划…</span>
@@ -28,7 +28,7 @@ export function PlanOpeningSkeleton({ spaceSlug }: { spaceSlug: string }) {
         <SkeletonBlock className="plan-skeleton-row" />
         <SkeletonBlock className="plan-skeleton-row" />
       </div>
-    </main>
+    </div>
   );
 }
 
@@ -82,7 +82,7 @@ export function PlanLoader({ spaceId, spaceSlug, planId, canEdit, members }: Pla
   if (loading) return <PlanOpeningSkeleton spaceSlug={spaceSlug} />;
   if (error || !detail) {
     return (
-      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+      <div className="plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={plansHref(spaceSlug)} collapsible={false} />
         <div className="plan-route-state">
           <Icon icon={Plane} size="lg" tone="muted" />
@@ -94,7 +94,7 @@ export function PlanLoader({ spaceId, spaceSlug, planId, canEdit, members }: Pla
             <Button href={plansHref(spaceSlug)}>回计划列表</Button>
           </div>
         </div>
-      </main>
+      </div>
     );
   }
   return (

@@ -84,10 +84,10 @@ function PlanRoute() {
 
   if (search === null) {
     return (
-      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+      <div className="plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back="/space" />
         <BlockLoader label="正在打开…" />
-      </main>
+      </div>
     );
   }
   if (!slug) {
@@ -95,12 +95,12 @@ function PlanRoute() {
   }
   if (state.kind === "loading") {
     return (
-      <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+      <div className="plan-page">
         <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={spaceDetailHref(slug)} />
         <div className="plan-body">
           <PlansSkeleton rows={3} />
         </div>
-      </main>
+      </div>
     );
   }
   if (state.kind === "unauthenticated") {
@@ -134,12 +134,12 @@ function PlanRoute() {
       {planId !== null ? (
         <PlanLoader key={planId} spaceId={space.id} spaceSlug={space.slug} planId={planId} canEdit={canEdit} members={members as SpaceMember[]} />
       ) : (
-        <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+        <div className="plan-page">
           <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" subtitle={`${space.name} · 一起规划下一次出发`} back={spaceDetailHref(space.slug)} />
           <div className="plan-body">
             <PlansSection spaceId={space.id} spaceSlug={space.slug} canEdit={canEdit} members={space.members ?? []} headless />
           </div>
-        </main>
+        </div>
       )}
     </SpaceTheme>
   );

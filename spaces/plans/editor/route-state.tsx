@@ -6,13 +6,13 @@ import { LargeTitle } from "../../../kit/large-title.tsx";
 /** A full-page state of the plans route: a title, a notice and a way on. */
 export function PlanRouteState({ title, description, action }: { title: string; description: string; action?: ReactNode }) {
   return (
-    <main id="main-content" className="m-mobile-page m-bottom-nav-safe plan-page">
+    <div className="plan-page">
       <LargeTitle title={title} back="/space" collapsible={false} />
       <div className="plan-route-state">
         <Icon icon={ShieldExclamationPoint} size="lg" tone="muted" />
         <p>{description}</p>
         {action}
       </div>
-    </main>
+    </div>
   );
 }

@@ -71,7 +71,13 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
   const [busy, setBusy] = useState<Partial<Record<Group, boolean>>>({});
   const [error, setError] = useState("");
   const [costText, setCostText] = useState("");
-  const [working, setWorking] = useState<TransportDetail | null>(null);
+  const [working, setWorkingState] = useState<TransportDetail | null>(null);
+  // The latest working copy, also between a keystroke and its re-render.
+  const workingRef = useRef<TransportDetail | null>(null);
+  const setWorking = (next: TransportDetail | null) => {
+    workingRef.current = next;
+    setWorkingState(next);
+  };
   const [mileageText, setMileageText] = useState("");
   const [deleteArmed, setDeleteArmed] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -194,7 +200,7 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
   };
 
   const leaveDetailBox = (field: "carrierNo" | "fromStation" | "toStation" | "seat" | "route", value: string) => {
-    const next: TransportDetail = { ...(working ?? {}) };
+    const next: TransportDetail = { ...(workingRef.current ?? {}) };
     const trimmed = value.trim();
     if (trimmed) next[field] = trimmed;
     else delete next[field];
@@ -203,7 +209,7 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
   };
 
   const leaveMileage = () => {
-    const next: TransportDetail = { ...(working ?? {}) };
+    const next: TransportDetail = { ...(workingRef.current ?? {}) };
     const n = Number(mileageText.trim());
     if (mileageText.trim() !== "" && Number.isFinite(n) && n >= 0) next.mileageKm = Math.round(n * 10) / 10;
     else delete next.mileageKm;
@@ -347,9 +353,8 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
         type="text"
         aria-label={extra.ariaLabel ?? label}
         placeholder={placeholder}
-        disabled={busy.transport}
         value={(working?.[field] as string | undefined) ?? ""}
-        onChange={(event) => setWorking({ ...(working ?? {}), [field]: event.target.value })}
+        onChange={(event) => setWorking({ ...(workingRef.current ?? {}), [field]: event.target.value })}
         onBlur={(event) => leaveDetailBox(field, event.target.value)}
       />
     </label>
@@ -423,7 +428,7 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
             <span className="plan-editor-label">交通 / 票务</span>
             <div className="plan-editor-modes" role="radiogroup" aria-label="交通方式">
               {TRANSPORT_MODES.map((code: TransportMode) => (
-                <button key={code} type="button" role="radio" aria-checked={code === mode} disabled={busy.transport} className={code === mode ? "is-active" : ""} onClick={() => saveDetail({ ...(working ?? {}), mode: code })}>
+                <button key={code} type="button" role="radio" aria-checked={code === mode} disabled={busy.transport} className={code === mode ? "is-active" : ""} onClick={() => saveDetail({ ...(workingRef.current ?? {}), mode: code })}>
                   {TRANSPORT_MODE_LABELS[code]}
                 </button>
               ))}
@@ -434,7 +439,7 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
                 {textBox("route", "自驾路线", "上海 → 莫干山，申嘉湖高速")}
                 <label className="plan-editor-box">
                   <span>里程（km）</span>
-                  <input type="number" inputMode="decimal" min={0} step={0.1} aria-label="自驾里程（公里）" placeholder="可选" disabled={busy.transport} value={mileageText} onChange={(event) => setMileageText(event.target.value)} onBlur={leaveMileage} />
+                  <input type="number" inputMode="decimal" min={0} step={0.1} aria-label="自驾里程（公里）" placeholder="可选" value={mileageText} onChange={(event) => setMileageText(event.target.value)} onBlur={leaveMileage} />
                 </label>
               </div>
             ) : fields ? (

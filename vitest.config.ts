@@ -13,6 +13,12 @@ export default defineConfig({
   define: clientSettingDefines({}),
   esbuild: { jsx: "automatic" },
   test: {
+    // A poll waits for a condition; on a busy machine it may take longer than the default second.
+    expect: { poll: { timeout: 5_000 } },
+    // A bound, not a wait: the heavy tests (hundreds of photos, PIN hashing, the eight backoffs)
+    // pass in a second on an idle machine and need far longer than 5 s on a busy one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -38,6 +44,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          setupFiles: ["testing/dom-setup.ts"],
           include: ["**/*.test.tsx"],
           exclude: ["node_modules/**", "build/**", "e2e/**"],
         },

@@ -10,7 +10,9 @@ import { LazyPreferenceSurvey } from "../account/preferences/lazy-preference-sur
 import { ClientErrorReporter } from "../shell/errors/client-error-reporter.tsx";
 import { GlobalErrorPage } from "../shell/errors/global-error-page.tsx";
 import { headScriptSource, markLowEndDevice, markStoredTheme } from "../shell/head/head-scripts.ts";
+import { CanonicalLinks } from "../shell/head/canonical-links.tsx";
 import { StatusBarFollower } from "../shell/head/status-bar-follower.tsx";
+import { HydrationMark } from "../shell/hydration-mark.tsx";
 import { StartupStep } from "../shell/startup/StartupStep.tsx";
 import { STARTUP_SEAMS } from "./startup-seams.ts";
 import { LIGHT_THEME_COLOR } from "../shell/head/theme-colors.ts";
@@ -41,8 +43,7 @@ export function Layout({ children }: { children: ReactNode }) {
         <meta name="theme-color" content={LIGHT_THEME_COLOR} />
         <meta name="description" content={SITE_DESCRIPTION} />
         <meta name="application-name" content="岚舟" />
-        <link rel="canonical" href={SERVER_ORIGIN || "/"} />
-        <meta property="og:url" content={SERVER_ORIGIN || "/"} />
+        <CanonicalLinks />
         <meta property="og:site_name" content="岚舟" />
         <meta property="og:locale" content="zh_CN" />
         <meta property="og:type" content="website" />
@@ -70,6 +71,7 @@ export function Layout({ children }: { children: ReactNode }) {
       </head>
       <body>
         {children}
+        <HydrationMark />
         <ScrollRestoration />
         <Scripts />
       </body>

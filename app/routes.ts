@@ -13,6 +13,8 @@ export default [
     route("me/notifications", "me/notifications/route.tsx"),
     route("me/settings", "me/settings/route.tsx"),
     route("me/album-lock", "me/album-lock/route.tsx"),
+    route("space", "space/route.tsx"),
+    route("space/detail", "space/detail/route.tsx"),
     route("space/plans", "space/plans/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),

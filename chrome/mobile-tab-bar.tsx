@@ -103,7 +103,7 @@ export function MobileTabBar({ path: pathname }: { path: string }) {
           <button
             type="button"
             className="m-tab m-tab-centre"
-            aria-label="开始一段新旅程"
+            aria-label="出发，开始一段新旅程"
             onClick={() => void startNewTravel(router)}
           >
             <span className="m-tab-centre-disc">

@@ -38,6 +38,7 @@ export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_G
   }
   app.use("*", async (c, next) => {
     c.set("store", store);
+    c.set("clientDir", clientDir);
     await next();
   });
   app.use("/api/*", compressJsonAnswers());

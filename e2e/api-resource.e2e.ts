@@ -21,15 +21,25 @@ test("the reader shows the stored answer at once and the fresh one after it, and
   await expect(page.getByTestId("reader-error")).toHaveText("");
   await expect.poll(() => persistentKeys(page)).toEqual([`wq:pc:v1:${server.url}/api/me`]);
 
-  const fresher = { id: 1, username: "demo", nickname: "刚刚改过的昵称" };
-  await server.fault({ path: "/api/me", delayMs: 3000, status: 200, body: { success: true, data: fresher }, count: 1 });
+  // The server has a fresher copy, and its answer is held until the stored one is on screen.
+  // (The account as it is, but renamed: every reader of /api/me on the page gets it, the survey's test too.)
+  const current = (await (await page.request.get("/api/me")).json()).data as Record<string, unknown>;
+  const fresher = { ...current, nickname: "刚刚改过的昵称" };
+  await server.fault({ path: "/api/me", status: 200, body: { success: true, data: fresher } });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/me", async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   await page.reload();
-  const shownAt = Date.now();
   await showReader(page, "/api/me");
-  await expect(data).toContainText("岚舟旅人", { timeout: 1000 });
-  expect(Date.now() - shownAt).toBeLessThan(2500);
+  await expect(data).toContainText("岚舟旅人");
   await expect(page.getByTestId("reader-loading")).toHaveText("idle");
-  await expect(data).toContainText("刚刚改过的昵称", { timeout: 6000 });
+  release();
+  await expect(data).toContainText("刚刚改过的昵称");
+  await page.unroute("**/api/me");
+  await server.clearFaults();
 
   const logout = await page.request.post(`${server.url}/api/logout`);
   expect(logout.status()).toBe(200);

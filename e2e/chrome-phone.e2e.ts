@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 /** Every class the transition block takes, in order, even those it drops again at once. */
 async function recordShellClasses(page: Page): Promise<void> {
@@ -100,7 +101,8 @@ test.describe("push and swipe back", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 420 }] });
     }
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(400);
+    // A back the gesture set off would have moved the address within these frames.
+    await drawn(page, 5);
     await expect(page).toHaveURL(/\/travel$/);
   });
 });

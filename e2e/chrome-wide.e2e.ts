@@ -85,7 +85,6 @@ test.describe("sidebar at 1280 px", () => {
 
   test("Ctrl+K on the login screen still opens the search screen", async ({ page }) => {
     await page.goto("/login");
-    await page.waitForLoadState("networkidle");
     await page.keyboard.press("Control+k");
     await expect(page).toHaveURL(/\/search$/);
     // The palette stays off on the login screen.

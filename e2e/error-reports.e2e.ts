@@ -1,7 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { storedReports } from "./harness/page-tools.ts";
+
+const REPORT_PATH = "/api/diagnostics/client-error";
+const reportRequests = async (server: TestServer) => (await server.requests()).filter((r) => r.path === REPORT_PATH);
 
 function throwUncaught(page: Page, message: string) {
   return page.evaluate((text) => {
@@ -19,18 +23,10 @@ function rejectUnhandled(page: Page, message: string) {
 
 const BUILD = { appVersion: "1.30.23", buildNumber: 87 };
 
-/**
- * Raises the failure until a report of it arrives: the reporter listens only
- * once the page has hydrated, and repeats of one failure are not reported again.
- */
+/** Raises the failure and waits for its report: the reporter listens from the page's first live moment, which goto waits for. */
 async function raiseUntilReported(page: Page, server: TestServer, kind: string, raise: () => Promise<unknown>) {
-  await expect
-    .poll(async () => {
-      await raise();
-      await page.waitForTimeout(100);
-      return (await storedReports(server, "client-errors")).filter((r) => r.kind === kind).length;
-    })
-    .toBeGreaterThan(0);
+  await raise();
+  await expect.poll(async () => (await storedReports(server, "client-errors")).filter((r) => r.kind === kind).length).toBeGreaterThan(0);
 }
 
 test("an uncaught error and an unhandled rejection on / give one report each, and no diagnostics", async ({ page, server }) => {
@@ -49,8 +45,10 @@ test("an uncaught error and an unhandled rejection on / give one report each, an
   expect(reports[0]!.message).toContain("road three error");
   expect(String(reports[1]!.stack)).toContain("road three rejection");
 
-  // nothing more arrives later, and the diagnostics reporter stays off in this build
-  await page.waitForTimeout(500);
+  // The repeats were handled by the time the page drew again: they sent nothing,
+  // and the diagnostics reporter stays off in this build.
+  await drawn(page);
+  expect(await reportRequests(server)).toHaveLength(2);
   expect(await storedReports(server, "client-errors")).toHaveLength(2);
   expect(await storedReports(server, "diagnostics")).toEqual([]);
 });
@@ -80,9 +78,13 @@ test("a report the server never gets raises nothing further on the page", async 
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
   await server.setOffline(true);
+  await server.clearRequests();
   await throwUncaught(page, "nobody listens");
   await rejectUnhandled(page, "nobody listens either");
-  await page.waitForTimeout(800);
+  // Both reports reached the server and were dropped (the browser may try a beacon again);
+  // what their failure sets off shows within frames.
+  await expect.poll(async () => (await reportRequests(server)).filter((r) => r.status === 0).length).toBeGreaterThanOrEqual(2);
+  await drawn(page);
   await server.setOffline(false);
   expect(pageErrors).toEqual(["nobody listens", "nobody listens either"]);
   expect(await storedReports(server, "client-errors")).toHaveLength(1);

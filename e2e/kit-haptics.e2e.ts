@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { callbacks, clearCallbacks, openSection, touchDrag } from "./kit-gallery.ts";
 
 async function pressDepart(page: Page) {
@@ -14,7 +15,8 @@ test.describe("under the fake shell", () => {
     phone.haptics.clear();
     await pressDepart(page);
     await expect.poll(() => phone.haptics.records).toEqual([{ call: "impact", style: "LIGHT" }]);
-    await page.waitForTimeout(200);
+    // A second call would have crossed the bridge before the page answers again.
+    await drawn(page);
     expect(phone.haptics.records).toHaveLength(1);
   });
 
@@ -27,7 +29,7 @@ test.describe("under the fake shell", () => {
       .poll(() => phone.haptics.records)
       .toEqual([{ call: "selectionStart" }, { call: "selectionChanged" }, { call: "selectionEnd" }]);
     await page.getByRole("tab", { name: "地图" }).click();
-    await page.waitForTimeout(200);
+    await drawn(page);
     expect(phone.haptics.records).toHaveLength(3);
     expect(await callbacks(page)).toEqual(["SegmentedControl onChange map"]);
   });
@@ -42,7 +44,7 @@ test.describe("under the fake shell", () => {
     const down = (dy: number) => ({ x: start.x, y: start.y + dy });
 
     await touchDrag(page, start, down(80)); // 33.6 px of pull
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(phone.haptics.records).toEqual([]);
     expect(await callbacks(page)).toEqual([]);
 

@@ -1,6 +1,7 @@
 // Reduced motion, reduced transparency and the colour mode, in the kit gallery.
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { openSection } from "./kit-gallery.ts";
 
 type Probe = { __frames?: (string | number)[] };
@@ -39,7 +40,8 @@ async function countUpShown(page: Page): Promise<string[]> {
   });
   await page.getByLabel("value").fill("5000");
   await expect(number).toHaveText("5000");
-  await page.waitForTimeout(300);
+  // A number drawn after the last one would come within the next frames.
+  await drawn(page, 10);
   return page.evaluate(() => (window as Probe).__frames as string[]);
 }
 
@@ -53,8 +55,11 @@ function cardTurns(page: Page): Promise<number[]> {
   );
 }
 
-/** Whether the top card tilts while it is held 40 px to the left. */
-async function topCardTiltsWhileHeld(page: Page): Promise<boolean> {
+/**
+ * Holds the top card 40 px to the left: with `expected` true, until it tilts;
+ * with false, over the frames a tilt would take to begin. Answers whether it tilted.
+ */
+async function topCardTiltsWhileHeld(page: Page, expected: boolean): Promise<boolean> {
   const card = page.getByRole("group", { name: "查看第 1 张图片" });
   const box = (await card.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -62,13 +67,16 @@ async function topCardTiltsWhileHeld(page: Page): Promise<boolean> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dx = 5; dx <= 40; dx += 5) await page.mouse.move(x - dx, y);
-  await page.waitForTimeout(100);
-  const tilted = await card.evaluate((node) => {
-    const m = new DOMMatrix(getComputedStyle(node).transform);
-    return [m.m13, m.m31, m.m23, m.m32].some((value) => Math.abs(value) > 1e-3);
-  });
+  const tilted = () =>
+    card.evaluate((node) => {
+      const m = new DOMMatrix(getComputedStyle(node).transform);
+      return [m.m13, m.m31, m.m23, m.m32].some((value) => Math.abs(value) > 1e-3);
+    });
+  if (expected) await expect.poll(tilted).toBe(true);
+  else await drawn(page, 10);
+  const result = await tilted();
   await page.mouse.up();
-  return tilted;
+  return result;
 }
 
 /** The thumb's offsets, as fractions of its width, over the frames after a segment press. */
@@ -105,7 +113,7 @@ test.describe("under reduced motion", () => {
   test("the cards are unrotated and the top card does not tilt", async ({ page }) => {
     await openSection(page, "photos");
     expect(await cardTurns(page)).toEqual([0, 0, 0, 0]);
-    expect(await topCardTiltsWhileHeld(page)).toBe(false);
+    expect(await topCardTiltsWhileHeld(page, false)).toBe(false);
   });
 
   test("the segment thumb jumps", async ({ page }) => {
@@ -129,7 +137,7 @@ test.describe("with motion", () => {
 
     await openSection(page, "photos");
     expect((await cardTurns(page)).every((turn) => turn !== 0)).toBe(true);
-    expect(await topCardTiltsWhileHeld(page)).toBe(true);
+    expect(await topCardTiltsWhileHeld(page, true)).toBe(true);
 
     await openSection(page, "glass");
     const path = await thumbPath(page);
@@ -153,7 +161,7 @@ test("reduced transparency makes the glass opaque", async ({ page }) => {
   expect(look).toEqual({ backdrop: "none", background: "rgb(255, 255, 255)" });
   await expect(page.locator(".m-seg-panel")).toHaveAttribute("data-glass-mode", "opaque");
   // it stays so: no map is built later
-  await page.waitForTimeout(500);
+  await drawn(page, 10);
   await expect(panel).toHaveAttribute("data-refract", "false");
 });
 

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { answeredAndDrawn, drawn } from "../testing/e2e/settle.ts";
 import { historyLength, openSection } from "./kit-gallery.ts";
 
 const SECOND_USER = { username: "lin", password: "velmora-lin" } as const;
@@ -73,7 +74,7 @@ test.describe("CapabilityLink", () => {
     await server.clearRequests();
     await openSection(page, "capabilities");
     await expect.poll(async () => (await server.requests()).filter((r) => r.path === CAPABILITIES).length).toBe(1);
-    await page.waitForTimeout(200);
+    await answeredAndDrawn(page, CAPABILITIES);
     await expect(links(page)).toHaveCount(0);
   });
 
@@ -85,7 +86,7 @@ test.describe("CapabilityLink", () => {
     await expect
       .poll(async () => (await server.requests()).filter((r) => r.path === CAPABILITIES).map((r) => r.status))
       .toEqual([500]);
-    await page.waitForTimeout(200);
+    await answeredAndDrawn(page, CAPABILITIES);
     await expect(links(page)).toHaveCount(0);
 
     await page.getByRole("button", { name: "重新挂载" }).click();
@@ -96,7 +97,8 @@ test.describe("CapabilityLink", () => {
     // A good answer is kept for the page load: another remount asks nothing.
     await page.getByRole("button", { name: "重新挂载" }).click();
     await expect(links(page)).toHaveCount(2);
-    await page.waitForTimeout(200);
+    // A read would have gone out as the piece mounted, before these frames.
+    await drawn(page);
     expect((await server.requests()).filter((r) => r.path === CAPABILITIES)).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { callbacks, clearCallbacks, openSection, touchDrag } from "./kit-gallery.ts";
 
 const counter = (page: Page) => page.locator(".m-photo-counter");
@@ -38,7 +39,7 @@ test("a swipe of the top card steps the deck, a short one springs back", async (
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
-    await page.waitForTimeout(120); // a slow release
+    await drawn(page, 8); // held still a few frames: a slow release
     await page.mouse.up();
   };
   await drag(-40);
@@ -103,7 +104,7 @@ test("over a sheet, back closes only the viewer", async ({ page }) => {
 test("an index outside the list draws no viewer", async ({ page }) => {
   await openSection(page, "photos");
   await page.getByLabel("index").fill("9");
-  await page.waitForTimeout(200);
+  await drawn(page);
   await expect(lightbox(page)).toHaveCount(0);
   await page.getByLabel("index").fill("5");
   await expect(position(page)).toHaveText("6 / 6");

@@ -1,4 +1,5 @@
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { callbacks, clearCallbacks, historyLength, openSection } from "./kit-gallery.ts";
 
 const insideDialog = (page: import("@playwright/test").Page) =>
@@ -101,7 +102,8 @@ test("a sheet that is not dismissible ignores Escape, the backdrop and the hardw
   await page.keyboard.press("Escape");
   await page.mouse.click(195, 80);
   await phone.pressBack();
-  await page.waitForTimeout(300);
+  // Each of the three was handled at once; a close they set off would be on screen within frames.
+  await drawn(page);
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId("router-location")).toHaveText("/sheets");
   expect(await callbacks(page)).toEqual([]);

@@ -1,8 +1,15 @@
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { call, injectHarness, openHarness } from "../testing/harness/media-page.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 const LIN = { username: "lin", password: "velmora-lin" };
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A gate the road opens when it is ready: requests routed through it wait until then. */
+function gate(): { passed: Promise<void>; open(): void } {
+  let open!: () => void;
+  const passed = new Promise<void>((resolve) => (open = resolve));
+  return { passed, open };
+}
 
 test("local-first in the browser: the account's own entry, shown before any request settles, never the last account's", async ({
   page,
@@ -24,42 +31,48 @@ test("local-first in the browser: the account's own entry, shown before any requ
   });
   expect(await page.evaluate(() => localStorage.getItem("wq:lf:account"))).toBe("1");
 
-  // Offline, and nothing the page asks settles for 3 s: the entry is on screen at once.
+  // Offline, and nothing the page asks settles until the entry is on screen: it comes from the device alone.
   await server.setOffline(true);
+  const unsettled = gate();
   const hold = async (route: import("@playwright/test").Route) => {
-    await sleep(3000);
+    await unsettled.passed;
     await route.continue().catch(() => undefined);
   };
   await page.route("**/api/**", hold);
   await page.reload();
   await injectHarness(page);
-  const mountedAt = Date.now();
   await call(page, "showLocalFirstReader", "/api/me");
-  await expect(page.getByTestId("lf-data")).toContainText('"username":"demo"', { timeout: 1000 });
-  expect(Date.now() - mountedAt).toBeLessThan(1500);
+  await expect(page.getByTestId("lf-data")).toContainText('"username":"demo"');
   await expect(page.getByTestId("lf-source")).toHaveText("local");
+  unsettled.open();
   await page.unroute("**/api/**", hold);
   await server.setOffline(false);
 
-  // A fresh page, online again; then the first account's next answer of /api/me is held 3 s after the server handled it.
+  // A fresh page, online again; then the first account's next answer of /api/me is held, after the server
+  // handled it, until the next account is on screen.
   await page.reload();
   await injectHarness(page);
   await call(page, "showLocalFirstReader", "/api/me");
   await expect(page.getByTestId("lf-source")).toHaveText("remote");
   let holding: () => void;
   const heldSeen = new Promise<void>((resolve) => (holding = resolve));
+  const lateAnswer = gate();
   let heldDone = false;
   let heldOnce = false;
+  let lateDelivered!: Promise<void>;
   await page.route("**/api/me", async (route) => {
     const response = await route.fetch().catch(() => null);
-    if (!heldOnce) {
-      heldOnce = true;
-      holding();
-      await sleep(3000);
+    const deliver = async () => {
+      if (response) await route.fulfill({ response }).catch(() => undefined);
+      else await route.abort().catch(() => undefined);
+    };
+    if (heldOnce) return deliver();
+    heldOnce = true;
+    holding();
+    lateDelivered = lateAnswer.passed.then(async () => {
       heldDone = true;
-    }
-    if (response) await route.fulfill({ response }).catch(() => undefined);
-    else await route.abort().catch(() => undefined);
+      await deliver();
+    });
   });
   await page.getByRole("button", { name: "刷新" }).click();
   await heldSeen;
@@ -74,8 +87,10 @@ test("local-first in the browser: the account's own entry, shown before any requ
   // The scope check binds the new account before the first account's answer comes in.
   await expect.poll(() => page.evaluate(() => localStorage.getItem("wq:lf:account"))).toBe("2");
   expect(heldDone).toBe(false);
-  await expect.poll(() => heldDone, { timeout: 5000 }).toBe(true);
-  await sleep(500);
+  // Now the first account's answer arrives, late; whatever it would change shows within frames.
+  lateAnswer.open();
+  await lateDelivered;
+  await drawn(page);
   await expect(page.getByTestId("lf-data")).toContainText('"username":"lin"');
 
   const shownSince = ((await page.evaluate(() => (window as any).__media.shown)) as string[]).slice(before);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test, type PhoneShell } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
+import { answeredAndDrawn, lazyPieceDrawn, nextAnswerDrawn } from "../testing/e2e/settle.ts";
 
 // These roads meet the introduction: no seen mark planted.
 test.use({ onboardSeen: false });
@@ -65,8 +66,11 @@ test("first run: the introduction's three steps, then the survey's answers in th
   expect(bodies).toEqual([{ companionStyle: "FRIENDS", delights: ["NEW_FRIENDS", "HIDDEN_SPOT"], vetoes: [], cautions: ["ALTITUDE"], skipped: false }]);
   await expect.poll(() => notifications(phone)).toEqual([{ call: "notification", type: "SUCCESS" }]);
 
+  // Once the introduction is in and the survey's account test answered, neither opens again.
+  const introIn = lazyPieceDrawn(page, "onboarding");
   await page.reload();
-  await page.waitForLoadState("networkidle");
+  await introIn;
+  await answeredAndDrawn(page, "/api/me");
   await expect(introduction(page)).toHaveCount(0);
   await expect(survey(page)).toHaveCount(0);
 });
@@ -77,11 +81,10 @@ test("logged out, skipping the introduction brings no survey and no success hapt
   await expect(intro).toBeVisible();
   await intro.getByRole("button", { name: "下一步" }).click();
   phone.haptics.clear();
-  await intro.getByRole("button", { name: "跳过引导" }).click();
+  // Closing the introduction sets off the survey's account test, which a logged-out visitor fails.
+  await nextAnswerDrawn(page, "/api/me", () => intro.getByRole("button", { name: "跳过引导" }).click());
   await expect(intro).toBeHidden();
   expect(await seenMark(page)).toBe("1");
-  await page.waitForLoadState("networkidle");
-  await page.waitForTimeout(300);
   await expect(survey(page)).toHaveCount(0);
   expect(notifications(phone)).toEqual([]);
 });
@@ -103,7 +106,7 @@ test("with the introduction seen, Escape skips the survey and sends what was cho
 
   // The skip completed the survey on the server: not asked again.
   await page.reload();
-  await page.waitForLoadState("networkidle");
+  await answeredAndDrawn(page, "/api/me");
   await expect(survey(page)).toHaveCount(0);
 });
 
@@ -126,8 +129,7 @@ test("a failed account read keeps the survey closed", async ({ page, server }) =
   await page.addInitScript((key) => localStorage.setItem(key, "1"), SEEN_KEY);
   await server.fault({ path: "/api/me", status: 500 });
   await page.goto("/");
-  await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/me")).toBe(true);
-  await page.waitForTimeout(300);
+  await answeredAndDrawn(page, "/api/me");
   await expect(survey(page)).toHaveCount(0);
 });
 
@@ -136,9 +138,10 @@ test.describe("at 1024 px", () => {
 
   test("the home route shows neither overlay and stores nothing", async ({ page, server }) => {
     await registerFresh(page, server);
+    // Both pieces load and decide for themselves; once they are in, neither opens.
+    const decided = Promise.all([lazyPieceDrawn(page, "onboarding"), lazyPieceDrawn(page, "preference-survey")]);
     await page.goto("/");
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(300);
+    await decided;
     await expect(introduction(page)).toHaveCount(0);
     await expect(survey(page)).toHaveCount(0);
     expect(await seenMark(page)).toBeNull();
@@ -146,8 +149,9 @@ test.describe("at 1024 px", () => {
 });
 
 test("the introduction waits for the home route, and closes unmarked when the window grows", async ({ page }) => {
+  const decided = lazyPieceDrawn(page, "onboarding");
   await page.goto("/download");
-  await page.waitForLoadState("networkidle");
+  await decided;
   await expect(introduction(page)).toHaveCount(0);
   await page.getByRole("link", { name: "首页" }).first().click();
   await expect(page).toHaveURL(/\/$/);

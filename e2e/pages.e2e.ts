@@ -31,3 +31,12 @@ test("the files the head names are served", async ({ page, baseURL }) => {
   const manifest = await (await page.request.get(`${baseURL}/manifest.json`)).json();
   expect(manifest).toMatchObject({ short_name: "岚舟", start_url: "/", display: "standalone" });
 });
+
+test("without a configured server origin no page claims a canonical address", async ({ page }) => {
+  for (const address of ["/", "/download", "/me/settings", "/no-such-page"]) {
+    await page.goto(address);
+    await expect(page.locator('link[rel="canonical"]'), address).toHaveCount(0);
+    await expect(page.locator('meta[property="og:url"]'), address).toHaveCount(0);
+    await expect(page.locator('meta[property="og:site_name"]'), address).toHaveAttribute("content", "岚舟");
+  }
+});

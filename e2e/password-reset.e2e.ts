@@ -10,6 +10,8 @@ test("a reset by mailed code replaces the password and ends the sessions signed 
   const signIn = await before.request.post("/api/login", { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } });
   expect(signIn.status()).toBe(200);
 
+  // The page's clock runs as usual until the road stops it to count the wait before leaving.
+  await page.clock.install();
   await page.goto("/forgot-password");
   await expect(page.getByRole("list", { name: "找回密码步骤" }).locator('[aria-current="step"]')).toContainText("验证邮箱");
   await page.getByLabel("邮箱地址").fill(EMAIL);
@@ -36,11 +38,16 @@ test("a reset by mailed code replaces the password and ends the sessions signed 
   await page.getByLabel("新密码", { exact: false }).first().fill(NEW_PASSWORD);
   await expect(page.getByText("密码强度：非常强")).toBeVisible();
   await page.locator('input[name="confirmPassword"]').fill(NEW_PASSWORD);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole("button", { name: "重置密码" }).click();
   await expect(page.getByRole("status")).toHaveText("密码重置成功！即将跳转到登录页面...");
-  const shownAt = Date.now();
+  // The notice stays two seconds before the login page takes over.
+  await page.clock.runFor(1900);
+  await expect(page.getByRole("status")).toHaveText("密码重置成功！即将跳转到登录页面...");
+  expect(new URL(page.url()).pathname).toBe("/forgot-password");
+  await page.clock.runFor(100);
   await page.waitForURL(`${server.url}/login`);
-  expect(Date.now() - shownAt).toBeGreaterThan(1500);
+  await page.clock.resume();
 
   const login = (password: string) =>
     page.request.post("/api/login", { data: { username: DEMO_USER.username, password, rememberMe: false, clientType: "web" } });

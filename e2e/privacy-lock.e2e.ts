@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { coldStart } from "../testing/e2e/cold-start.ts";
 import { expect, test, type PhoneShell } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 const PIN_KEY = "velmora-privacy-pin";
 const LOCK_KEY = "velmora-privacy-lock";
@@ -89,7 +90,7 @@ test("a PIN set in the sync centre locks the next cold start, not a reload", asy
   const box = (await home.boundingBox())!;
   await run.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   expect(await home.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
-  await run.page.waitForTimeout(300);
+  await drawn(run.page);
   expect(new URL(run.page.url()).pathname).toBe("/sync");
   await expect(pad).toBeVisible();
 

@@ -1,11 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 const palette = (page: Page) => page.getByRole("dialog", { name: "命令面板" });
 
-/** The palette is a lazy overlay: wait until the page has fetched it, then press the shortcut. */
+/** The shortcut is heard as soon as the page is live; the palette opens once its code has come. */
 async function openPalette(page: Page): Promise<void> {
-  await page.waitForLoadState("networkidle");
   await page.keyboard.press("Control+k");
   await expect(palette(page)).toBeVisible();
 }
@@ -126,7 +126,7 @@ test.describe("back stack", () => {
     await expect(page).toHaveURL(/\/search\?q=%E6%97%85%E8%A1%8C$/);
     // Focus goes back to the field it came from, and the page does not jump to it.
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
     await expect(cards).toHaveCount(12);
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
@@ -140,7 +140,9 @@ test.describe("back stack", () => {
 
     await phone.pressBack();
     await expect(palette(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // Its history entry is taken back; a route change would follow that step.
+    await expect.poll(() => page.evaluate(() => (history.state as { overlayClose?: boolean } | null)?.overlayClose ?? false)).toBe(false);
+    await drawn(page);
     await expect(page).toHaveURL(/\/search$/);
 
     await phone.pressBack();
@@ -150,7 +152,6 @@ test.describe("back stack", () => {
 
   test("closed by its own button the palette takes its entry back", async ({ page }) => {
     await page.goto("/search");
-    await page.waitForLoadState("networkidle");
     const entries = await page.evaluate(() => history.length);
     await openPalette(page);
     await palette(page).getByRole("button", { name: "关闭命令面板" }).click();
@@ -160,6 +161,22 @@ test.describe("back stack", () => {
     // The entry it pushed is behind the current one now, not before it.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   });
+});
+
+test("a shortcut pressed while the palette's code is still on its way opens it once it comes", async ({ page }) => {
+  // The page is live, the palette's code held back until the press has been made.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/command-palette-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/search");
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toHaveCount(0);
+  release();
+  await expect(palette(page)).toBeVisible();
+  await expect(palette(page).getByText("快捷入口")).toBeVisible();
 });
 
 test("the palette's code is in no page's first load and comes after it", async ({ page }) => {

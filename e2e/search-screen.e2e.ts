@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 import { skipLoginDoor, submitLogin } from "./harness/account-pages.ts";
 
 const phoneInput = (page: Page) => page.getByPlaceholder("搜索城市、地点或关键词");
@@ -99,10 +100,18 @@ test("a blank text never reaches the server; odd characters are literal and show
   await login();
   await page.goto("/search");
   await server.clearRequests();
+  // Enter searches at once, as the pause after typing would: a blank text asks nothing,
+  // and the next real search is the first the server hears of.
   await phoneInput(page).fill("   ");
-  await page.waitForTimeout(800);
-  expect(await searchRequests(server)).toEqual([]);
+  await phoneInput(page).press("Enter");
   await expect(page.getByText("试试以下热门标签：", { exact: true })).toBeVisible();
+  await phoneInput(page).fill("<script>window.__hit=1</script>");
+  await phoneInput(page).press("Enter");
+  await expect.poll(async () => (await searchRequests(server)).length).toBeGreaterThan(0);
+  expect((await searchRequests(server)).map((r) => new URLSearchParams(r.query).get("q"))).toEqual(
+    expect.arrayContaining(["<script>window.__hit=1</script>"]),
+  );
+  expect((await searchRequests(server)).every((r) => new URLSearchParams(r.query).get("q")!.trim() !== "")).toBe(true);
 
   await phoneInput(page).fill("<script>window.__hit=1</script>");
   await expect(page.locator(".m-search-phone").getByText("没有匹配「<script>window.__hit=1</script>」的旅行记录")).toBeVisible();
@@ -124,7 +133,9 @@ test("a late answer for an older text never replaces the newer results", async (
   await slow;
   await phoneInput(page).fill("海边");
   await expect(phoneCards(page)).toHaveCount(6);
-  await page.waitForTimeout(1800);
+  // The slow answer has been sent; what it would do to the screen shows within frames.
+  await expect.poll(async () => (await searchRequests(server)).map((r) => new URLSearchParams(r.query).get("q"))).toContain("海");
+  await drawn(page, 5);
   await expect(phoneCards(page)).toHaveCount(6);
   // "上海 City Walk" matches 海 alone: it must not come back with the late answer.
   await expect(page.getByText("上海 City Walk")).toHaveCount(0);

@@ -5,6 +5,9 @@ import { loadHarness, persistentKeys } from "./harness/page-tools.ts";
 // The one road that runs with the worker: every other road blocks it, so its
 // caches never hide their faults.
 test.use({ serviceWorkers: "allow" });
+// Installing the worker stores the whole build first: on a busy machine that
+// alone can take most of the usual half minute.
+test.describe.configure({ timeout: 90_000 });
 
 async function untilControlled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });

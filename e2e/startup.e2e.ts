@@ -12,6 +12,24 @@ async function freezeClock(page: Page) {
 const homeRequests = async (server: { requests(): Promise<{ path: string; status: number }[]> }) =>
   (await server.requests()).filter((r) => r.path === "/api/home");
 
+/**
+ * The page's requests for /api/home as the browser issues them. A request
+ * set off while the clock ran is reported before the answer to a later call
+ * into the page comes back, so `issued()` is complete when it answers.
+ */
+function homeRequestsIssued(page: Page) {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/api/home") seen.push(request.url());
+  });
+  return {
+    async issued(): Promise<string[]> {
+      await page.evaluate(() => 0).catch(() => undefined);
+      return [...seen];
+    },
+  };
+}
+
 test("inside the shell, GET /api/home waits 2000 ms after the layout mounts, then goes once", async ({
   page,
   server,
@@ -20,37 +38,40 @@ test("inside the shell, GET /api/home waits 2000 ms after the layout mounts, the
 }) => {
   await login();
   await freezeClock(page);
+  const home = homeRequestsIssued(page);
   await page.goto("/");
   // The status-bar follower mounts with the start-up step; its first call shows the layout is up.
   await expect.poll(() => phone.shell.callsTo("StatusBar").length).toBeGreaterThan(0);
 
   await page.clock.runFor(1999);
-  await page.waitForTimeout(300);
-  expect(await homeRequests(server)).toEqual([]);
+  expect(await home.issued()).toEqual([]);
 
   await page.clock.runFor(1);
   await expect.poll(() => homeRequests(server)).toEqual([expect.objectContaining({ status: 200 })]);
   await page.clock.runFor(60_000);
-  await page.waitForTimeout(300);
+  expect(await home.issued()).toHaveLength(1);
   expect(await homeRequests(server)).toHaveLength(1);
 });
 
 test("leaving within the first 2 s sends nothing", async ({ page, server, phone }) => {
   await freezeClock(page);
+  const home = homeRequestsIssued(page);
   await page.goto("/");
   await expect.poll(() => phone.shell.callsTo("StatusBar").length).toBeGreaterThan(0);
   await page.clock.runFor(1500);
   await page.goto("about:blank");
-  await page.waitForTimeout(300);
+  await page.clock.runFor(10_000);
+  expect(await home.issued()).toEqual([]);
   expect(await homeRequests(server)).toEqual([]);
 });
 
 test("a plain browser page never runs the phone chain", async ({ page, server, login }) => {
   await login();
   await freezeClock(page);
+  const home = homeRequestsIssued(page);
   await page.goto("/no-such-page");
   await expect(page.getByRole("heading", { name: "这段旅程不存在" })).toBeVisible();
   await page.clock.runFor(10_000);
-  await page.waitForTimeout(300);
+  expect(await home.issued()).toEqual([]);
   expect(await homeRequests(server)).toEqual([]);
 });

@@ -22,12 +22,27 @@ async function workerScriptRequests(server: TestServer) {
   return (await server.requests()).filter((r) => r.path === "/sw.js");
 }
 
-/** Loads the page and gives a registration, which starts at the load event, time to happen. */
+/**
+ * Loads the page past its load event, where a registration would start, and
+ * counts the page's calls of register (where the browser has a worker API at all).
+ */
 async function loadAndSettle(page: Page, url: string) {
+  await page.addInitScript(() => {
+    const workers = navigator.serviceWorker;
+    const counted = window as unknown as { __registerCalls?: number };
+    counted.__registerCalls = 0;
+    if (!workers) return;
+    const register = workers.register.bind(workers);
+    workers.register = (...args: Parameters<ServiceWorkerContainer["register"]>) => {
+      counted.__registerCalls! += 1;
+      return register(...args);
+    };
+  });
   await page.goto(url);
   await page.waitForLoadState("load");
-  await page.waitForTimeout(1000);
 }
+
+const registerCalls = (page: Page) => page.evaluate(() => (window as unknown as { __registerCalls?: number }).__registerCalls);
 
 for (const host of ["127.0.0.1", "localhost"]) {
   test(`a worker is registered for the whole site on ${host}`, async ({ page, server }) => {
@@ -41,6 +56,7 @@ for (const host of ["127.0.0.1", "localhost"]) {
 test("no worker is registered inside the Android shell", async ({ page, server, phone }) => {
   void phone;
   await loadAndSettle(page, `${server.url}/`);
+  expect(await registerCalls(page)).toBe(0);
   expect(await registrations(page)).toEqual([]);
   expect(await workerScriptRequests(server)).toEqual([]);
 });
@@ -50,6 +66,7 @@ test("no worker is registered on a plain-HTTP host other than localhost and 127.
   await loadAndSettle(page, `${origin}/`);
   await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+  expect(await registerCalls(page)).toBe(0);
   expect(await registrations(page)).toEqual([]);
   expect(await workerScriptRequests(server)).toEqual([]);
 });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type Mous
 import { useLocation, useNavigate } from "react-router";
 import { formatDateLabel } from "../kit/dates.ts";
 import { Icon } from "../kit/icons/icon.tsx";
-import { isSearchShortcut } from "../chrome/use-search-shortcut.ts";
 import { travelDetailHref } from "../shell/links.ts";
 import { markProgrammaticNavigation } from "../shell/overlay/overlay-stack.ts";
 import { useModalDialog } from "../shell/overlay/use-modal-dialog.ts";
@@ -19,12 +18,17 @@ function entryClass(selected: boolean): string {
   return selected ? "m-palette-entry is-selected" : "m-palette-entry";
 }
 
+export interface CommandPaletteProps {
+  /** Flipped by the shortcut, which its eagerly loaded slot listens for. */
+  open: boolean;
+  onOpenChange(open: boolean): void;
+}
+
 /** The keyboard palette over any screen: quick entries, and travels by a word. */
-export default function CommandPalette() {
+export default function CommandPalette({ open, onOpenChange: setOpen }: CommandPaletteProps) {
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const hidden = isPaletteHidden(pathname);
-  const [open, setOpen] = useState(false);
   const [text, setText] = useState("");
   const [selected, setSelected] = useState(0);
   const [session, state] = useSearchSession({ limit: PALETTE_RESULT_LIMIT });
@@ -38,25 +42,9 @@ export default function CommandPalette() {
     setText("");
     setSelected(0);
     session.clear();
-  }, [session]);
+  }, [session, setOpen]);
 
   useModalDialog({ open: shown, onClose: close, panelRef: backdropRef });
-
-  // The shortcut only flips the palette: closed this way it keeps its text for the next opening.
-  useEffect(() => {
-    if (hidden) return;
-    const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (!isSearchShortcut(event)) return;
-      event.preventDefault();
-      setOpen((current) => !current);
-    };
-    window.addEventListener("keydown", onKeyDown);
-    return () => window.removeEventListener("keydown", onKeyDown);
-  }, [hidden]);
-
-  useEffect(() => {
-    if (hidden) setOpen(false);
-  }, [hidden]);
 
   useEffect(() => {
     if (!shown) return;

@@ -79,13 +79,6 @@ export function refusalText(answer: SpaceAnswer, fallback: string): string {
   return !answer.ok && answer.error ? answer.error : fallback;
 }
 
-/** What a thrown failure says, else the screen's text. */
-export function thrownText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === "string" && error) return error;
-  return fallback;
-}
-
 /** The path segment of a space's slug. */
 export function slugSegment(slug: string): string {
   return encodeURIComponent(slug);

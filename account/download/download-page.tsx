@@ -251,7 +251,7 @@ export function DownloadPage() {
       </footer>
 
       {device.native ? null : (
-        <div className="dl-bottom-bar">
+        <aside className="dl-bottom-bar" aria-label="快速下载">
           <a className="dl-primary" {...download}>
             <Icon icon="download" size="md" />
             <span>下载 Android 版 · {release.version}</span>
@@ -259,7 +259,7 @@ export function DownloadPage() {
           <button type="button" className="dl-bottom-copy" aria-label="复制下载链接" onClick={copy}>
             <Icon icon={copied ? "check" : "copy"} size="md" />
           </button>
-        </div>
+        </aside>
       )}
     </div>
   );

@@ -31,7 +31,7 @@ export function NotificationsPage() {
       <ul className="m-notice-list m-card-flat">
         {items.map((item) => (
           <li key={item.id} className={item.read ? "m-notice" : "m-notice is-unread"}>
-            {item.read ? null : <span className="m-notice-dot" aria-label="未读" />}
+            {item.read ? null : <span className="m-notice-dot" role="img" aria-label="未读" />}
             <span className="m-notice-text">{item.message}</span>
             <time className="m-notice-time" dateTime={item.createdAt}>
               {formatDate(item.createdAt)}

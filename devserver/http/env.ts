@@ -8,6 +8,8 @@ export interface AppEnv {
   Bindings: Partial<HttpBindings>;
   Variables: {
     store: Store;
+    /** The built pages, for the server's own pages that borrow their style sheets. */
+    clientDir: string;
     /** Set by `requireUser`. */
     user: SessionUser;
   };

@@ -3,7 +3,7 @@
 // own inline style and the photos inlined as data addresses.
 import sharp from "sharp";
 import { shanghaiToday } from "./dates.ts";
-import { escapeHtml } from "./html.ts";
+import { escapeHtml } from "../http/html.ts";
 import type { ExportDay, ExportMemory, ExportTravel } from "./travel-records.ts";
 
 export const CARD_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";

@@ -1,5 +1,6 @@
 import { verifyAgainstNothing, verifyPassword, hashPassword } from "../accounts/passwords.ts";
 import { endSession, findSessionUser } from "../accounts/sessions.ts";
+import { isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
 import { findUserByName, insertUser, publicUser } from "../accounts/users.ts";
 import { badRequest, fail, ok } from "../http/envelope.ts";
 import { meRecord } from "../me/record.ts";
@@ -37,7 +38,7 @@ function checkNewAccount({ username, password }: Credentials): void {
   const length = charCount(username);
   if (length < 2 || length > 32) badRequest("用户名长度需为 2 到 32 个字符");
   if (BLANK.test(username)) badRequest("用户名不能包含空格");
-  if (charCount(password) < 8) badRequest("密码至少需要 8 位字符");
+  if (!isLongEnoughPassword(password)) badRequest(SHORT_PASSWORD);
 }
 
 export const accountRoutes: RouteModule = (app) => {

@@ -6,10 +6,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import type { Hono } from "hono";
 import { hashPassword } from "../accounts/passwords.ts";
+import { BAD_ADDRESS, isEmailAddress, isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
 import { badRequest, fail, HttpError, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
-import { charCount, textField } from "../http/validate.ts";
+import { textField } from "../http/validate.ts";
 import type { Db, Store } from "../store/types.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -17,11 +18,8 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESEND_WAIT_MS = 60 * 1000;
 export const CODE_TRY_LIMIT = 5;
 
-const BAD_ADDRESS = "请输入有效的邮箱地址";
 const WRONG_CODE = "验证码错误或已过期";
 const TOO_MANY_TRIES = "尝试次数过多，请重新获取验证码";
-const SHORT_PASSWORD = "密码至少需要 8 位字符";
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 interface CodeRow {
   user_id: number;
@@ -33,7 +31,7 @@ interface CodeRow {
 
 function readAddress(body: Record<string, unknown>): string {
   const address = textField(body, "email", "邮箱地址").trim();
-  if (!EMAIL_SHAPE.test(address) || charCount(address) > 254) badRequest(BAD_ADDRESS);
+  if (!isEmailAddress(address)) badRequest(BAD_ADDRESS);
   return address;
 }
 
@@ -122,7 +120,7 @@ export const passwordResetRoutes: RouteModule = (app) => {
     const address = readAddress(body);
     const { userId, codeHash } = checkCode(db, address, body.code, Date.now());
     const password = body.newPassword;
-    if (typeof password !== "string" || charCount(password) < 8) badRequest(SHORT_PASSWORD);
+    if (typeof password !== "string" || !isLongEnoughPassword(password)) badRequest(SHORT_PASSWORD);
     const passwordHash = await hashPassword(password);
     // Hashing takes a while: the code is used up only if it is still the same one,
     // so two resets racing with one code never both succeed.

@@ -1,10 +1,11 @@
 // The settings screen's endpoints: the survey answers, the owner's album pass
-// date, the anniversary list, and one-line pages for the server's own area.
+// date, the anniversary list, and the account pages it links to.
 import { verifyPassword } from "../accounts/passwords.ts";
 import { badRequest, fail, HttpError, ok } from "../http/envelope.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import type { Db } from "../store/types.ts";
+import { accountPageRoutes } from "./account-pages.ts";
 import { siteOwnerId } from "./anniversaries.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -72,10 +73,6 @@ function anniversaryStart(db: Db, userId: number): string | null {
   return row.anniversary_start || null;
 }
 
-function backPage(title: string): string {
-  return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title><p>${title}由服务器管理后台提供。<a href="/me/settings">返回账号设置</a></p></html>`;
-}
-
 export const settingsRoutes: RouteModule = (app) => {
   // A skip also completes the survey, so it is not asked again.
   app.patch("/api/me/preferences", requireUser, async (c) => {
@@ -121,6 +118,5 @@ export const settingsRoutes: RouteModule = (app) => {
     return c.json({ anniversaries: rows });
   });
 
-  app.get("/admin/change-password", requireUser, (c) => c.html(backPage("修改密码")));
-  app.get("/admin/settings", requireUser, (c) => c.html(backPage("邮箱设置")));
+  accountPageRoutes(app);
 };

@@ -57,6 +57,13 @@ describe("pages", () => {
     },
   );
 
+  it("/favicon.ico, which browsers ask for on their own, is the app icon", async () => {
+    const response = await app.request("/favicon.ico");
+    expect(response.status).toBe(200);
+    expect(response.headers.get("Content-Type")).toBe("image/png");
+    expect(await response.text()).toBe("png");
+  });
+
   it("answers HEAD like GET without a body", async () => {
     const response = await app.request("/travel", { method: "HEAD" });
     expect(response.status).toBe(200);

@@ -43,6 +43,10 @@ export async function findServableFile(clientDir: string, segments: string[]): P
   }
 }
 
+// Addresses asked for by habit rather than by our pages: a browser asks for
+// "/favicon.ico" on any page that names no icon (a PNG serves there too).
+const STAND_INS: Record<string, string[]> = { "/favicon.ico": ["icon.png"] };
+
 function cacheControlFor(pathname: string): string {
   // Built assets carry a content hash in their name; everything else may change with the next build.
   if (pathname.startsWith("/assets/")) return LONG_CACHE;
@@ -104,7 +108,8 @@ export function serveClient(clientDir: string) {
   const folder = path.resolve(clientDir);
   return async (c: Context): Promise<Response> => {
     const { pathname } = new URL(c.req.url);
-    for (const segments of candidateFiles(pathname)) {
+    const standIn = STAND_INS[pathname];
+    for (const segments of [...candidateFiles(pathname), ...(standIn ? [standIn] : [])]) {
       const found = await findServableFile(folder, segments);
       if (!found) continue;
       const headers: Record<string, string> = {

@@ -209,6 +209,21 @@ describe("the failed entries and their retries", () => {
 describe("the lock switch and its PIN sheet", () => {
   const lockSwitch = () => screen.getByRole("switch", { name: "本地隐私锁" });
   const sheet = () => screen.getByRole("dialog", { name: /设置隐私锁 PIN|关闭隐私锁/ });
+  // A placeholder vanishes as soon as one digit is typed; the label stays on screen.
+  const visibleLabels = (dialog: HTMLElement) =>
+    Array.from(within(dialog).getAllByPlaceholderText(/PIN/), (field) => {
+      const label = dialog.querySelector(`label[for="${field.id}"]`);
+      return label?.textContent?.trim() ?? null;
+    });
+
+  it("each PIN field carries a visible label of its own", async () => {
+    show();
+    await loaded();
+    fireEvent.click(lockSwitch());
+    const dialog = await screen.findByRole("dialog", { name: "设置隐私锁 PIN" });
+    expect(visibleLabels(dialog)).toEqual(["新 PIN", "确认 PIN"]);
+    expect(within(dialog).getByLabelText("确认 PIN")).toBe(within(dialog).getByPlaceholderText("再次输入 PIN"));
+  });
 
   it("switching on asks for a PIN: digits only, at most eight; a mismatch is refused; a match switches on", async () => {
     show();

@@ -219,93 +219,96 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
 
   return (
     <MobilePage bottomNavSafe={false} className="m-sync-page" contentClassName="m-sync-content">
-      <PullToRefresh onRefresh={refresh}>
-        <Header />
-        {loading ? (
-          <div className="m-sync-loading">
-            <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" label="加载中" />
-          </div>
-        ) : (
-          <div className="m-sync-body">
-            <div className="m-sync-tiles">
-              {TILES.map((tile) => (
-                <div key={tile.status} className="m-sync-tile" data-status={tile.status}>
-                  <CountUpNumber value={stats[tile.status] ?? 0} mobileOnly className="m-sync-tile-value" />
-                  <span className="m-sync-tile-label">{tile.label}</span>
-                </div>
-              ))}
+      {/* The chrome leaves this row's screens to draw their own main region, the skip link's target. */}
+      <main id="main-content">
+        <PullToRefresh onRefresh={refresh}>
+          <Header />
+          {loading ? (
+            <div className="m-sync-loading">
+              <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" label="加载中" />
             </div>
-
-            {media ? <p className="m-sync-media">{mediaUsageLine(media)}</p> : null}
-
-            {facts.dbInitError ? (
-              <Notice lead="离线存储不可用（离线查看与离线记录会失效，联网时不受影响）：" text={facts.dbInitError} />
-            ) : null}
-            {facts.engineError ? (
-              <Notice lead="部分同步步骤失败（已自动隔离，不影响上传）：" text={facts.engineError} />
-            ) : null}
-
-            {isAllSynced(stats) ? (
-              <div className="m-sync-done">
-                <Icon icon="check-check" size="lg" className="m-sync-done-icon" />
-                <div>
-                  <p className="m-sync-done-title">所有改动都已同步。</p>
-                  <p className="m-sync-done-text">离线写的照片、留言、碎碎念会进入队列，联网后自动上传。</p>
-                  {facts.lastRun ? <p className="m-sync-done-run">{lastRunLine(facts.lastRun)}</p> : null}
-                </div>
+          ) : (
+            <div className="m-sync-body">
+              <div className="m-sync-tiles">
+                {TILES.map((tile) => (
+                  <div key={tile.status} className="m-sync-tile" data-status={tile.status}>
+                    <CountUpNumber value={stats[tile.status] ?? 0} mobileOnly className="m-sync-tile-value" />
+                    <span className="m-sync-tile-label">{tile.label}</span>
+                  </div>
+                ))}
               </div>
-            ) : null}
 
-            {failed.length > 0 ? (
-              <section className="m-sync-failed" aria-label="失败项">
-                <div className="m-section-title">
-                  <span>失败项</span>
-                  <Button
-                    size="sm"
-                    variant="secondary"
-                    icon="refresh-cw"
-                    disabled={retrying}
-                    onClick={() => void retry(failed.map((item) => item.id))}
-                  >
-                    全部重试
-                  </Button>
+              {media ? <p className="m-sync-media">{mediaUsageLine(media)}</p> : null}
+
+              {facts.dbInitError ? (
+                <Notice lead="离线存储不可用（离线查看与离线记录会失效，联网时不受影响）：" text={facts.dbInitError} />
+              ) : null}
+              {facts.engineError ? (
+                <Notice lead="部分同步步骤失败（已自动隔离，不影响上传）：" text={facts.engineError} />
+              ) : null}
+
+              {isAllSynced(stats) ? (
+                <div className="m-sync-done">
+                  <Icon icon="check-check" size="lg" className="m-sync-done-icon" />
+                  <div>
+                    <p className="m-sync-done-title">所有改动都已同步。</p>
+                    <p className="m-sync-done-text">离线写的照片、留言、碎碎念会进入队列，联网后自动上传。</p>
+                    {facts.lastRun ? <p className="m-sync-done-run">{lastRunLine(facts.lastRun)}</p> : null}
+                  </div>
                 </div>
-                <StaggerList delayBase={60} step={30} className="m-card-flat m-sync-failed-list">
-                  {failed.map((item) => (
-                    <div key={item.id} className="m-sync-failed-row" data-status={item.status}>
-                      <div className="m-sync-failed-text">
-                        <p className="m-sync-failed-title">{entryTitle(item)}</p>
-                        <p className="m-sync-failed-reason">{failedEntryLine(item)}</p>
+              ) : null}
+
+              {failed.length > 0 ? (
+                <section className="m-sync-failed" aria-label="失败项">
+                  <div className="m-section-title">
+                    <span>失败项</span>
+                    <Button
+                      size="sm"
+                      variant="secondary"
+                      icon="refresh-cw"
+                      disabled={retrying}
+                      onClick={() => void retry(failed.map((item) => item.id))}
+                    >
+                      全部重试
+                    </Button>
+                  </div>
+                  <StaggerList delayBase={60} step={30} className="m-card-flat m-sync-failed-list">
+                    {failed.map((item) => (
+                      <div key={item.id} className="m-sync-failed-row" data-status={item.status}>
+                        <div className="m-sync-failed-text">
+                          <p className="m-sync-failed-title">{entryTitle(item)}</p>
+                          <p className="m-sync-failed-reason">{failedEntryLine(item)}</p>
+                        </div>
+                        <Button size="sm" variant="ghost" disabled={retrying} onClick={() => void retry([item.id])}>
+                          重试
+                        </Button>
                       </div>
-                      <Button size="sm" variant="ghost" disabled={retrying} onClick={() => void retry([item.id])}>
-                        重试
-                      </Button>
-                    </div>
-                  ))}
-                </StaggerList>
+                    ))}
+                  </StaggerList>
+                </section>
+              ) : null}
+
+              {pageError ? (
+                <p className="m-sync-error" role="alert">
+                  {pageError}
+                </p>
+              ) : null}
+
+              <section className="m-sync-lock" aria-label="本地隐私锁">
+                <SwitchRow
+                  checked={lockOn}
+                  onCheckedChange={onLockChange}
+                  label="本地隐私锁"
+                  description="开启需设置 4–8 位数字 PIN；之后每次冷启动进入 App 都要先解锁（Web 端不启用）。"
+                />
+                <p className="m-sync-db">
+                  本地数据库：<span className={cx(db.encrypted && "is-encrypted")}>{db.text}</span>
+                </p>
               </section>
-            ) : null}
-
-            {pageError ? (
-              <p className="m-sync-error" role="alert">
-                {pageError}
-              </p>
-            ) : null}
-
-            <section className="m-sync-lock" aria-label="本地隐私锁">
-              <SwitchRow
-                checked={lockOn}
-                onCheckedChange={onLockChange}
-                label="本地隐私锁"
-                description="开启需设置 4–8 位数字 PIN；之后每次冷启动进入 App 都要先解锁（Web 端不启用）。"
-              />
-              <p className="m-sync-db">
-                本地数据库：<span className={cx(db.encrypted && "is-encrypted")}>{db.text}</span>
-              </p>
-            </section>
-          </div>
-        )}
-      </PullToRefresh>
+            </div>
+          )}
+        </PullToRefresh>
+      </main>
 
       <BottomSheet open={mode !== null} onClose={closeSheet} title={sheetMode === "verify" ? "关闭隐私锁" : "设置隐私锁 PIN"}>
         <form
@@ -325,8 +328,8 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
             inputMode="numeric"
             autoComplete="off"
             name="pin"
+            label={sheetMode === "verify" ? "当前 PIN" : "新 PIN"}
             placeholder={sheetMode === "verify" ? "输入当前 PIN" : "设置 PIN（4–8 位数字）"}
-            aria-label={sheetMode === "verify" ? "输入当前 PIN" : "设置 PIN（4–8 位数字）"}
             value={pinValue}
             onChange={typeInto(setPinValue)}
           />
@@ -336,8 +339,8 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
               inputMode="numeric"
               autoComplete="off"
               name="pin-confirm"
+              label="确认 PIN"
               placeholder="再次输入 PIN"
-              aria-label="再次输入 PIN"
               value={confirmValue}
               onChange={typeInto(setConfirmValue)}
             />

@@ -277,14 +277,15 @@ describe("a run", () => {
     await vi.waitFor(() => expect(seen.map((r) => r.path)).toEqual(["/api/sync/changes"]));
     await phone!.network.setConnected(true);
     await vi.waitFor(() => expect(seen).toHaveLength(2));
+    // The report reaches the engine before setConnected settles: a run it set off would be under way.
     await phone!.network.setConnected(false);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(engine.syncing).toBe(false);
     expect(seen).toHaveLength(2);
 
     engine.stop();
     expect(timer.intervals()).toEqual([]);
     await phone!.network.setConnected(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(engine.syncing).toBe(false);
     expect(seen).toHaveLength(2);
   });
 });

@@ -143,6 +143,26 @@ describe("goBack", () => {
     expect(backStackSnapshot()).toEqual(["/"]);
   });
 
+  it("goes back to the route before when pressed after the address moved but before the screen was drawn", () => {
+    const calls: string[] = [];
+    const router: AppRouter = {
+      back: () => calls.push("back"),
+      push: (p) => calls.push(`push ${p}`),
+      replace: (p) => calls.push(`replace ${p}`),
+    };
+    // The not-found page was tracked; its home link moved the address to "/", not yet tracked.
+    trackRoute("/no-such-page");
+    goBack(router, "/", "/");
+    expect(calls).toEqual(["back"]);
+    // A stack that already knows the address is left as it is.
+    resetBackStack();
+    trackRoute("/a");
+    trackRoute("/b");
+    goBack(router, "/", "/b");
+    expect(calls).toEqual(["back", "back"]);
+    expect(backStackSnapshot()).toEqual(["/a", "/b"]);
+  });
+
   it("returns from a pushed home link to the page that was loaded", () => {
     const { router, calls, current } = historyRouter("/no-such-page");
     router.push("/");

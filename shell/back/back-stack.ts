@@ -40,7 +40,15 @@ export function canGoBack(): boolean {
   return stack.length > 1;
 }
 
-export function goBack(router: AppRouter, fallback = "/"): void {
+/**
+ * One step back in the app, or to `fallback` on the first route. The router
+ * moves the address before the screen for it is drawn, and the stack hears of
+ * a move only once it is: a caller that can be reached in between (the
+ * hardware back, on a slow phone) passes the address as `here`, which brings
+ * the stack up to it first, so back still leads to the route before.
+ */
+export function goBack(router: AppRouter, fallback = "/", here?: string): void {
+  if (here !== undefined) trackRoute(here);
   if (canGoBack()) {
     router.back();
     return;

@@ -20,7 +20,8 @@ export function NativeBackBridge(): null {
     const handle = () => {
       const event = new Event(NATIVE_BACK_EVENT, { cancelable: true });
       const notCancelled = window.dispatchEvent(event);
-      if (notCancelled) goBack(router, "/");
+      // The shell may call in before the screen of the latest move is drawn: go by the address.
+      if (notCancelled) goBack(router, "/", window.location.pathname);
     };
     window.__velmoraHandleBack = handle;
     return () => {

@@ -137,7 +137,7 @@ describe("error pages", () => {
     expect(screen.getByText("VELMORA")).toBeTruthy();
     expect(screen.getByText("错误编号：zz9")).toBeTruthy();
     const button = screen.getByRole("button", { name: "重新加载" });
-    expect(button.getAttribute("style")).toContain("var(--m-accent, #a85f3a)");
+    expect(button.getAttribute("style")).toContain("var(--m-accent, #9a5431)");
     fireEvent.click(button);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith("[app/global-error] 根布局渲染失败:", error);

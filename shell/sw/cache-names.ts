@@ -4,4 +4,3 @@ export const ASSET_CACHE = "velmora-assets-v2";
 export const API_CACHE = "velmora-api-v2";
 export const WORKER_CACHES: readonly string[] = [SHELL_CACHE, ASSET_CACHE, API_CACHE];
 
-export const PRECACHE_PATHS: readonly string[] = ["/", "/login", "/manifest.json"];

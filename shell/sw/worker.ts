@@ -1,6 +1,8 @@
 // The service worker, built unhashed to /sw.js so its scope is the whole site.
 // It imports nothing that touches the window.
-import { PRECACHE_PATHS, SHELL_CACHE, WORKER_CACHES } from "./cache-names.ts";
+import { WORKER_CACHES } from "./cache-names.ts";
+import { dropStalePrecache, precacheAll } from "./precache.ts";
+import { BASE_PRECACHE } from "./precache-list.ts";
 import { classifyRequest } from "./request-kind.ts";
 import { answerApi, answerAsset, answerPage, type WorkerDeps } from "./strategies.ts";
 
@@ -22,26 +24,18 @@ interface WorkerScope {
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
 }
 
+// Written in by the build: the pages and every script, style and image they load.
+declare const __VELMORA_PRECACHE__: readonly string[] | undefined;
+const PRECACHE: readonly string[] = typeof __VELMORA_PRECACHE__ === "undefined" ? BASE_PRECACHE : __VELMORA_PRECACHE__;
+
 const scope = globalThis as unknown as WorkerScope;
 const origin = scope.location.origin;
 
-async function precache(): Promise<void> {
-  try {
-    const cache = await scope.caches.open(SHELL_CACHE);
-    await Promise.allSettled(
-      PRECACHE_PATHS.map(async (path) => {
-        const response = await scope.fetch(path);
-        if (response.ok) await cache.put(path, response);
-      }),
-    );
-  } catch {
-    // the worker simply starts with less in its caches
-  }
-}
-
 scope.addEventListener("install", (event) => {
   // Activate at once instead of waiting for every page of the old worker to close.
-  event.waitUntil(precache().then(() => scope.skipWaiting()));
+  event.waitUntil(
+    precacheAll(PRECACHE, { caches: scope.caches, fetch: (address) => scope.fetch(address), origin }).then(() => scope.skipWaiting()),
+  );
 });
 
 scope.addEventListener("activate", (event) => {
@@ -53,6 +47,7 @@ scope.addEventListener("activate", (event) => {
       } catch {
         // old caches stay until the next activation
       }
+      await dropStalePrecache(PRECACHE, { caches: scope.caches, origin });
       await scope.clients.claim();
     })(),
   );

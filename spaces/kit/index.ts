@@ -1,6 +1,3 @@
-import "./space-theme.css";
-import "./space-kit.css";
-
 export { SPACE_DURATIONS, SPACE_EASE, SPACE_EASE_CSS, SPACE_TRANSITION, RISE_VARIANTS, staggerVariants, useRiseOffset } from "./timing.ts";
 export { RevealInView, StaggerGroup, StaggerItem } from "./entries.tsx";
 export {

@@ -8,6 +8,8 @@ import { normalizeSpaceType } from "../../kit/vocab/space.ts";
 import type { MemberFace } from "../records.ts";
 import { RevealInView } from "./entries.tsx";
 import { RISE_VARIANTS, staggerVariants } from "./timing.ts";
+import "./space-theme.css";
+import "./space-kit.css";
 
 /** Gives everything inside it the colours of one kind of space; lays nothing out. */
 export function SpaceTheme({ type, children, className }: { type: unknown; children?: ReactNode; className?: string }) {

@@ -4,8 +4,8 @@
 // list stale (`invalidatePlans`), so the next read asks again.
 import { useEffect, useState } from "react";
 import { objectList } from "../records.ts";
-import { refusalText, spaceGet, thrownText } from "../request.ts";
-import type { Plan } from "./records.ts";
+import { refusalText, spaceGet } from "../request.ts";
+import { errorText, type Plan } from "./records.ts";
 
 export const PLANS_LOAD_ERROR = "加载旅行计划失败";
 
@@ -134,7 +134,7 @@ function initialState(spaceId: number): PlansState {
   return kept ? { plans: kept, loading: false, error: "" } : { plans: [], loading: true, error: "" };
 }
 
-const failureText = (error: unknown) => thrownText(error, PLANS_LOAD_ERROR);
+const failureText = (error: unknown) => errorText(error, PLANS_LOAD_ERROR);
 
 /** The plans of one space for a screen: the kept list at once, refreshed once in the background. */
 export function usePlans(spaceId: number): UsePlans {

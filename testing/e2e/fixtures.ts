@@ -26,7 +26,41 @@ interface WorkerFixtures {
   server: TestServer;
 }
 
+/**
+ * Waits until the document in view is live. A pre-rendered page shows its
+ * buttons and links before its code has run: a press then does nothing or
+ * reloads the page, so a road acts only once the page has hydrated (other
+ * documents, like the kit gallery, at once).
+ */
+export async function appReady(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !("__reactRouterContext" in window) || document.documentElement.hasAttribute("data-hydrated"), undefined, {
+      timeout: 20_000,
+    })
+    .catch((error: unknown) => {
+      throw new Error(`the page at ${page.url()} never came alive (hydrated): ${error instanceof Error ? error.message : String(error)}`);
+    });
+}
+
+/** Every way a road opens a document goes on only once the page is live. */
+function waitForLiveDocuments(page: Page): void {
+  for (const name of ["goto", "reload", "goBack", "goForward"] as const) {
+    const open = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
+    Object.assign(page, {
+      [name]: async (...args: unknown[]) => {
+        const response = await open(...args);
+        await appReady(page);
+        return response;
+      },
+    });
+  }
+}
+
 export const test = base.extend<TestFixtures & { resetServer: void }, WorkerFixtures>({
+  page: async ({ page }, use) => {
+    waitForLiveDocuments(page);
+    await use(page);
+  },
   server: [
     async ({}, use) => {
       const server = await TestServer.start();

@@ -8,6 +8,7 @@ import { plansHref } from "../records.ts";
 import { PlanCard } from "./plan-card.tsx";
 import { PlanFormSheet } from "./plan-form-sheet.tsx";
 import { PlansSkeleton } from "./plans-skeleton.tsx";
+import "../plan-screen.css";
 
 export interface PlansSectionProps {
   spaceId: number;

@@ -1,0 +1,89 @@
+import type { Page } from "@playwright/test";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+
+const NEW_PASSWORD = "山海-new-pass-2024";
+
+/** The page's own background, as the app's colour tokens paint it. */
+const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+async function openFromSettings(page: Page, row: RegExp, heading: string): Promise<void> {
+  await page.goto("/me/settings");
+  await page.getByRole("link", { name: row }).click();
+  await expect(page.getByRole("heading", { level: 1, name: heading })).toBeVisible();
+}
+
+test("修改密码 opens the server's page in the app's look, changes the password and ends the other sessions", async ({ page, login, browser, server }) => {
+  await login();
+  const elsewhere = await browser.newContext({ baseURL: server.url });
+  const other = await elsewhere.request.post("/api/login", { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } });
+  expect(other.status()).toBe(200);
+
+  await openFromSettings(page, /修改密码/, "修改密码");
+  expect(await pageBackground(page)).toBe("rgb(255, 251, 247)");
+  await expect(page.getByRole("button", { name: "保存新密码" })).toHaveCSS("background-color", "rgb(168, 95, 58)");
+
+  await page.getByLabel("当前密码").fill(DEMO_USER.password);
+  await page.getByLabel("新密码", { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel("再次输入新密码").fill(`${NEW_PASSWORD}?`);
+  await page.getByRole("button", { name: "保存新密码" }).click();
+  await expect(page.getByRole("alert")).toHaveText("两次输入的密码不一致");
+
+  await page.getByLabel("当前密码").fill(DEMO_USER.password);
+  await page.getByLabel("新密码", { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel("再次输入新密码").fill(NEW_PASSWORD);
+  await page.getByRole("button", { name: "保存新密码" }).click();
+  await expect(page.getByRole("status")).toHaveText("密码已修改，其他设备上的登录已退出");
+
+  // This browser stays in; the other one is out, and only the new password opens the account.
+  expect((await elsewhere.request.get("/api/me", { maxRedirects: 0 })).status()).toBe(302);
+  expect((await page.request.get("/api/me")).status()).toBe(200);
+  const withNew = await elsewhere.request.post("/api/login", { data: { ...DEMO_USER, password: NEW_PASSWORD, rememberMe: false, clientType: "web" } });
+  expect(withNew.status()).toBe(200);
+  await elsewhere.close();
+
+  await page.getByRole("link", { name: "返回账号设置" }).last().click();
+  await expect(page).toHaveURL(/\/me\/settings$/);
+  await expect(page.getByLabel("昵称")).toBeVisible();
+});
+
+test("邮箱 changes the address with Chinese refusals, and the settings row shows the new one", async ({ page, login }) => {
+  await login();
+  await openFromSettings(page, /邮箱/, "邮箱设置");
+  await expect(page.getByText("demo@example.com", { exact: true })).toBeVisible();
+
+  const field = page.getByLabel("新邮箱");
+  await field.fill("不是邮箱");
+  await page.getByRole("button", { name: "保存邮箱" }).click();
+  await expect(page.getByRole("alert")).toHaveText("请输入有效的邮箱地址");
+  await expect(field).toHaveValue("不是邮箱");
+
+  await field.fill("shan.hai@example.com");
+  await page.getByRole("button", { name: "保存邮箱" }).click();
+  await expect(page.getByRole("status")).toHaveText("邮箱已更新");
+
+  await page.getByRole("link", { name: "返回账号设置" }).last().click();
+  await expect(page.getByRole("link", { name: /邮箱/ })).toContainText("shan.hai@example.com");
+});
+
+test("an address another account holds is refused", async ({ page, login }) => {
+  await login({ username: "lin", password: "velmora-lin" });
+  await page.goto("/admin/settings");
+  await page.getByLabel("新邮箱").fill("DEMO@example.com");
+  await page.getByRole("button", { name: "保存邮箱" }).click();
+  await expect(page.getByRole("alert")).toHaveText("该邮箱已被其他账号绑定");
+  await expect(page.getByText("未绑定（用于找回密码）")).toBeVisible();
+});
+
+test.describe("in the dark theme", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the account pages follow the stored theme", async ({ page, login }) => {
+    await login();
+    await page.addInitScript(() => localStorage.setItem("theme", "dark"));
+    for (const pathname of ["/admin/change-password", "/admin/settings"]) {
+      await page.goto(pathname);
+      await expect(page.locator("html")).toHaveClass(/\bdark\b/);
+      expect(await pageBackground(page), pathname).toBe("rgb(16, 12, 10)");
+    }
+  });
+});

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Button } from "../../kit/button.tsx";
+import { spaceDetailHref } from "../../shell/links.ts";
+import { SpaceTheme } from "../kit/pieces.tsx";
+import type { SpaceDetail } from "../records.ts";
+import { loadSpaceDetail, type SpaceDetailState } from "./load.ts";
+import { SpaceDetailMessage } from "./space-detail-message.tsx";
+import { SpaceDetailSkeleton } from "./space-detail-skeleton.tsx";
+import { SpaceDetailView } from "./space-detail-view.tsx";
+import { decodeSlugOnce } from "./texts.ts";
+
+/** Loads one space by its slug and shows it, or the notice of why not. */
+export function SpaceDetailPage({ slugProp }: { slugProp: string }) {
+  const slug = decodeSlugOnce(slugProp);
+  const [state, setState] = useState<SpaceDetailState>("loading");
+  const [error, setError] = useState("");
+  const [data, setData] = useState<SpaceDetail | null>(null);
+  const alive = useRef(true);
+  // Loads overlap freely: the answer that arrives last decides what is shown.
+  const current = useRef(slug);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (quiet: boolean) => {
+      current.current = slug;
+      if (!quiet) setState("loading");
+      const result = await loadSpaceDetail(slug);
+      // An answer for a slug no longer shown is dropped.
+      if (!alive.current || current.current !== slug) return;
+      if (result.state === "ready") setData(result.data);
+      if (result.state === "error") setError(result.error);
+      setState(result.state);
+    },
+    [slug],
+  );
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const quietReload = useCallback(() => load(true), [load]);
+
+  if (state === "loading") return <SpaceDetailSkeleton />;
+  if (state === "unauthenticated") {
+    return (
+      <SpaceDetailMessage
+        title="需要登录"
+        description="空间内容只对登录用户开放。"
+        action={<Button href={`/login?redirect=${encodeURIComponent(spaceDetailHref(slug))}`}>去登录</Button>}
+      />
+    );
+  }
+  if (state === "denied") {
+    return <SpaceDetailMessage title="你还不是这个空间的成员" description="用邀请码加入后就能看到内容。" action={<Button href="/space">回空间列表</Button>} />;
+  }
+  if (state === "notfound") {
+    return <SpaceDetailMessage title="没有找到这个空间" description="链接可能已失效，或者空间已被解散。" action={<Button href="/space">回空间列表</Button>} />;
+  }
+  if (state === "error" || !data) {
+    return (
+      <SpaceDetailMessage
+        title="加载失败"
+        description={error || "请稍后重试。"}
+        action={<Button onClick={() => void load(false)}>重试</Button>}
+      />
+    );
+  }
+  return (
+    <SpaceTheme type={data.space.spaceType} className="ui-detail-theme">
+      <SpaceDetailView data={data} onChanged={quietReload} />
+    </SpaceTheme>
+  );
+}

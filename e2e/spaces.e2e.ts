@@ -218,7 +218,7 @@ test("a plan made elsewhere is counted when the space is opened again in the sam
   await login();
   await page.goto("/space/detail?slug=our-little-home");
   const plansTile = page.getByRole("region", { name: "空间总览" }).getByRole("link", { name: /旅行计划/ });
-  await expect(plansTile).toContainText("1个");
+  await expect(plansTile).toContainText("4个");
   await expect(plansTile.getByRole("progressbar")).toHaveAttribute("aria-label", "清单已填 33%");
 
   await page.getByRole("link", { name: "返回空间列表" }).last().click();
@@ -229,7 +229,7 @@ test("a plan made elsewhere is counted when the space is opened again in the sam
 
   await page.getByRole("link", { name: /我们的小家/ }).click();
   await expect(page).toHaveURL(/\/space\/detail\?slug=our-little-home$/);
-  await expect(plansTile).toContainText("2个");
+  await expect(plansTile).toContainText("5个");
 });
 
 test("a space without plans says so on its tile", async ({ page, login }) => {

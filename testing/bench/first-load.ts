@@ -9,7 +9,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", ".
 const CLIENT = path.join(ROOT, "build", "client");
 const HOME_BUDGET_KB = 170;
 
-function pages(dir: string, prefix = ""): { route: string; file: string }[] {
+export function pages(dir: string, prefix = ""): { route: string; file: string }[] {
   const found: { route: string; file: string }[] = [];
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
@@ -57,4 +57,5 @@ function main() {
   process.exit(over ? 1 : 0);
 }
 
-main();
+// Run as a script; other benches import its readers.
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) main();

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { LargeTitle } from "../../../kit/large-title.tsx";
-import { SkeletonBlock } from "../../../kit/skeleton.tsx";
 import type { SpaceMember } from "../../members/records.ts";
 import { spaceGet } from "../../request.ts";
 import type { PlanCollabUser } from "../collab/types.ts";
@@ -11,26 +10,7 @@ import { PlanCollabProvider } from "../provider.tsx";
 import { errorText, plansHref } from "../records.ts";
 import { avatarSlot, type PlanDetail } from "../store.ts";
 import { PlanDetailBody } from "./detail-body.tsx";
-
-export function PlanOpeningSkeleton({ spaceSlug }: { spaceSlug: string }) {
-  return (
-    <div className="plan-page">
-      <LargeTitle title="旅行计划" eyebrow="岚舟 · 旅行计划" back={plansHref(spaceSlug)} collapsible={false} />
-      <div className="plan-opening" role="status" aria-busy="true">
-        <span className="sr-only">正在打开计划…</span>
-        <SkeletonBlock className="plan-skeleton-hero" />
-        <div className="plan-skeleton-tabs">
-          <SkeletonBlock />
-          <SkeletonBlock />
-          <SkeletonBlock />
-        </div>
-        <SkeletonBlock className="plan-skeleton-row" />
-        <SkeletonBlock className="plan-skeleton-row" />
-        <SkeletonBlock className="plan-skeleton-row" />
-      </div>
-    </div>
-  );
-}
+import { PlanOpeningSkeleton } from "./opening-skeleton.tsx";
 
 /** The profile from GET "/api/me": the body itself, or its data field. */
 function profileOf(body: Record<string, unknown>): Record<string, unknown> | null {

@@ -1,12 +1,13 @@
 import { CircleAlert, Plane, Plus, RefreshCw } from "lucide-react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { Icon } from "../../../kit/icons/index.ts";
 import { SeeAllLink, SpaceEmptyRow, SpaceSection, StaggerGroup, StaggerItem } from "../../kit/index.ts";
 import type { MemberFace } from "../../records.ts";
 import { usePlans } from "../cache.ts";
 import { plansHref } from "../records.ts";
 import { PlanCard } from "./plan-card.tsx";
-import { PlanFormSheet } from "./plan-form-sheet.tsx";
+// The form comes with its first opening.
+const PlanFormSheet = lazy(() => import("./plan-form-sheet.tsx").then((module) => ({ default: module.PlanFormSheet })));
 import { PlansSkeleton } from "./plans-skeleton.tsx";
 import "../plan-screen.css";
 
@@ -76,7 +77,11 @@ export function PlansSection({ spaceId, spaceSlug, canEdit, members = [], limit,
   return (
     <SpaceSection eyebrow="下一步去哪儿" title="旅行计划" meta={!loading && n > 0 ? `${n} 个` : undefined} action={action} headless={headless}>
       {body}
-      {canEdit ? <PlanFormSheet open={formOpen} onClose={() => setFormOpen(false)} spaceId={spaceId} onSaved={() => void reload({ silent: true })} /> : null}
+      {canEdit && formOpen ? (
+        <Suspense fallback={null}>
+          <PlanFormSheet open={formOpen} onClose={() => setFormOpen(false)} spaceId={spaceId} onSaved={() => void reload({ silent: true })} />
+        </Suspense>
+      ) : null}
     </SpaceSection>
   );
 }

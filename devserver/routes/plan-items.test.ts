@@ -178,6 +178,16 @@ describe("collaboration rooms", () => {
     expect(await closeCode(address(await token()))).toBe(4401);
   });
 
+  it("closes a socket that sends a message above the size cap", async () => {
+    const t = await token();
+    const code = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(`${t.wsUrl}/${t.room}?token=${encodeURIComponent(t.token)}`);
+      socket.on("open", () => socket.send(Buffer.alloc(2 * 1024 * 1024)));
+      socket.on("close", (closeCode) => resolve(closeCode));
+    });
+    expect(code).toBe(1009);
+  });
+
   it("closes an expired token with 4401", async () => {
     const t = await token();
     await standIn.control("POST", "collab/clock", { offsetMs: 10 * 60_000 + 1_000 });

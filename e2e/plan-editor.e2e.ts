@@ -248,3 +248,13 @@ test("a viewer reads the plan with nothing to edit and no socket", async ({ brow
   expect(sockets).toEqual([]);
   await viewer.close();
 });
+
+test("on the phone, ticking a block gives the selection haptic", async ({ page, login, phone }) => {
+  await login();
+  const ids = await planIds(page);
+  await new PlanScreen(page).open(ids.planId);
+  phone.haptics.clear();
+  await page.getByRole("checkbox", { name: "入住古城客栈" }).click();
+  await expect(page.getByText("已勾掉这一项")).toBeVisible();
+  await expect.poll(() => phone.haptics.records.filter((r) => r.call.startsWith("selection"))).toEqual([{ call: "selectionStart" }, { call: "selectionChanged" }, { call: "selectionEnd" }]);
+});

@@ -1,12 +1,22 @@
 import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig } from "vite";
 import { UNUSED_ENV_PREFIX, clientSettingDefines } from "./config/build-env.ts";
+import { layoutChunk } from "./config/chunks.ts";
+import { glyphImports } from "./config/glyph-imports.ts";
 import { serviceWorkerFiles } from "./shell/sw/vite-plugin.ts";
 
 export default defineConfig({
-  plugins: [reactRouter(), serviceWorkerFiles()],
+  plugins: [reactRouter(), glyphImports(), serviceWorkerFiles()],
   envPrefix: UNUSED_ENV_PREFIX,
   envDir: false,
   define: clientSettingDefines(),
-  build: { target: "es2022" },
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      output: { manualChunks: layoutChunk("app/root.tsx") },
+      // Some packages name every function with a helper call at load time,
+      // which would keep each one alive; the name only shows in tools.
+      treeshake: { manualPureFunctions: ["__name"] },
+    },
+  },
 });

@@ -1,3 +1,4 @@
+import { MapPin, Smartphone } from "lucide-react";
 import { Link } from "react-router";
 import { Icon } from "../kit/icons/icon.tsx";
 import { FilingFooter } from "./filing-footer.tsx";
@@ -17,7 +18,7 @@ export function AppFooter() {
       <div className="m-footer-columns">
         <section className="m-footer-about">
           <h2 className="m-footer-brand">
-            <Icon icon="map-pin" size="sm" tone="accent" />
+            <Icon icon={MapPin} size="sm" tone="accent" />
             岚舟
           </h2>
           <p className="m-footer-text">
@@ -39,7 +40,7 @@ export function AppFooter() {
         <section>
           <h3 className="m-footer-heading">获取应用</h3>
           <Link to="/download" className="m-footer-app" aria-label="下载岚舟 App">
-            <Icon icon="smartphone" size="md" />
+            <Icon icon={Smartphone} size="md" />
           </Link>
         </section>
       </div>

@@ -1,3 +1,4 @@
+import { LogOut, Moon, Search, Settings, Sun } from "lucide-react";
 import { useEffect, useState } from "react";
 import { Link } from "react-router";
 import { BrandLogo } from "../kit/brand-logo.tsx";
@@ -46,7 +47,7 @@ export function AppNavbar({ path: pathname }: { path: string }) {
         </nav>
         <div className="m-navbar-tools">
           <Link to="/search" className="m-navbar-tool" title="搜索" aria-label="搜索">
-            <Icon icon="search" size="sm" />
+            <Icon icon={Search} size="sm" />
           </Link>
           <button
             type="button"
@@ -54,11 +55,11 @@ export function AppNavbar({ path: pathname }: { path: string }) {
             aria-label={dark ? "切换到亮色模式" : "切换到暗色模式"}
             onClick={toggleMode}
           >
-            <Icon icon={dark ? "sun" : "moon"} size="sm" />
+            <Icon icon={dark ? Sun : Moon} size="sm" />
           </button>
           {adminLink ? (
             <a href="/admin" className="m-navbar-tool" title="管理后台" aria-label="管理后台">
-              <Icon icon="settings" size="sm" />
+              <Icon icon={Settings} size="sm" />
             </a>
           ) : null}
           {userName ? (
@@ -71,7 +72,7 @@ export function AppNavbar({ path: pathname }: { path: string }) {
                 aria-label="退出登录"
                 onClick={() => void chromeLogout(router)}
               >
-                <Icon icon="log-out" size="sm" />
+                <Icon icon={LogOut} size="sm" />
               </button>
             </>
           ) : null}

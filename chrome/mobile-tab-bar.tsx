@@ -1,21 +1,34 @@
-import { m } from "motion/react";
-import { useCallback, useEffect, useState, type ComponentType } from "react";
+import { Plus } from "lucide-react";
+import { useCallback, useEffect, useState, type ComponentType, type CSSProperties } from "react";
 import { Link, PrefetchPageLinks } from "react-router";
 import { hapticLight } from "../kit/haptics.ts";
-import { KitMotion } from "../kit/lazy-motion.tsx";
 import { Icon } from "../kit/icons/icon.tsx";
 import { startNewTravel } from "./start-new-travel.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { TAB_BAR_ITEMS, type NavItem, type TabGlyphName } from "./nav-tables.ts";
 import { isBarItemActive } from "./path-rules.ts";
-import { REDUCED_MOTION_QUERY } from "./motion-prefs.ts";
 import { TravelTabGlyph } from "./travel-tab-glyph.tsx";
 import "./mobile-tab-bar.css";
 
 const TAB_GLYPHS: Record<TabGlyphName, ComponentType> = { travel: TravelTabGlyph };
 
-const PILL_SPRING = { type: "spring", stiffness: 460, damping: 40, mass: 0.8 } as const;
-const PILL_INSTANT = { duration: 0 } as const;
+/** The tab bar's columns: the first two tabs, the centre button, the last two tabs. */
+const COLUMN_OF_TAB = [0, 1, 3, 4] as const;
+
+/**
+ * One pill for the whole bar, placed under the active tab's icon; moving it
+ * to another column glides like a spring (the style sheet draws it, and jumps
+ * under reduced motion). It is there only while a tab is active, so coming
+ * back from a page without one it appears in place.
+ */
+function TabPill({ column }: { column: number }) {
+  return (
+    <span className="m-tab-pill-track" style={{ "--m-tab-column": column } as CSSProperties} aria-hidden="true">
+      <span className="m-tab-pill" />
+      <span className="m-tab-pill-label-space" />
+    </span>
+  );
+}
 
 /** Routes handed to the router's prefetch, each at most once per tab bar. */
 function usePrefetchSet(): [readonly string[], (href: string) => void] {
@@ -41,17 +54,7 @@ function usePrefetchSet(): [readonly string[], (href: string) => void] {
   return [routes, prefetch];
 }
 
-function TabLink({
-  item,
-  active,
-  reduced,
-  onPrefetch,
-}: {
-  item: NavItem;
-  active: boolean;
-  reduced: boolean;
-  onPrefetch: (href: string) => void;
-}) {
+function TabLink({ item, active, onPrefetch }: { item: NavItem; active: boolean; onPrefetch: (href: string) => void }) {
   const Glyph = item.glyph ? TAB_GLYPHS[item.glyph] : null;
   const prefetch = () => onPrefetch(item.href);
   return (
@@ -66,9 +69,6 @@ function TabLink({
       onFocus={prefetch}
     >
       <span className="m-tab-icon">
-        {active ? (
-          <m.span layoutId="m-tab-pill" className="m-tab-pill" transition={reduced ? PILL_INSTANT : PILL_SPRING} />
-        ) : null}
         <span className="m-tab-icon-glyph">{Glyph ? <Glyph /> : <Icon icon={item.icon} size="md" />}</span>
       </span>
       <span className="m-tab-label">{item.label}</span>
@@ -80,25 +80,17 @@ function TabLink({
 export function MobileTabBar({ path: pathname }: { path: string }) {
   const router = useAppRouter();
   const [prefetched, prefetch] = usePrefetchSet();
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    setReduced(typeof matchMedia === "function" && matchMedia(REDUCED_MOTION_QUERY).matches);
-  }, []);
+  const activeTab = TAB_BAR_ITEMS.findIndex((item) => isBarItemActive(item.href, pathname));
 
-  const tab = (item: NavItem) => (
-    <TabLink
-      key={item.href}
-      item={item}
-      active={isBarItemActive(item.href, pathname)}
-      reduced={reduced}
-      onPrefetch={prefetch}
-    />
+  const tab = (item: NavItem, index: number) => (
+    <TabLink key={item.href} item={item} active={index === activeTab} onPrefetch={prefetch} />
   );
 
   return (
-    <KitMotion>
+    <>
       <nav className="m-tabbar" aria-label="移动端主导航">
         <div className="m-tabbar-row">
+          {activeTab >= 0 ? <TabPill column={COLUMN_OF_TAB[activeTab]!} /> : null}
           {TAB_BAR_ITEMS.slice(0, 2).map(tab)}
           <button
             type="button"
@@ -107,16 +99,16 @@ export function MobileTabBar({ path: pathname }: { path: string }) {
             onClick={() => void startNewTravel(router)}
           >
             <span className="m-tab-centre-disc">
-              <Icon icon="plus" size="md" />
+              <Icon icon={Plus} size="md" />
             </span>
             <span className="m-tab-label">出发</span>
           </button>
-          {TAB_BAR_ITEMS.slice(2).map(tab)}
+          {TAB_BAR_ITEMS.slice(2).map((item, index) => tab(item, index + 2))}
         </div>
       </nav>
       {prefetched.map((href) => (
         <PrefetchPageLinks key={href} page={href} />
       ))}
-    </KitMotion>
+    </>
   );
 }

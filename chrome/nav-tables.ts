@@ -1,6 +1,6 @@
 // The chrome's navigation lists and the path tables it decides by.
-import type { IconName } from "../kit/icons/registry.ts";
-import { NAV_ICONS } from "../kit/vocab/icons.ts";
+import { BookOpen, CalendarDays, Compass, House, Map as MapIcon, MapPin, MessageCircle, Route, User } from "lucide-react";
+import type { IconSource } from "../kit/icons/index.ts";
 
 /** A tab's own drawing that replaces its icon; the tab bar maps the name to the picture. */
 export type TabGlyphName = "travel";
@@ -9,7 +9,7 @@ export interface NavItem {
   /** The route path; also the entry's identity in its list. */
   href: string;
   label: string;
-  icon: IconName;
+  icon: IconSource;
   /** Sidebar only: active on exactly href. */
   exact?: boolean;
   /** Tab bar only. */
@@ -17,29 +17,29 @@ export interface NavItem {
 }
 
 export const SIDEBAR_NAV_ITEMS: readonly NavItem[] = [
-  { href: "/", label: "首页概览", icon: "house", exact: true },
-  { href: "/travel", label: "旅行与足迹", icon: "map" },
-  { href: "/circle", label: "旅行圈", icon: "compass" },
-  { href: "/timeline", label: "时间线", icon: "calendar-days" },
-  { href: "/moments", label: "碎碎念", icon: "message-circle" },
-  { href: "/album", label: "旅行画册", icon: "book-open" },
-  { href: "/me", label: "个人空间", icon: "user" },
+  { href: "/", label: "首页概览", icon: House, exact: true },
+  { href: "/travel", label: "旅行与足迹", icon: MapIcon },
+  { href: "/circle", label: "旅行圈", icon: Compass },
+  { href: "/timeline", label: "时间线", icon: CalendarDays },
+  { href: "/moments", label: "碎碎念", icon: MessageCircle },
+  { href: "/album", label: "旅行画册", icon: BookOpen },
+  { href: "/me", label: "个人空间", icon: User },
 ];
 
 export const NAVBAR_NAV_ITEMS: readonly NavItem[] = [
-  { href: "/", label: "首页", icon: "house" },
-  { href: "/travel", label: "旅行记录", icon: "map-pin" },
-  { href: "/album", label: "画册", icon: "book-open" },
-  { href: "/circle", label: "旅行圈", icon: "compass" },
-  { href: "/timeline", label: "时间线", icon: "calendar-days" },
+  { href: "/", label: "首页", icon: House },
+  { href: "/travel", label: "旅行记录", icon: MapPin },
+  { href: "/album", label: "画册", icon: BookOpen },
+  { href: "/circle", label: "旅行圈", icon: Compass },
+  { href: "/timeline", label: "时间线", icon: CalendarDays },
 ];
 
 /** The first two sit left of the centre button, the last two right of it. */
 export const TAB_BAR_ITEMS: readonly NavItem[] = [
-  { href: "/", label: "首页", icon: NAV_ICONS.home },
-  { href: "/travel", label: "旅程", icon: NAV_ICONS.travel, glyph: "travel" },
-  { href: "/circle", label: "旅行圈", icon: NAV_ICONS.circle },
-  { href: "/me", label: "我的", icon: NAV_ICONS.me },
+  { href: "/", label: "首页", icon: House },
+  { href: "/travel", label: "旅程", icon: Route, glyph: "travel" },
+  { href: "/circle", label: "旅行圈", icon: Compass },
+  { href: "/me", label: "我的", icon: User },
 ];
 
 /** Paths on which the sidebar draws nothing and the content is not offset. */

@@ -1,3 +1,4 @@
+import { Bell, LogOut, Moon, Search, Settings, Sun } from "lucide-react";
 import { useCallback, type ReactNode } from "react";
 import { Link, useNavigate } from "react-router";
 import { BrandLogo } from "../kit/brand-logo.tsx";
@@ -29,7 +30,7 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
       </Link>
 
       <Link to="/search" className="web-sidebar-search">
-        <Icon icon="search" size="sm" />
+        <Icon icon={Search} size="sm" />
         <span className="web-sidebar-search-text">搜索地点、旅程或记忆</span>
         <kbd className="web-sidebar-kbd">⌘ K</kbd>
       </Link>
@@ -54,7 +55,7 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
       <div className="web-sidebar-foot">
         <div className="web-sidebar-actions">
           <Link to="/me/notifications" className="web-sidebar-action" aria-label="通知">
-            <Icon icon="bell" size="sm" />
+            <Icon icon={Bell} size="sm" />
           </Link>
           <button
             type="button"
@@ -62,10 +63,10 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
             aria-label={dark ? "切换到浅色" : "切换到深色"}
             onClick={toggleMode}
           >
-            <Icon icon={dark ? "sun" : "moon"} size="sm" />
+            <Icon icon={dark ? Sun : Moon} size="sm" />
           </button>
           <Link to="/me/settings" className="web-sidebar-action" aria-label="设置">
-            <Icon icon="settings" size="sm" />
+            <Icon icon={Settings} size="sm" />
           </Link>
         </div>
 
@@ -80,7 +81,7 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
         </Link>
 
         <button type="button" className="web-sidebar-logout" onClick={() => void chromeLogout(router)}>
-          <Icon icon="log-out" size="sm" />
+          <Icon icon={LogOut} size="sm" />
           <span>退出登录</span>
         </button>
       </div>

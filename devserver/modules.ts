@@ -15,6 +15,7 @@ import { spacesRoutes } from "./routes/spaces.ts";
 import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
+import { travelRoutes } from "./routes/travels.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
 import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -27,11 +28,13 @@ import { meSeed } from "./seed/me.ts";
 import { settingsSeed } from "./seed/settings.ts";
 import { spacesSeed } from "./seed/spaces.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
+import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { plansSeed } from "./seed/plans.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
+import { expenseCentsMigration } from "./store/migrations/040-expense-cents.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
@@ -59,8 +62,17 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
-  // The travel table and its seed live here until the travels' own endpoints join them.
-  { name: "travels", migrations: [travelsMigration], seed: travelsSeed, routes: searchRoutes },
+  // The travel table, its seed, the travel list and edits, and the search over travels.
+  {
+    name: "travels",
+    // The expenses' cents come after the me module made the table; versions order the store's steps.
+    migrations: [travelsMigration, expenseCentsMigration],
+    seed: travelsSeed,
+    routes: (app) => {
+      searchRoutes(app);
+      travelRoutes(app);
+    },
+  },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
   { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
   // The account's capability flags; after the travels, whose seed adds the second traveller.
@@ -94,6 +106,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
   // Spaces with members, roles, invites, activity and plans; after the media, whose albums it gathers.
   { name: "spaces", migrations: [spacesMigration], seed: spacesSeed, routes: spacesRoutes },
+  // The travel screens' records beyond the lists: an undated plan, days, photos, the spaces the demo joined.
+  { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",

@@ -36,6 +36,23 @@ test.describe("tab bar", () => {
     await expect(page.locator(".m-navbar")).toHaveCount(0);
   });
 
+  test("the pill lies under the active tab's icon and glides to the next one", async ({ page, login }) => {
+    await login();
+    await page.goto("/");
+    const offset = (label: string) =>
+      page.evaluate((name) => {
+        const pill = document.querySelector(".m-tab-pill")!.getBoundingClientRect();
+        const link = [...document.querySelectorAll(".m-tab")].find((tab) => tab.textContent?.includes(name))!;
+        const icon = link.querySelector(".m-tab-icon")!.getBoundingClientRect();
+        return Math.abs(pill.x - icon.x) + Math.abs(pill.y - icon.y) + Math.abs(pill.width - icon.width);
+      }, label);
+    await expect.poll(() => offset("首页")).toBeLessThan(1);
+    await tabBar(page).getByRole("link", { name: "我的" }).click();
+    await expect(page).toHaveURL(/\/me$/);
+    await expect.poll(() => offset("我的")).toBeLessThan(1);
+    await expect(page.locator(".m-tab-pill")).toHaveCount(1);
+  });
+
   test("fetches the built tab routes' modules after load without a press", async ({ page }) => {
     const requested: string[] = [];
     page.on("request", (request) => requested.push(new URL(request.url()).pathname));

@@ -1,3 +1,4 @@
+import { Plus, Save } from "lucide-react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -33,7 +34,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 describe("Button", () => {
   it("puts the classes in order and the icon on its side, drawn md for large buttons", () => {
     render(
-      <Button variant="danger" size="lg" block round icon="plus" iconPosition="trailing" className="extra">
+      <Button variant="danger" size="lg" block round icon={Plus} iconPosition="trailing" className="extra">
         出发
       </Button>,
     );
@@ -48,7 +49,7 @@ describe("Button", () => {
   it("shows the spinner in the icon's place while loading, busy and inactive", () => {
     const onClick = vi.fn();
     render(
-      <Button loading icon="save" onClick={onClick}>
+      <Button loading icon={Save} onClick={onClick}>
         保存
       </Button>,
     );

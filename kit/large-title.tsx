@@ -1,3 +1,4 @@
+import { ArrowLeft } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { goBack } from "../shell/back/back-stack.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
@@ -32,7 +33,7 @@ function BackButton({ back, className }: { back: true | string; className: strin
         else goBack(router);
       }}
     >
-      <Icon icon="arrow-left" size="md" />
+      <Icon icon={ArrowLeft} size="md" />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { Compass, Heart, Settings } from "lucide-react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
@@ -97,7 +98,7 @@ describe("ListRow", () => {
     const onClick = vi.fn();
     const view = render(
       <MemoryRouter>
-        <ListRow icon="settings" title="设置" href="/me/settings" onClick={onClick} />
+        <ListRow icon={Settings} title="设置" href="/me/settings" onClick={onClick} />
       </MemoryRouter>,
     );
     const link = screen.getByRole("link", { name: /设置/ });
@@ -124,7 +125,7 @@ describe("tiles and pills", () => {
     ["md", "20"],
     ["lg", "20"],
   ] as const)("a %s tile draws its icon at %s px", (size, px) => {
-    const { container } = render(<IconTile icon="heart" size={size} tone="blush" />);
+    const { container } = render(<IconTile icon={Heart} size={size} tone="blush" />);
     expect(container.firstElementChild!.className).toContain("m-tone-blush");
     expect(container.querySelector("svg")!.getAttribute("width")).toBe(px);
   });
@@ -151,7 +152,7 @@ describe("tiles and pills", () => {
   });
 
   it("EmptyState draws the icon, a level-3 title, the caption and the action", () => {
-    render(<EmptyState icon="compass" title="还没有旅行" description="出发吧" action={<button>新建</button>} />);
+    render(<EmptyState icon={Compass} title="还没有旅行" description="出发吧" action={<button>新建</button>} />);
     expect(screen.getByRole("heading", { level: 3, name: "还没有旅行" })).toBeTruthy();
     expect(screen.getByText("出发吧").className).toBe("m-empty-description");
     expect(screen.getByRole("button", { name: "新建" })).toBeTruthy();

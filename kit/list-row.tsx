@@ -1,3 +1,4 @@
+import { ChevronRight } from "lucide-react";
 import type { ReactNode } from "react";
 import { Link } from "react-router";
 import { cx } from "./class-names.ts";
@@ -32,7 +33,7 @@ export function ListRow({ icon, tone = "accent", title, description, href, onCli
       {trailing !== undefined && trailing !== null ? (
         <span className="m-list-row-trailing">{trailing}</span>
       ) : showChevron ? (
-        <Icon icon="chevron-right" size="sm" tone="faint" />
+        <Icon icon={ChevronRight} size="sm" tone="faint" />
       ) : null}
     </>
   );

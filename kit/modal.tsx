@@ -1,3 +1,4 @@
+import { X } from "lucide-react";
 import { useId, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useModalDialog } from "../shell/overlay/use-modal-dialog.ts";
@@ -42,7 +43,7 @@ function ModalLayer({ onClose, title, children, className, closeOnBackdrop = tru
             )}
             {showClose ? (
               <button type="button" className="m-modal-close" aria-label="关闭" onClick={onClose}>
-                <Icon icon="x" size="sm" />
+                <Icon icon={X} size="sm" />
               </button>
             ) : null}
           </div>

@@ -1,3 +1,4 @@
+import { CircleExclamationPoint, Compass, LoaderCircle, MapPin, RefreshCw } from "lucide-react";
 import { Icon } from "./icons/index.ts";
 import "./page-state.css";
 
@@ -20,7 +21,7 @@ export function PageState({ variant, title, message, actionLabel, onAction, hint
   if (variant === "loading") {
     return (
       <div className="container-custom m-page-state" style={style} role="status" aria-live="polite">
-        <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" />
+        <Icon icon={LoaderCircle} size="lg" tone="accent" className="m-spin" />
         <p className="m-page-state-message">{message ?? "正在加载…"}</p>
       </div>
     );
@@ -29,14 +30,14 @@ export function PageState({ variant, title, message, actionLabel, onAction, hint
   const action =
     actionLabel && onAction ? (
       <button type="button" className="m-page-state-action" onClick={onAction}>
-        <Icon icon={isError ? "refresh-cw" : "map-pin"} size="sm" />
+        <Icon icon={isError ? RefreshCw : MapPin} size="sm" />
         <span>{actionLabel}</span>
       </button>
     ) : null;
   return (
     <div className="container-custom m-page-state" style={style} role={isError ? "alert" : undefined}>
       <div className={isError ? "m-page-state-badge is-error" : "m-page-state-badge is-empty"}>
-        <Icon icon={isError ? "circle-alert" : "compass"} size="lg" />
+        <Icon icon={isError ? CircleExclamationPoint : Compass} size="lg" />
       </div>
       <p className="m-page-state-title">{title ?? (isError ? "加载失败" : "这里还空着")}</p>
       {message ? <p className="m-page-state-message">{message}</p> : null}

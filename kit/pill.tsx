@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { cx } from "./class-names.ts";
 import { Icon, type IconSource } from "./icons/index.ts";
+import { iconByName } from "./icons/registry.ts";
 import {
   itineraryCategoryIcon,
   itineraryCategoryLabel,
@@ -41,7 +42,7 @@ export interface ItineraryTypePillProps {
 
 export function ItineraryTypePill({ type, locationName, children, size = "md", className }: ItineraryTypePillProps) {
   return (
-    <Pill icon={itineraryCategoryIcon(type)} tone={itineraryCategoryTone(type)} size={size} className={className}>
+    <Pill icon={iconByName(itineraryCategoryIcon(type))} tone={itineraryCategoryTone(type)} size={size} className={className}>
       {children}
       {locationName ? `（${locationName}）` : null}
       <span className="sr-only">{itineraryCategoryLabel(type)}</span>
@@ -59,7 +60,7 @@ export interface TravelTypePillProps {
 export function TravelTypePill({ type, size = "md", className }: TravelTypePillProps) {
   if (!type) return null;
   return (
-    <Pill icon={travelTypeIcon(type)} tone={travelTypeTone(type)} size={size} className={className}>
+    <Pill icon={iconByName(travelTypeIcon(type))} tone={travelTypeTone(type)} size={size} className={className}>
       {travelTypeLabel(type)}
     </Pill>
   );

@@ -1,3 +1,4 @@
+import { Settings } from "lucide-react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetCapabilities } from "./capabilities.ts";
@@ -114,7 +115,7 @@ describe("CapabilityLink", () => {
     answer = capabilities({ canManageContent: true, isOwner: true });
     render(
       <>
-        <CapabilityLink href="/admin/travels" label="管理旅行" icon="settings" />
+        <CapabilityLink href="/admin/travels" label="管理旅行" icon={Settings} />
         <CapabilityLink href="/admin/albums" label="管理相册" title="去后台" capability="isOwner" />
       </>,
     );

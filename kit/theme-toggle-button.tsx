@@ -1,3 +1,4 @@
+import { Moon, Sun } from "lucide-react";
 import { useEffect, useState } from "react";
 import { applyThemeMode, flipped, readStoredTheme, showThemeMode, type ThemeMode } from "../shell/theme-mode.ts";
 import { cx } from "./class-names.ts";
@@ -32,7 +33,7 @@ export function ThemeToggleButton({ className }: { className?: string }) {
       aria-label={dark ? "切换到明亮模式" : "切换到暗黑模式"}
       onClick={flip}
     >
-      <Icon icon={dark ? "sun" : "moon"} size="md" />
+      <Icon icon={dark ? Sun : Moon} size="md" />
     </button>
   );
 }

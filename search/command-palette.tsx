@@ -1,3 +1,4 @@
+import { ArrowDown, ArrowUp, CornerDownLeft, FileText, LoaderCircle, Search, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { formatDateLabel } from "../kit/dates.ts";
@@ -97,7 +98,7 @@ export default function CommandPalette({ open, onOpenChange: setOpen }: CommandP
     >
       <div className="m-palette-panel">
         <div className="m-palette-head">
-          <Icon icon="search" size="md" tone="muted" />
+          <Icon icon={Search} size="md" tone="muted" />
           <input
             ref={inputRef}
             className="m-palette-input"
@@ -113,10 +114,10 @@ export default function CommandPalette({ open, onOpenChange: setOpen }: CommandP
             onKeyDown={onInputKeyDown}
           />
           {state.loading ? (
-            <Icon icon="loader-circle" size="md" tone="accent" className="m-spin" label="搜索中" />
+            <Icon icon={LoaderCircle} size="md" tone="accent" className="m-spin" label="搜索中" />
           ) : (
             <button type="button" className="m-palette-close" aria-label="关闭命令面板" onClick={close}>
-              <Icon icon="x" size="md" />
+              <Icon icon={X} size="md" />
             </button>
           )}
         </div>
@@ -144,7 +145,7 @@ export default function CommandPalette({ open, onOpenChange: setOpen }: CommandP
                     <span className="m-palette-entry-text">
                       <span className="m-palette-entry-title">{link.label}</span>
                     </span>
-                    {index === selected ? <Icon icon="corner-down-left" size="sm" tone="faint" /> : null}
+                    {index === selected ? <Icon icon={CornerDownLeft} size="sm" tone="faint" /> : null}
                   </button>
                 ))}
               </div>
@@ -166,13 +167,13 @@ export default function CommandPalette({ open, onOpenChange: setOpen }: CommandP
                       onClick={() => openEntry(travelDetailHref(result.slug))}
                     >
                       <span className="m-palette-entry-icon">
-                        <Icon icon="file-text" size="sm" />
+                        <Icon icon={FileText} size="sm" />
                       </span>
                       <span className="m-palette-entry-text">
                         <span className="m-palette-entry-title">{result.title}</span>
                         <span className="m-palette-entry-sub">旅行记录 · {formatDateLabel(result.date)}</span>
                       </span>
-                      {index === selected ? <Icon icon="corner-down-left" size="sm" tone="faint" /> : null}
+                      {index === selected ? <Icon icon={CornerDownLeft} size="sm" tone="faint" /> : null}
                     </button>
                   ))}
                 </div>
@@ -187,12 +188,12 @@ export default function CommandPalette({ open, onOpenChange: setOpen }: CommandP
 
         <div className="m-palette-foot" aria-hidden="true">
           <span className="m-palette-hint">
-            <Icon icon="arrow-up" size="sm" />
-            <Icon icon="arrow-down" size="sm" />
+            <Icon icon={ArrowUp} size="sm" />
+            <Icon icon={ArrowDown} size="sm" />
             选择
           </span>
           <span className="m-palette-hint">
-            <Icon icon="corner-down-left" size="sm" />
+            <Icon icon={CornerDownLeft} size="sm" />
             打开
           </span>
           <span className="m-palette-hint">

@@ -1,3 +1,4 @@
+import { ArrowRight, MapPin } from "lucide-react";
 import { Link } from "react-router";
 import { formatDateLabel } from "../kit/dates.ts";
 import { Icon } from "../kit/icons/icon.tsx";
@@ -25,7 +26,7 @@ function CardBody({ result, query }: { result: SearchResult; query: string }) {
     <>
       <p className="m-search-card-head">
         <span className="m-search-kind">
-          <Icon icon="map-pin" size="sm" />
+          <Icon icon={MapPin} size="sm" />
           旅行记录
         </span>
         <span className="m-search-date">{formatDateLabel(result.date)}</span>
@@ -47,7 +48,7 @@ export function WideResults({ results, query }: { results: SearchResult[]; query
           <CardBody result={result} query={query} />
           <span className="m-search-card-more" aria-hidden="true">
             查看详情
-            <Icon icon="arrow-right" size="sm" />
+            <Icon icon={ArrowRight} size="sm" />
           </span>
         </Link>
       ))}

@@ -1,3 +1,4 @@
+import { LoaderCircle, MapPin, Search, Tag, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { EmptyState } from "../kit/empty-state.tsx";
@@ -42,7 +43,7 @@ function SearchField({ inputRef, text, placeholder, iconTone, phone, onText, onE
   };
   return (
     <div className={phone ? "m-search-field is-phone" : "m-search-field"}>
-      <Icon icon="search" size="md" tone={iconTone} className="m-search-field-icon" />
+      <Icon icon={Search} size="md" tone={iconTone} className="m-search-field-icon" />
       <input
         ref={inputRef}
         type="search"
@@ -57,7 +58,7 @@ function SearchField({ inputRef, text, placeholder, iconTone, phone, onText, onE
       />
       {text ? (
         <button type="button" className="m-search-clear" aria-label="清空搜索" onClick={onClear}>
-          <Icon icon="x" size="sm" />
+          <Icon icon={X} size="sm" />
         </button>
       ) : null}
     </div>
@@ -79,7 +80,7 @@ function WideBody({ state, trimmed, onTag }: { state: SearchState; trimmed: stri
   if (state.loading) {
     return (
       <div className="m-search-panel m-search-status" role="status">
-        <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" />
+        <Icon icon={LoaderCircle} size="lg" tone="accent" className="m-spin" />
         <p>搜索中...</p>
       </div>
     );
@@ -88,13 +89,13 @@ function WideBody({ state, trimmed, onTag }: { state: SearchState; trimmed: stri
     return (
       <div className="m-search-panel m-search-start">
         <span className="m-search-start-icon">
-          <Icon icon="map-pin" size="lg" />
+          <Icon icon={MapPin} size="lg" />
         </span>
         <p>输入关键词开始搜索，或试试以下热门标签：</p>
         <div className="m-search-hot">
           {SEARCH_HOT_TAGS.map((tag) => (
             <button key={tag} type="button" className="m-search-hot-tag" onClick={() => onTag(tag)}>
-              <Icon icon="tag" size="sm" />
+              <Icon icon={Tag} size="sm" />
               {tag}
             </button>
           ))}
@@ -146,7 +147,7 @@ function PhoneBody({ state, trimmed, onTag }: { state: SearchState; trimmed: str
   }
   if (state.lostLogin) return <LoginPrompt returnTo={searchReturnPath(trimmed)} message={SEARCH_LOGIN_MESSAGE} minHeight="40vh" />;
   if (state.results.length === 0) {
-    return <EmptyState icon="map-pin" title="未找到相关内容" description={noMatchText(trimmed)} />;
+    return <EmptyState icon={MapPin} title="未找到相关内容" description={noMatchText(trimmed)} />;
   }
   return <PhoneResults results={state.results} query={trimmed} />;
 }
@@ -238,7 +239,7 @@ export function SearchPage() {
   if (!query) {
     return (
       <div className="m-search-booting" role="status">
-        <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" />
+        <Icon icon={LoaderCircle} size="lg" tone="accent" className="m-spin" />
         <p>加载中...</p>
       </div>
     );

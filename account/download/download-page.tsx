@@ -1,3 +1,4 @@
+import { ArrowLeft, ArrowRight, Check, CircleCheck, Copy, Download } from "lucide-react";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
@@ -105,7 +106,7 @@ export function DownloadPage() {
     <div className={device.native ? "dl-page" : "dl-page has-bottom-bar"}>
       <header className="dl-header">
         <Link to="/" className="dl-round" aria-label="返回岚舟首页">
-          <Icon icon="arrow-left" size="md" />
+          <Icon icon={ArrowLeft} size="md" />
         </Link>
         <div className="dl-brand">
           <img src="/brand/logo-96.png" alt="" width={30} height={30} />
@@ -114,7 +115,7 @@ export function DownloadPage() {
         </div>
         <Link to="/" className="dl-web-link">
           <span>打开网页版</span>
-          <Icon icon="arrow-right" size="sm" />
+          <Icon icon={ArrowRight} size="sm" />
         </Link>
       </header>
 
@@ -132,7 +133,7 @@ export function DownloadPage() {
             </p>
             {device.native ? (
               <div className="dl-in-app">
-                <Icon icon="circle-check" size="lg" tone="success" />
+                <Icon icon={CircleCheck} size="lg" tone="success" />
                 <div>
                   <strong>你正在使用岚舟 App</strong>
                   <p>
@@ -144,16 +145,16 @@ export function DownloadPage() {
               <>
                 <div className="dl-actions">
                   <a className="dl-primary" {...download}>
-                    <Icon icon="download" size="md" />
+                    <Icon icon={Download} size="md" />
                     <span>{primaryDownloadLabel(device.kind, sizeLabel, release.version)}</span>
                   </a>
                   <button type="button" className="dl-secondary" onClick={copy}>
-                    <Icon icon={copied ? "check" : "copy"} size="sm" />
+                    <Icon icon={copied ? Check : Copy} size="sm" />
                     <span>{copied ? "已复制链接" : "复制链接"}</span>
                   </button>
                   <Link to="/" className="dl-text-link">
                     <span>先用网页版</span>
-                    <Icon icon="arrow-right" size="sm" />
+                    <Icon icon={ArrowRight} size="sm" />
                   </Link>
                 </div>
                 <ul className="dl-facts">
@@ -171,7 +172,7 @@ export function DownloadPage() {
                 <ul className="dl-promises">
                   {["官网直连", "断点续传", "无广告 · 无内购", "登录即同步"].map((promise) => (
                     <li key={promise}>
-                      <Icon icon="check" size="sm" tone="success" />
+                      <Icon icon={Check} size="sm" tone="success" />
                       <span>{promise}</span>
                     </li>
                   ))}
@@ -253,11 +254,11 @@ export function DownloadPage() {
       {device.native ? null : (
         <aside className="dl-bottom-bar" aria-label="快速下载">
           <a className="dl-primary" {...download}>
-            <Icon icon="download" size="md" />
+            <Icon icon={Download} size="md" />
             <span>下载 Android 版 · {release.version}</span>
           </a>
           <button type="button" className="dl-bottom-copy" aria-label="复制下载链接" onClick={copy}>
-            <Icon icon={copied ? "check" : "copy"} size="md" />
+            <Icon icon={copied ? Check : Copy} size="md" />
           </button>
         </aside>
       )}

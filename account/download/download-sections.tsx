@@ -1,13 +1,14 @@
 // The download page's fixed sections: what the app offers, how to install
 // it, and the questions people ask first. Only the facts passed in change.
+import { Check, Copy, Images, Lock, MapIcon, RefreshCw, RotateCw, ShieldCheck, Ticket, Users, WifiOff } from "lucide-react";
 import { Link } from "react-router";
 import { Icon, type IconSource } from "../../kit/icons/index.ts";
 
 const ASSURANCES: readonly { icon: IconSource; title: string; line: string }[] = [
-  { icon: "shield-check", title: "官网直连", line: "不经过第三方应用商店" },
-  { icon: "rotate-cw", title: "断点续传", line: "弱网中断后可继续下载" },
-  { icon: "wifi-off", title: "离线可用", line: "没有网络也能先记下来" },
-  { icon: "refresh-cw", title: "自动同步", line: "联网后与网页版一致" },
+  { icon: ShieldCheck, title: "官网直连", line: "不经过第三方应用商店" },
+  { icon: RotateCw, title: "断点续传", line: "弱网中断后可继续下载" },
+  { icon: WifiOff, title: "离线可用", line: "没有网络也能先记下来" },
+  { icon: RefreshCw, title: "自动同步", line: "联网后与网页版一致" },
 ];
 
 export function AssuranceStrip() {
@@ -38,7 +39,7 @@ export function FeaturesSection() {
       </p>
       <div className="dl-features">
         <article className="dl-feature is-wide">
-          <Icon icon="map" size="lg" tone="accent" />
+          <Icon icon={MapIcon} size="lg" tone="accent" />
           <h3>足迹地图</h3>
           <p>走过的省份与城市一点点亮起来，一眼看完这些年的路。</p>
           <div className="dl-chips" aria-hidden="true">
@@ -48,7 +49,7 @@ export function FeaturesSection() {
           </div>
         </article>
         <article className="dl-feature is-wide">
-          <Icon icon="images" size="lg" tone="accent" />
+          <Icon icon={Images} size="lg" tone="accent" />
           <h3>相册 · 离线也能存</h3>
           <p>照片先存在手机里，压缩好、排好队，有网时再慢慢传上去。</p>
           <div className="dl-bars" aria-hidden="true">
@@ -58,17 +59,17 @@ export function FeaturesSection() {
           </div>
         </article>
         <article className="dl-feature">
-          <Icon icon="users" size="md" tone="accent" />
+          <Icon icon={Users} size="md" tone="accent" />
           <h3>旅行圈</h3>
           <p>把值得分享的旅程发给朋友，看看他们去了哪里。</p>
         </article>
         <article className="dl-feature">
-          <Icon icon="ticket" size="md" tone="accent" />
+          <Icon icon={Ticket} size="md" tone="accent" />
           <h3>票据夹</h3>
           <p>每段完成的旅行，都会变成一张登机牌式的纪念票。</p>
         </article>
         <article className="dl-feature">
-          <Icon icon="lock" size="md" tone="accent" />
+          <Icon icon={Lock} size="md" tone="accent" />
           <h3>只属于你</h3>
           <p>本地数据加密保存，还可以加一道隐私锁。</p>
         </article>
@@ -138,7 +139,7 @@ export function InstallSection({
           </dl>
           <p className="dl-panel-line">扫码或在手机上打开本页，直接下载安装包。</p>
           <button type="button" className="dl-copy-wide" onClick={onCopy}>
-            <Icon icon={copied ? "check" : "copy"} size="sm" />
+            <Icon icon={copied ? Check : Copy} size="sm" />
             <span>{copied ? "已复制下载链接" : "复制下载链接"}</span>
           </button>
         </aside>

@@ -1,4 +1,5 @@
 // The export dialog; loaded when the me screen first opens it.
+import { Download, FileDown, ImageIcon, X } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { Button } from "../../kit/button.tsx";
 import { hapticLight } from "../../kit/haptics.ts";
@@ -98,13 +99,13 @@ export function ExportDialog({ onClose }: ExportDialogProps) {
   return (
     <Modal open onClose={close} title="导出记忆档案" showClose={false} className="m-export-panel">
       <button type="button" className="m-modal-close m-export-close" aria-label="关闭" disabled={exporting} onClick={close}>
-        <Icon icon="x" size="sm" />
+        <Icon icon={X} size="sm" />
       </button>
       <p className="m-export-label">导出形式</p>
       <div className="m-export-formats">
         <ExportFormatOption
           active={format === "card"}
-          icon="image"
+          icon={ImageIcon}
           title="旅行卡片（HTML）"
           hint="单文件长卡片，打开即看，适合分享与留档"
           disabled={exporting}
@@ -112,7 +113,7 @@ export function ExportDialog({ onClose }: ExportDialogProps) {
         />
         <ExportFormatOption
           active={format === "zip"}
-          icon="file-down"
+          icon={FileDown}
           title="完整档案（ZIP）"
           hint="结构化数据 + 文字叙事 + 原图，适合备份"
           disabled={exporting}
@@ -157,7 +158,7 @@ export function ExportDialog({ onClose }: ExportDialogProps) {
           取消
         </Button>
         <Button
-          icon="download"
+          icon={Download}
           loading={exporting}
           disabled={format === "card" && !travels.some((t) => t.slug === selected)}
           onClick={() => void run()}

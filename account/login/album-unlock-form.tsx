@@ -1,3 +1,4 @@
+import { Lock, X } from "lucide-react";
 import type { FormEvent } from "react";
 import { Button } from "../../kit/button.tsx";
 import { Icon } from "../../kit/icons/index.ts";
@@ -26,7 +27,7 @@ export function AlbumUnlockForm({ password, onPasswordChange, error, verifying, 
           autoFocus
           autoComplete="off"
           enterKeyHint="done"
-          leadingIcon="lock"
+          leadingIcon={Lock}
           placeholder="如 2024-05-20"
           value={password}
           onChange={(event) => onPasswordChange(event.target.value)}
@@ -34,7 +35,7 @@ export function AlbumUnlockForm({ password, onPasswordChange, error, verifying, 
         <p className="login-unlock-note">支持 YYYY-MM-DD / YYYY/MM/DD / YYYY年MM月DD日 格式</p>
         {error ? (
           <div className="login-alert" role="alert">
-            <Icon icon="x" size="sm" />
+            <Icon icon={X} size="sm" />
             <span>{error}</span>
           </div>
         ) : null}

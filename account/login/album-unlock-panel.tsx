@@ -1,3 +1,4 @@
+import { Heart, X } from "lucide-react";
 import { useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { IconTile } from "../../kit/icon-tile.tsx";
@@ -18,7 +19,7 @@ export interface AlbumUnlockPanelProps {
 function HeartTile() {
   return (
     <div className="login-unlock-tile">
-      <IconTile icon="heart" tone="blush" size="lg" shape="circle" />
+      <IconTile icon={Heart} tone="blush" size="lg" shape="circle" />
     </div>
   );
 }
@@ -34,7 +35,7 @@ function UnlockDialog({ onClose, children }: Omit<AlbumUnlockPanelProps, "open">
         <HeartTile />
         {children}
         <button type="button" className="m-modal-close login-unlock-close" aria-label="关闭" onClick={onClose}>
-          <Icon icon="x" size="sm" />
+          <Icon icon={X} size="sm" />
         </button>
       </div>
     </div>,

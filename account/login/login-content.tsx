@@ -1,3 +1,4 @@
+import { ArrowRight, Heart, Lock, User, X } from "lucide-react";
 import { lazy, Suspense, useEffect, useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { BrandLogo } from "../../kit/brand-logo.tsx";
@@ -176,7 +177,7 @@ function LoginScreen({ target }: { target: string }) {
                 name="username"
                 type="text"
                 required
-                leadingIcon="user"
+                leadingIcon={User}
                 placeholder="请输入用户名"
                 autoComplete="username"
                 value={username}
@@ -188,7 +189,7 @@ function LoginScreen({ target }: { target: string }) {
                 shown={showPassword}
                 onToggleShown={() => setShowPassword((shown) => !shown)}
                 required
-                leadingIcon="lock"
+                leadingIcon={Lock}
                 placeholder={registerMode ? "至少 8 位字符" : "请输入密码"}
                 autoComplete={registerMode ? "new-password" : "current-password"}
                 value={password}
@@ -200,7 +201,7 @@ function LoginScreen({ target }: { target: string }) {
                   name="confirmPassword"
                   type={showPassword ? "text" : "password"}
                   required
-                  leadingIcon="lock"
+                  leadingIcon={Lock}
                   placeholder="请再次输入密码"
                   autoComplete="new-password"
                   value={confirmation}
@@ -209,7 +210,7 @@ function LoginScreen({ target }: { target: string }) {
               ) : null}
               {error ? (
                 <div className="login-alert" role="alert">
-                  <Icon icon="x" size="sm" />
+                  <Icon icon={X} size="sm" />
                   <span>{error}</span>
                 </div>
               ) : null}
@@ -226,7 +227,7 @@ function LoginScreen({ target }: { target: string }) {
                 type="submit"
                 size="lg"
                 block
-                icon="arrow-right"
+                icon={ArrowRight}
                 iconPosition="trailing"
                 loading={registerMode ? registering : loggingIn}
                 disabled={busy}
@@ -238,7 +239,7 @@ function LoginScreen({ target }: { target: string }) {
             <div className="login-divider" aria-hidden="true">
               <span>OR</span>
             </div>
-            <Button variant="secondary" block icon="lock" onClick={openUnlock}>
+            <Button variant="secondary" block icon={Lock} onClick={openUnlock}>
               相册解锁
             </Button>
             <Stamps cities={stamps} />
@@ -246,7 +247,7 @@ function LoginScreen({ target }: { target: string }) {
         </div>
         <footer className="login-footer">
           <p className="login-made">
-            Made with <Icon icon="heart" size="sm" tone="danger" /> by 岚舟
+            Made with <Icon icon={Heart} size="sm" tone="danger" /> by 岚舟
           </p>
           <FilingFooter />
         </footer>

@@ -1,3 +1,4 @@
+import { MapPin } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { BrandLogo } from "../../kit/brand-logo.tsx";
 import { cx } from "../../kit/class-names.ts";
@@ -96,7 +97,7 @@ export function LoginDoor({ children }: LoginDoorProps) {
           <div className="login-door-panel is-right">
             <DoorMap side="right" />
             <div className="login-door-stamp">
-              <Icon icon="map-pin" size="md" />
+              <Icon icon={MapPin} size="md" />
               <span>地图门</span>
             </div>
           </div>

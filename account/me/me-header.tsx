@@ -1,10 +1,11 @@
+import { Bell as BellGlyph } from "lucide-react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
 
 function Bell({ unread, tone }: { unread: number; tone: "red" | "accent" }) {
   return (
     <Link to="/me/notifications" className="m-me-bell" aria-label="通知">
-      <Icon icon="bell" size="md" />
+      <Icon icon={BellGlyph} size="md" />
       {unread > 0 ? <span className={`m-me-bell-dot is-${tone}`} aria-hidden="true" /> : null}
     </Link>
   );

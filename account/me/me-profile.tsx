@@ -1,3 +1,4 @@
+import { LogOut, Sparkles } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
@@ -163,7 +164,7 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
         <SpacesSection spaces={spaces} />
         {companions.length > 0 ? <CompanionChips companions={companions} /> : null}
         <MeMenus onExport={() => setExporting(true)} />
-        <Button variant="secondary" icon="log-out" block className="m-me-logout" onClick={() => void logout()}>
+        <Button variant="secondary" icon={LogOut} block className="m-me-logout" onClick={() => void logout()}>
           退出登录
         </Button>
         {error && !editing ? (
@@ -172,7 +173,7 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
           </p>
         ) : null}
         <footer className="m-me-footer">
-          <Icon icon="sparkles" size="sm" />
+          <Icon icon={Sparkles} size="sm" />
           岚舟 · 把走过的路，变成值得记住的故事
         </footer>
       </div>

@@ -1,6 +1,8 @@
+import { Bell, Bookmark, Calendar, ChartColumn, ChevronRight, Clock, Download, Images, Notebook, Plane, RefreshCw, Settings, Ticket, Users } from "lucide-react";
 import { Link } from "react-router";
 import { hapticLight } from "../../kit/haptics.ts";
-import { Icon, type IconName } from "../../kit/icons/index.ts";
+import { Icon, type IconSource } from "../../kit/icons/index.ts";
+import { iconByName } from "../../kit/icons/registry.ts";
 import { ListRow } from "../../kit/list-row.tsx";
 import { ListSection } from "../../kit/list-section.tsx";
 import { spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/index.ts";
@@ -11,11 +13,11 @@ import { UpdateCheckRow } from "../update/update-check-row.tsx";
 import { companionLabel, nextTripLine, unreadBadge } from "./me-texts.ts";
 import { spaceCount, type MeSpace } from "./reads.ts";
 
-const QUICK_LINKS: { label: string; icon: IconName; href: string; badge?: true }[] = [
-  { label: "票据", icon: "ticket", href: "/tickets" },
-  { label: "收藏", icon: "bookmark", href: "/me/favorites" },
-  { label: "通知", icon: "bell", href: "/me/notifications", badge: true },
-  { label: "看板", icon: "chart-column", href: "/dashboard" },
+const QUICK_LINKS: { label: string; icon: IconSource; href: string; badge?: true }[] = [
+  { label: "票据", icon: Ticket, href: "/tickets" },
+  { label: "收藏", icon: Bookmark, href: "/me/favorites" },
+  { label: "通知", icon: Bell, href: "/me/notifications", badge: true },
+  { label: "看板", icon: ChartColumn, href: "/dashboard" },
 ];
 
 export function QuickLinks({ unread }: { unread: number }) {
@@ -39,14 +41,14 @@ export function NextTripCard({ trip }: { trip: UpcomingTravel }) {
   return (
     <Link to={travelDetailHref(trip.slug)} className="m-me-trip m-card m-pressable" onClick={() => void hapticLight()}>
       <span className="m-me-trip-icon">
-        <Icon icon="plane" size="md" />
+        <Icon icon={Plane} size="md" />
       </span>
       <span className="m-me-trip-text">
         <span className="m-me-trip-title">{trip.title}</span>
         <span className="m-me-trip-line">{nextTripLine(trip)}</span>
       </span>
       <span className="m-me-trip-state">
-        <Icon icon="clock" size="sm" />
+        <Icon icon={Clock} size="sm" />
         准备中
       </span>
     </Link>
@@ -58,7 +60,7 @@ function SpaceCard({ space }: { space: MeSpace }) {
   return (
     <Link to={spaceDetailHref(space.slug)} className="m-me-space m-card m-pressable" onClick={() => void hapticLight()}>
       <span className="m-me-space-thumb">
-        {thumb ? <img src={thumb} alt="" loading="lazy" /> : <Icon icon={spaceTypeIcon(space.spaceType)} size="lg" />}
+        {thumb ? <img src={thumb} alt="" loading="lazy" /> : <Icon icon={iconByName(spaceTypeIcon(space.spaceType))} size="lg" />}
       </span>
       <span className="m-me-space-text">
         <span className="m-me-space-meta">
@@ -75,7 +77,7 @@ function SpaceCard({ space }: { space: MeSpace }) {
       </span>
       <span className="m-me-space-open">
         打开空间
-        <Icon icon="chevron-right" size="sm" />
+        <Icon icon={ChevronRight} size="sm" />
       </span>
     </Link>
   );
@@ -95,7 +97,7 @@ export function SpacesSection({ spaces }: { spaces: MeSpace[] | null }) {
       ) : spaces.length === 0 ? (
         <Link to="/space" className="m-me-space m-card m-pressable m-me-space-empty">
           <span className="m-me-space-thumb">
-            <Icon icon="users" size="lg" />
+            <Icon icon={Users} size="lg" />
           </span>
           <span className="m-me-space-text">
             <span className="m-me-space-name">还没有共享空间</span>
@@ -135,15 +137,15 @@ export function MeMenus({ onExport }: { onExport: () => void }) {
   return (
     <>
       <ListSection title="记录" flush className="m-me-menu">
-        <ListRow icon="images" tone="blush" title="旅行画册" description="把每一段旅程装订成册" href="/album" />
-        <ListRow icon="calendar" tone="sun" title="时间线" description="按年份回顾走过的路" href="/timeline" />
-        <ListRow icon="notebook" tone="clay" title="碎碎念" description="路上的心情与灵感" href="/moments" />
+        <ListRow icon={Images} tone="blush" title="旅行画册" description="把每一段旅程装订成册" href="/album" />
+        <ListRow icon={Calendar} tone="sun" title="时间线" description="按年份回顾走过的路" href="/timeline" />
+        <ListRow icon={Notebook} tone="clay" title="碎碎念" description="路上的心情与灵感" href="/moments" />
       </ListSection>
       <ListSection title="设置" flush className="m-me-menu">
-        <ListRow icon="settings" tone="accent" title="账号设置" description="资料、密码、纪念日与深夜模式" href="/me/settings" />
-        <ListRow icon="refresh-cw" tone="neutral" title="数据与同步" description="离线内容与同步状态" href="/sync" />
+        <ListRow icon={Settings} tone="accent" title="账号设置" description="资料、密码、纪念日与深夜模式" href="/me/settings" />
+        <ListRow icon={RefreshCw} tone="neutral" title="数据与同步" description="离线内容与同步状态" href="/sync" />
         <ListRow
-          icon="download"
+          icon={Download}
           tone="clay"
           title="导出记忆档案"
           description="选一次旅行，导出成分享卡片或完整档案"

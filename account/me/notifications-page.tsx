@@ -1,3 +1,4 @@
+import { Bell } from "lucide-react";
 import { EmptyState } from "../../kit/empty-state.tsx";
 import { formatDate } from "../../kit/dates.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
@@ -25,7 +26,7 @@ export function NotificationsPage() {
   if (lostLogin) body = <PageState variant="loading" message="登录状态已失效，正在跳转登录…" />;
   else if (error && !data) body = <PageState variant="error" title="通知加载失败" message={error} actionLabel="重试" onAction={reload} />;
   else if (loading && !data) body = <PageState variant="loading" message="正在加载通知…" />;
-  else if (items.length === 0) body = <EmptyState icon="bell" title="还没有通知" description="有人点赞、评论或关注你时，会出现在这里" />;
+  else if (items.length === 0) body = <EmptyState icon={Bell} title="还没有通知" description="有人点赞、评论或关注你时，会出现在这里" />;
   else
     body = (
       <ul className="m-notice-list m-card-flat">

@@ -1,4 +1,4 @@
-import { Footprints } from "lucide-react";
+import { ChevronRight, Footprints, Images, MapIcon, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
@@ -16,7 +16,7 @@ export { ONBOARD_DONE_EVENT, ONBOARD_STORAGE_KEY };
 
 const WIDE_QUERY = "(min-width: 768px)";
 
-const GLYPHS: Record<OnboardingGlyph, IconSource> = { footprints: Footprints, map: "map", images: "images" };
+const GLYPHS: Record<OnboardingGlyph, IconSource> = { footprints: Footprints, map: MapIcon, images: Images };
 
 function markSeen(): void {
   try {
@@ -44,7 +44,7 @@ function OnboardingLayer({ step, onNext, onSkip }: { step: number; onNext: () =>
       <div className="m-onboarding-top">
         <button type="button" className="m-onboarding-skip" aria-label="跳过引导" onClick={onSkip}>
           跳过
-          <Icon icon="x" size="sm" />
+          <Icon icon={X} size="sm" />
         </button>
       </div>
       <div className="m-onboarding-body" key={step}>
@@ -63,7 +63,7 @@ function OnboardingLayer({ step, onNext, onSkip }: { step: number; onNext: () =>
             <span key={entry.eyebrow} className={index === step ? "m-onboarding-dot is-current" : "m-onboarding-dot"} />
           ))}
         </div>
-        <Button block size="lg" icon={last ? undefined : "chevron-right"} iconPosition="trailing" onClick={onNext}>
+        <Button block size="lg" icon={last ? undefined : ChevronRight} iconPosition="trailing" onClick={onNext}>
           {last ? "开始记录" : "下一步"}
         </Button>
         <p className="m-onboarding-caption">

@@ -1,3 +1,4 @@
+import { ArrowLeft, CircleCheck, CircleX, KeyRound, Lock, Mail } from "lucide-react";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
@@ -23,9 +24,9 @@ const STEPS: readonly { step: Step; label: string }[] = [
 ];
 
 const CARD_HEADS: Record<Step, { icon: IconSource; title: string; line: string }> = {
-  request: { icon: "key-round", title: "先确认你的邮箱", line: "我们会向绑定邮箱发送一次性验证码。" },
-  verify: { icon: "mail", title: "查看邮箱验证码", line: "验证码 10 分钟内有效，请留意收件箱。" },
-  reset: { icon: "lock", title: "设置一个新密码", line: "新密码至少 8 位，建议混合字母与数字。" },
+  request: { icon: KeyRound, title: "先确认你的邮箱", line: "我们会向绑定邮箱发送一次性验证码。" },
+  verify: { icon: Mail, title: "查看邮箱验证码", line: "验证码 10 分钟内有效，请留意收件箱。" },
+  reset: { icon: Lock, title: "设置一个新密码", line: "新密码至少 8 位，建议混合字母与数字。" },
 };
 
 function StrengthMeter({ password }: { password: string }) {
@@ -144,7 +145,7 @@ export function ForgotPasswordPage() {
       <main id="main-content" className="reset-column">
         <header className="reset-header">
           <Link to="/login" className="reset-back" aria-label="返回登录">
-            <Icon icon="arrow-left" size="md" />
+            <Icon icon={ArrowLeft} size="md" />
           </Link>
           <span className="reset-caption">账户找回</span>
           <span className="reset-header-spacer" aria-hidden="true" />
@@ -183,7 +184,7 @@ export function ForgotPasswordPage() {
           <div className="reset-card-body">
             {notice ? (
               <div className={cx("reset-notice", `is-${notice.kind}`)} role={notice.kind === "success" ? "status" : "alert"}>
-                <Icon icon={notice.kind === "success" ? "circle-check" : "circle-x"} size="sm" />
+                <Icon icon={notice.kind === "success" ? CircleCheck : CircleX} size="sm" />
                 <span>{notice.text}</span>
               </div>
             ) : null}
@@ -197,7 +198,7 @@ export function ForgotPasswordPage() {
                   inputMode="email"
                   autoComplete="email"
                   required
-                  leadingIcon="mail"
+                  leadingIcon={Mail}
                   placeholder="请输入绑定的邮箱"
                   hint="如果账号未绑定邮箱，请联系管理员协助重置。"
                   value={email}
@@ -247,7 +248,7 @@ export function ForgotPasswordPage() {
                   shown={showNew}
                   onToggleShown={() => setShowNew((shown) => !shown)}
                   required
-                  leadingIcon="lock"
+                  leadingIcon={Lock}
                   placeholder="至少 8 位字符"
                   autoComplete="new-password"
                   value={newPassword}
@@ -260,7 +261,7 @@ export function ForgotPasswordPage() {
                   shown={showConfirmation}
                   onToggleShown={() => setShowConfirmation((shown) => !shown)}
                   required
-                  leadingIcon="lock"
+                  leadingIcon={Lock}
                   placeholder="再次输入新密码"
                   autoComplete="new-password"
                   value={confirmation}
@@ -280,7 +281,7 @@ export function ForgotPasswordPage() {
         </section>
 
         <Link to="/login" className="reset-login-link">
-          <Icon icon="arrow-left" size="sm" />
+          <Icon icon={ArrowLeft} size="sm" />
           <span>返回登录</span>
         </Link>
       </main>

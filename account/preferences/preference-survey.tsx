@@ -1,3 +1,4 @@
+import { Check, ChevronLeft, ChevronRight, Sparkles, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useLocation } from "react-router";
@@ -51,7 +52,7 @@ function ChipGroup({ title, options, chosen, onToggle }: { title: string; option
               className={on ? "m-survey-chip is-on" : "m-survey-chip"}
               onClick={() => onToggle(option.value)}
             >
-              {on ? <Icon icon="check" size="sm" /> : null}
+              {on ? <Icon icon={Check} size="sm" /> : null}
               {option.label}
             </button>
           );
@@ -94,12 +95,12 @@ function SurveyLayer({ step, choices, saving, onChoose, onStep, onSend }: LayerP
         </div>
         <button type="button" className="m-survey-skip" aria-label="跳过问卷" disabled={saving} onClick={skip}>
           跳过
-          <Icon icon="x" size="sm" />
+          <Icon icon={X} size="sm" />
         </button>
       </div>
       <div className="m-survey-body">
         <h2 className="m-survey-heading">
-          <Icon icon="sparkles" size="md" tone="accent" />
+          <Icon icon={Sparkles} size="md" tone="accent" />
           <span>{HEADINGS[step]}</span>
         </h2>
         {step === 0 ? (
@@ -123,7 +124,7 @@ function SurveyLayer({ step, choices, saving, onChoose, onStep, onSend }: LayerP
                     <span className="m-survey-card-title">{option.label}</span>
                     <span className="m-survey-card-hint">{option.hint}</span>
                   </span>
-                  {chosen ? <Icon icon="check" size="md" tone="accent" /> : null}
+                  {chosen ? <Icon icon={Check} size="md" tone="accent" /> : null}
                 </button>
               );
             })}
@@ -143,7 +144,7 @@ function SurveyLayer({ step, choices, saving, onChoose, onStep, onSend }: LayerP
         {step > 0 ? (
           <Button
             variant="ghost"
-            icon="chevron-left"
+            icon={ChevronLeft}
             disabled={saving}
             onClick={() => {
               void hapticLight();
@@ -154,13 +155,13 @@ function SurveyLayer({ step, choices, saving, onChoose, onStep, onSend }: LayerP
           </Button>
         ) : null}
         {last ? (
-          <Button block icon="check" loading={saving} onClick={() => onSend(false)}>
+          <Button block icon={Check} loading={saving} onClick={() => onSend(false)}>
             完成
           </Button>
         ) : (
           <Button
             block
-            icon="chevron-right"
+            icon={ChevronRight}
             iconPosition="trailing"
             onClick={() => {
               void hapticLight();

@@ -1,8 +1,8 @@
 // The full logout of the me and settings screens. The device is cleared
 // before the server is told, so it is cleared also when the server cannot be
 // reached; every step swallows its own failure and the next one still runs.
-import { resetAccountBindingThrottle, wipeLocalData } from "../../offline/account/binding.ts";
 import { getNetworkStatus } from "../../offline/network.ts";
+import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { sendJson } from "../../shell/server/send-json.ts";
 import { clearSignedInCaches } from "../../shell/signed-in-caches.ts";
@@ -22,12 +22,16 @@ export interface LogoutSteps {
   tellServer(): Promise<unknown>;
 }
 
+// The local store exists only inside the shell: its code (the database
+// opening among it) is fetched there alone, and a browser has nothing to wipe.
+const phoneStore = async () => (isNativePlatform() ? import("../../offline/account/binding.ts") : null);
+
 const DEFAULT_STEPS: LogoutSteps = {
   isOnline: async () => (await getNetworkStatus()).connected,
   uploadPendingChanges: async () => logoutSyncSteps()?.uploadPendingChanges(),
   stopSyncEngine: () => logoutSyncSteps()?.stopSyncEngine(),
-  wipeLocalData,
-  resetAccountBinding: resetAccountBindingThrottle,
+  wipeLocalData: async () => (await phoneStore())?.wipeLocalData(),
+  resetAccountBinding: async () => (await phoneStore())?.resetAccountBindingThrottle(),
   clearSignedInCaches,
   // Loaded here, on demand, so the screens holding the logout do not carry it.
   clearLocalFirstCache: async () => (await import("../../offline/cache/local-first.ts")).clearLocalFirstCache(),

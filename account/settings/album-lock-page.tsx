@@ -1,3 +1,4 @@
+import { ChevronRight, Heart, Save } from "lucide-react";
 import { useEffect, useState, type FormEvent } from "react";
 import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
@@ -74,7 +75,7 @@ export function AlbumLockPage() {
       <div className="m-gutter">
         <section className="m-settings-card m-card-flat">
           <h2 className="m-settings-card-heading">
-            <Icon icon="heart" size="sm" tone="accent" />
+            <Icon icon={Heart} size="sm" tone="accent" />
             相册解锁口令
           </h2>
           <p className="m-settings-caption">只作用于「像素 / 银河」两种纪念相册视图</p>
@@ -116,12 +117,12 @@ export function AlbumLockPage() {
               {error}
             </p>
           ) : null}
-          <Button type="submit" block icon={loading ? undefined : "save"} loading={saving} disabled={loading || password === ""}>
+          <Button type="submit" block icon={loading ? undefined : Save} loading={saving} disabled={loading || password === ""}>
             {loading ? "读取中…" : saving ? "保存中…" : "保存纪念日"}
           </Button>
           <Link to="/album" className="m-settings-reveal">
             去纪念相册验证
-            <Icon icon="chevron-right" size="sm" />
+            <Icon icon={ChevronRight} size="sm" />
           </Link>
         </form>
       </div>

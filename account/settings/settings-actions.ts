@@ -1,6 +1,5 @@
 // The settings screen's actions, apart from its drawing.
 import { toast } from "../../kit/toast/index.ts";
-import { downloadFile } from "../../shell/files/save-file.ts";
 import { apiUrl } from "../../shell/server/index.ts";
 import { isRedirect } from "../../shell/server/envelope.ts";
 import { saveProfile as writeProfile, type ProfileText } from "../profile/requests.ts";
@@ -31,6 +30,7 @@ export async function exportArchive(): Promise<void> {
     const response = await fetch(apiUrl("/api/export/archive"), { credentials: "include", redirect: "manual" });
     if (!response.ok) throw new Error(`archive ${response.status}`);
     const bytes = await response.arrayBuffer();
+    const { downloadFile } = await import("../../shell/files/save-file.ts");
     downloadFile(new Blob([bytes], { type: "application/zip" }), ARCHIVE_FILE_NAME);
   } catch {
     toast.error("导出失败，请稍后重试");

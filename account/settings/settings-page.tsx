@@ -1,8 +1,9 @@
+import { Bell, ChevronRight, Download, Eye, EyeOff, Heart, KeyRound, LoaderCircle, LogOut, Mail, Moon, Save, User } from "lucide-react";
 import { useEffect, useState } from "react";
 import { Button } from "../../kit/button.tsx";
 import { cx } from "../../kit/class-names.ts";
 import { hapticLight } from "../../kit/haptics.ts";
-import { Icon } from "../../kit/icons/index.ts";
+import { Icon, type IconSource } from "../../kit/icons/index.ts";
 import { IconTile } from "../../kit/icon-tile.tsx";
 import { LargeTitle } from "../../kit/large-title.tsx";
 import { ListRow } from "../../kit/list-row.tsx";
@@ -16,7 +17,6 @@ import { useFollowedThemeMode } from "../../chrome/use-theme-mode.ts";
 import { apiUrl } from "../../shell/server/index.ts";
 import { APP_BUILD_NUMBER, APP_VERSION } from "../../shell/version.ts";
 import type { UserProfile } from "../profile/types.ts";
-import { logoutAndWipe } from "../session/logout.ts";
 import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import { albumLockDescription, readAlbumLockStatus, type AlbumLockStatus } from "./album-lock-status.ts";
 import { exportArchive, readAnswer, saveProfile } from "./settings-actions.ts";
@@ -38,7 +38,7 @@ function ServerPageRow({
   description,
 }: {
   href: string;
-  icon: "key-round" | "mail";
+  icon: IconSource;
   tone: "sun" | "clay";
   title: string;
   description: string;
@@ -50,7 +50,7 @@ function ServerPageRow({
         <span className="m-list-row-title">{title}</span>
         <span className="m-list-row-description">{description}</span>
       </span>
-      <Icon icon="chevron-right" size="sm" tone="faint" />
+      <Icon icon={ChevronRight} size="sm" tone="faint" />
     </a>
   );
 }
@@ -109,7 +109,7 @@ export function SettingsPage() {
       <LargeTitle title="账号设置" eyebrow="岚舟 · 设置" subtitle="资料、安全与账号" back="/me" />
       {profile.loading ? (
         <p className="m-settings-loading" role="status">
-          <Icon icon="loader-circle" size="md" className="m-spin" />
+          <Icon icon={LoaderCircle} size="md" className="m-spin" />
           加载中…
         </p>
       ) : (
@@ -117,7 +117,7 @@ export function SettingsPage() {
           <div className="m-gutter">
             <section className="m-settings-card m-card-flat" aria-labelledby="settings-profile-heading">
               <h2 id="settings-profile-heading" className="m-settings-card-heading">
-                <Icon icon="user" size="sm" tone="accent" />
+                <Icon icon={User} size="sm" tone="accent" />
                 资料
               </h2>
               <p className="m-settings-caption">账号名（不可在此修改）</p>
@@ -159,7 +159,7 @@ export function SettingsPage() {
                   {formError}
                 </p>
               ) : null}
-              <Button block icon={saving ? undefined : "save"} loading={saving} disabled={!canSave} onClick={() => void save()}>
+              <Button block icon={saving ? undefined : Save} loading={saving} disabled={!canSave} onClick={() => void save()}>
                 {saving ? "保存中…" : "保存资料"}
               </Button>
             </section>
@@ -168,14 +168,14 @@ export function SettingsPage() {
           <ListSection title="安全">
             <ServerPageRow
               href="/admin/change-password"
-              icon="key-round"
+              icon={KeyRound}
               tone="sun"
               title="修改密码"
               description="定期更换更安全"
             />
             <ServerPageRow
               href="/admin/settings"
-              icon="mail"
+              icon={Mail}
               tone="clay"
               title="邮箱"
               description={record?.email || "未绑定（用于找回密码）"}
@@ -184,7 +184,7 @@ export function SettingsPage() {
 
           <ListSection title="相册与纪念日">
             <ListRow
-              icon="heart"
+              icon={Heart}
               tone="blush"
               title="纪念日与相册锁"
               description={albumLockDescription(lock, revealed)}
@@ -197,7 +197,7 @@ export function SettingsPage() {
                 aria-pressed={revealed}
                 onClick={() => setRevealed((shown) => !shown)}
               >
-                <Icon icon={revealed ? "eye-off" : "eye"} size="sm" />
+                <Icon icon={revealed ? EyeOff : Eye} size="sm" />
                 {revealed ? "隐藏口令" : "显示口令"}
               </button>
             ) : null}
@@ -205,7 +205,7 @@ export function SettingsPage() {
 
           <ListSection title="外观">
             <ListRow
-              icon="moon"
+              icon={Moon}
               tone="accent"
               title="深夜模式"
               description="深色界面，夜里看不刺眼（全站生效）"
@@ -223,9 +223,9 @@ export function SettingsPage() {
           </ListSection>
 
           <ListSection title="内容与数据">
-            <ListRow icon="bell" tone="accent" title="通知" description="评论、点赞与关注" href="/me/notifications" />
+            <ListRow icon={Bell} tone="accent" title="通知" description="评论、点赞与关注" href="/me/notifications" />
             <ListRow
-              icon="download"
+              icon={Download}
               tone="clay"
               title="导出记忆档案"
               description="旅行 / 回忆 / 碎碎念 / 照片打包下载"
@@ -250,10 +250,15 @@ export function SettingsPage() {
             <Button
               block
               variant="danger"
-              icon="log-out"
+              icon={LogOut}
               onClick={async () => {
-                await logoutAndWipe();
-                router.push("/login");
+                // The wipe's code reaches the local store; like the me screen, it loads on the press.
+                try {
+                  const { logoutAndWipe } = await import("../session/logout.ts");
+                  await logoutAndWipe();
+                } finally {
+                  router.push("/login");
+                }
               }}
             >
               退出登录

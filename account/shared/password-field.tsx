@@ -1,3 +1,4 @@
+import { Eye, EyeOff } from "lucide-react";
 import { TextField, type TextFieldProps } from "../../kit/fields/text-field.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import "./password-field.css";
@@ -22,7 +23,7 @@ export function PasswordField({ shown, onToggleShown, className, ...props }: Pas
         aria-label={shown ? "隐藏密码" : "显示密码"}
         onClick={onToggleShown}
       >
-        <Icon icon={shown ? "eye-off" : "eye"} size="md" />
+        <Icon icon={shown ? EyeOff : Eye} size="md" />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { Check, Download, RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { hapticLight, hapticSuccess } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
@@ -80,10 +81,10 @@ export function UpdateCheckRow() {
   const trailing = checking ? (
     <Loader variant="ring" size="sm" label="" />
   ) : upToDate ? (
-    <Icon icon="check" size="sm" tone="success" />
+    <Icon icon={Check} size="sm" tone="success" />
   ) : (
-    <Icon icon={inShell ? "download" : "refresh-cw"} size="sm" tone="faint" />
+    <Icon icon={inShell ? Download : RefreshCw} size="sm" tone="faint" />
   );
 
-  return <ListRow icon="refresh-cw" tone="neutral" title={title} description={description} trailing={trailing} onClick={() => void check()} />;
+  return <ListRow icon={RefreshCw} tone="neutral" title={title} description={description} trailing={trailing} onClick={() => void check()} />;
 }

@@ -1,4 +1,5 @@
 // The account record of GET "/api/me", computed from the store.
+import { matchProvince } from "../../places/match/match-province.ts";
 import { userCapabilities } from "../accounts/capabilities.ts";
 import type { Db } from "../store/types.ts";
 import { daysBetween, shanghaiToday } from "./dates.ts";
@@ -54,9 +55,9 @@ export function photoCountOf(travel: Pick<TravelRow, "images" | "cover">): numbe
 }
 
 /** The province of a free-text place: its first word ("四川 成都" → "四川"). */
+/** The province a travel's location names, as the app's maps place it. */
 function provinceOf(location: string | null): string | null {
-  const first = (location ?? "").trim().split(/\s+/)[0];
-  return first ? first : null;
+  return matchProvince(location ?? "")?.id ?? null;
 }
 
 /** People travelled with, counted per name, the most frequent first. */

@@ -100,9 +100,18 @@ function gather(db: Db, ownerId: number, row: TravelRow): ExportTravel {
       .all(row.id) as { id: number; date: string | null; title: string | null; summary: string | null }[]
   ).map((day) => ({ ...day, title: day.title ?? "", memories: memories.filter((m) => m.dayId === day.id) }));
   const dayIds = new Set(days.map((day) => day.id));
-  const expenses = db
-    .prepare("SELECT id, category, title, amount, payer, date FROM expenses WHERE travel_id = ? AND deleted = 0 ORDER BY date, id")
-    .all(row.id) as ExportExpense[];
+  const expenses = (
+    db
+      .prepare("SELECT id, category, title, note, amount_cents, payer, date FROM expenses WHERE travel_id = ? AND deleted = 0 ORDER BY date, id")
+      .all(row.id) as { id: number; category: string; title: string; note: string | null; amount_cents: number | null; payer: string | null; date: string | null }[]
+  ).map((e): ExportExpense => ({
+    id: e.id,
+    category: e.category,
+    title: e.title || e.note || "",
+    amount: (e.amount_cents ?? 0) / 100,
+    payer: e.payer,
+    date: e.date,
+  }));
   return {
     id: row.id,
     slug: row.slug,

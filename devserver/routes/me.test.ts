@@ -76,11 +76,13 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // twelve seeded travels that are not deleted, the card's, the unnamed draft and the upcoming one
-        travelCount: 15,
-        placeCount: 13,
-        photoCount: 3,
-        provinceCount: 12,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
+        travelCount: 20,
+        placeCount: 17,
+        // the travel screens' photos and the maps' ones
+        photoCount: 20,
+        // the provinces the maps light: the island that matches none is not one
+        provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
         likeCount: 0,
       },

@@ -1,5 +1,5 @@
 // The me screen's endpoints: profile, avatar, cover and its focus, the
-// notification list, and the travel list it shows.
+// and the notification list; the travel list it shows lives with the travels.
 import type { Context } from "hono";
 import { badRequest, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
@@ -7,7 +7,6 @@ import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
 import { deleteFile, fileAddress, fileByAddress, storeFile, UPLOADS_PREFIX, fileByName } from "../me/files.ts";
-import { parseList } from "../me/json-lists.ts";
 import { imageBodyLimit, readImagePart } from "../me/uploads.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -53,32 +52,6 @@ function pageNumber(raw: string | undefined, fallback: number, min: number, max:
   if (n < min || n > max) badRequest(message);
   return n;
 }
-
-interface TravelPostRow {
-  id: number;
-  slug: string;
-  title: string;
-  date: string;
-  cover: string | null;
-  images: string;
-  location: string | null;
-  day_count: number | null;
-  confirmed: number;
-  companions: string;
-  ticket_override: string | null;
-}
-
-function parseObject(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-/** A post that stands for a travel takes 1,000,000 plus the travel's id. */
-export const TRAVEL_POST_ID_OFFSET = 1_000_000;
 
 export const meRoutes: RouteModule = (app) => {
   app.patch("/api/me/profile", requireUser, async (c) => {
@@ -129,30 +102,6 @@ export const meRoutes: RouteModule = (app) => {
       page,
       pageSize,
     });
-  });
-
-  app.get("/api/travels", requireUser, (c) => {
-    const rows = c.var.store.db
-      .prepare(
-        `SELECT id, slug, title, date, cover, images, location, day_count, confirmed, companions, ticket_override
-         FROM travels WHERE owner_id = ? AND deleted = 0 ORDER BY date DESC, id DESC`,
-      )
-      .all(c.var.user.id) as TravelPostRow[];
-    const posts = rows.map((row) => ({
-      id: TRAVEL_POST_ID_OFFSET + row.id,
-      // "" for a post without an address slug; screens that link skip it.
-      slug: row.slug,
-      title: row.title,
-      date: row.date,
-      cover: row.cover,
-      images: parseList(row.images) ?? [],
-      location: row.location,
-      dayCount: row.day_count,
-      confirmed: row.confirmed === 1,
-      companions: parseList(row.companions) ?? [],
-      ticketOverride: parseObject(row.ticket_override),
-    }));
-    return c.json({ success: true, posts });
   });
 
   // Originals of account images and seeded photos. The random name is the

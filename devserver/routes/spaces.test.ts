@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { onSpaceEditLost } from "../spaces/guard.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { AUTO_SPACE, PLANLESS_SPACE, SEEDED_PLAN, SHARED_SPACE, THIRD_ACCOUNT } from "../seed/spaces.ts";
+import { MEMBER_SPACE, VIEWER_SPACE } from "../seed/travel-records.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
@@ -62,7 +63,13 @@ describe("GET /api/spaces", () => {
   it("lists the user's spaces, latest first, with the role, counts and short members", async () => {
     const { status, body } = await json("/api/spaces", await signedIn());
     expect(status).toBe(200);
-    expect(body.spaces.map((space: { slug: string }) => space.slug)).toEqual([SHARED_SPACE.slug, PLANLESS_SPACE.slug, AUTO_SPACE.slug]);
+    expect(body.spaces.map((space: { slug: string }) => space.slug)).toEqual([
+      SHARED_SPACE.slug,
+      PLANLESS_SPACE.slug,
+      AUTO_SPACE.slug,
+      MEMBER_SPACE.slug,
+      VIEWER_SPACE.slug,
+    ]);
     expect(body.spaces[0]).toEqual({
       id: idOf(SHARED_SPACE.slug),
       slug: SHARED_SPACE.slug,
@@ -78,10 +85,10 @@ describe("GET /api/spaces", () => {
         { username: "lin", nickname: "林间旅人", avatarUrl: null },
         { username: THIRD_ACCOUNT.username, nickname: THIRD_ACCOUNT.nickname, avatarUrl: null },
       ],
-      // Two travels; two albums with three photos beside the travels' two.
+      // Two travels; two albums with three photos beside the travels' four.
       travelCount: 2,
       albumCount: 2,
-      mediaCount: 5,
+      mediaCount: 7,
     });
     expect(body.spaces[1]).toMatchObject({ description: null, coverUrl: null, memberCount: 1, travelCount: 0, albumCount: 0, mediaCount: 0 });
     expect(body.spaces[2].description).toContain("自动创建");
@@ -92,6 +99,13 @@ describe("GET /api/spaces", () => {
     expect(lin.body.spaces.map((s: { slug: string; myRole: string }) => [s.slug, s.myRole])).toEqual([
       ["lin-cabin", "OWNER"],
       [SHARED_SPACE.slug, "MEMBER"],
+      [MEMBER_SPACE.slug, "OWNER"],
+      [VIEWER_SPACE.slug, "OWNER"],
+    ]);
+    const demo = await json("/api/spaces", await signedIn());
+    expect(demo.body.spaces.slice(-2).map((s: { slug: string; myRole: string }) => [s.slug, s.myRole])).toEqual([
+      [MEMBER_SPACE.slug, "MEMBER"],
+      [VIEWER_SPACE.slug, "VIEWER"],
     ]);
     const yu = await json("/api/spaces", await signedIn(THIRD_ACCOUNT));
     expect(yu.body.spaces.map((s: { slug: string; myRole: string }) => [s.slug, s.myRole])).toEqual([[SHARED_SPACE.slug, "VIEWER"]]);
@@ -153,7 +167,7 @@ describe("GET /api/spaces/by-slug/<slug>", () => {
     expect(status).toBe(200);
     expect(Object.keys(body).sort()).toEqual(["activity", "albums", "members", "memories", "space", "stats", "travels", "upcoming"]);
     expect(body.space).toMatchObject({ slug: SHARED_SPACE.slug, myRole: "VIEWER", memberCount: 3 });
-    expect(body.stats).toEqual({ travelCount: 2, albumCount: 2, mediaCount: 5, memoryCount: 5 });
+    expect(body.stats).toEqual({ travelCount: 2, albumCount: 2, mediaCount: 7, memoryCount: 5 });
     const userIds = setup.store.db.prepare("SELECT id, username FROM users").all() as { id: number; username: string }[];
     expect(body.members.map((m: { id: number; username: string; role: string }) => [m.id, m.username, m.role])).toEqual([
       [userIds.find((u) => u.username === "demo")!.id, "demo", "OWNER"],
@@ -356,7 +370,7 @@ describe("members", () => {
     expect(await json(`/api/spaces/${id}/leave`, await signedIn(), { method: "POST" })).toMatchObject({ status: 400, body: { error: "空间至少保留一位主人" } });
     const lin = await signedIn(SECOND_ACCOUNT);
     expect((await json(`/api/spaces/${id}/leave`, lin, { method: "POST" })).status).toBe(200);
-    expect((await json("/api/spaces", lin)).body.spaces.map((s: { slug: string }) => s.slug)).toEqual(["lin-cabin"]);
+    expect((await json("/api/spaces", lin)).body.spaces.map((s: { slug: string }) => s.slug)).toEqual(["lin-cabin", MEMBER_SPACE.slug, VIEWER_SPACE.slug]);
     expect(lost).toEqual([`${id}:${userId("lin")}`]);
   });
 });
@@ -387,10 +401,11 @@ describe("putting a travel into a space", () => {
   it("is refused to a viewer and to a non-member, and allowed to a member", async () => {
     const id = idOf(SHARED_SPACE.slug);
     const body = { title: "一起去看海", startDate: "2025-08-01", spaceId: id };
-    expect(await json("/api/admin/travels", await signedIn(THIRD_ACCOUNT), send("POST", body))).toMatchObject({ status: 403, body: { error: "访客只能查看，不能修改" } });
+    // A travel's own refusal, the same for both: the travel form names no roles.
+    expect(await json("/api/admin/travels", await signedIn(THIRD_ACCOUNT), send("POST", body))).toMatchObject({ status: 403, body: { error: "没有权限把旅行放进这个空间" } });
     expect(await json("/api/admin/travels", await signedIn(SECOND_ACCOUNT), send("POST", { ...body, spaceId: idOf(PLANLESS_SPACE.slug) }))).toMatchObject({
       status: 403,
-      body: { error: "你还不是这个空间的成员" },
+      body: { error: "没有权限把旅行放进这个空间" },
     });
     expect((await json("/api/admin/travels", await signedIn(SECOND_ACCOUNT), send("POST", body))).status).toBe(200);
     expect((await json(`/api/spaces/by-slug/${SHARED_SPACE.slug}`, await signedIn())).body.stats.travelCount).toBe(3);

@@ -36,12 +36,20 @@ function msToDate(ms: number): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Whether "YYYY-MM-DD" names a day of the calendar (the platform parser takes 30 February). */
+function isCalendarDay(ymd: string): boolean {
+  const [year, month, day] = ymd.split("-").map(Number) as [number, number, number];
+  const probe = new Date(Date.UTC(year, month - 1, day));
+  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
+}
+
 function readMoment(value: unknown): Date | null {
   if (typeof value === "number") return msToDate(value);
   if (typeof value !== "string") return null;
   const text = value.trim();
   if (/^\d+$/.test(text)) return msToDate(Number(text));
   if (!/^\d{4}-\d{2}-\d{2}([T ][\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return null;
+  if (!isCalendarDay(text.slice(0, 10))) return null;
   const ms = Date.parse(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00.000Z` : text);
   return msToDate(ms);
 }
@@ -126,3 +134,36 @@ export function optionalChoice<T extends string>(body: Body, key: string, label:
 
 export const VISIBILITIES = ["PRIVATE", "SPACE", "PUBLIC"] as const;
 export const TRAVEL_TYPES = ["ALONE", "COUPLE", "FAMILY", "FRIENDS", "BFF", "GROUP", "OTHER"] as const;
+
+export const COMPANIONS_BAD = "同行人格式不正确";
+export const MAX_COMPANIONS = 10;
+
+/**
+ * The travel's companions: {name, relation} objects, given as a list or as
+ * its JSON text (a queued change). Names 1-40, relations up to 20 (UTF-16
+ * units, as the form counts them), at most 10. Stored as JSON text.
+ */
+export function optionalCompanions(body: Body, key: string): string | undefined {
+  if (!has(body, key)) return undefined;
+  let value = body[key];
+  if (value === null || value === "") return "[]";
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      badRequest(COMPANIONS_BAD);
+    }
+  }
+  if (!Array.isArray(value)) badRequest(COMPANIONS_BAD);
+  if (value.length > MAX_COMPANIONS) badRequest(`同行人最多 ${MAX_COMPANIONS} 位`);
+  const companions = value.map((item: unknown) => {
+    if (typeof item !== "object" || item === null || Array.isArray(item)) badRequest(COMPANIONS_BAD);
+    const { name, relation } = item as Record<string, unknown>;
+    if (typeof name !== "string" || (relation !== undefined && relation !== null && typeof relation !== "string")) badRequest(COMPANIONS_BAD);
+    const trimmedName = name.trim();
+    const trimmedRelation = typeof relation === "string" ? relation.trim() : "";
+    if (trimmedName.length < 1 || trimmedName.length > 40 || trimmedRelation.length > 20) badRequest(COMPANIONS_BAD);
+    return { name: trimmedName, relation: trimmedRelation };
+  });
+  return JSON.stringify(companions);
+}

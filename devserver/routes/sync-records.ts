@@ -4,6 +4,7 @@ import { checkSpaceTarget } from "../spaces/guard.ts";
 import type { Db } from "../store/types.ts";
 import {
   optionalChoice,
+  optionalCompanions,
   optionalDate,
   optionalFlag,
   optionalNumber,
@@ -15,6 +16,14 @@ import {
   TRAVEL_TYPES,
   VISIBILITIES,
 } from "./sync-input.ts";
+import {
+  checkSpaceForTravel,
+  editableTravel,
+  OWNER_ONLY_DELETE,
+  OWNER_ONLY_SPACE,
+  ownedTravel,
+  type TravelRow,
+} from "../travels/access.ts";
 
 // The records the phone keeps offline, as the server stores and sends them.
 // Every read and write is scoped to one account: another account's record
@@ -95,10 +104,6 @@ function softDelete(db: Db, table: string, id: number): void {
   db.prepare(`UPDATE ${table} SET deleted = 1, updated_at = ? WHERE id = ?`).run(now(), id);
 }
 
-function checkRange(start: string | null | undefined, end: string | null | undefined): void {
-  if (start && end && end < start) badRequest("结束日期不能早于开始日期");
-}
-
 function statusField(body: Body): string | undefined {
   const value = optionalText(body, "status", "旅行状态", 20);
   if (value === undefined || value === null) return undefined;
@@ -135,27 +140,43 @@ export function travelRecord(row: Row): Row {
   };
 }
 
-function travelFields(body: Body, creating: boolean) {
-  const title = creating
-    ? requiredText(body, "title", "请输入旅行名称", "旅行名称", 80)
-    : body.title === undefined
-      ? undefined
-      : requiredText(body, "title", "请输入旅行名称", "旅行名称", 80);
-  const startDate = optionalDate(body, "startDate", "开始日期");
-  const endDate = optionalDate(body, "endDate", "结束日期");
-  checkRange(startDate, endDate);
+export const TITLE_MISSING = "请输入旅行名称";
+export const LOCATION_TOO_LONG = "目的地太长了";
+export const START_MISSING = "请先选择开始日期";
+export const END_BEFORE_START = "结束日期不能早于开始日期";
+
+/** The travel's place: trimmed, at most 120 UTF-16 units (as the form counts). */
+function locationField(body: Body): string | null | undefined {
+  const value = optionalText(body, "location", "目的地", Number.MAX_SAFE_INTEGER);
+  if (value === undefined || value === null) return value;
+  const trimmed = value.trim();
+  if (trimmed.length > 120) badRequest(LOCATION_TOO_LONG);
+  return trimmed === "" ? null : trimmed;
+}
+
+/** A range whose end has no start, or ends before it, is refused. */
+function checkDates(start: string | null | undefined, end: string | null | undefined): void {
+  if (end && !start) badRequest(START_MISSING);
+  if (start && end && end < start) badRequest(END_BEFORE_START);
+}
+
+/**
+ * A travel's fields as a body carries them, in the screens' form or a queued
+ * change's. Shared by every travel write; absent fields stay undefined.
+ */
+export function travelFields(body: Body, creating: boolean) {
+  const title = creating || body.title !== undefined ? requiredText(body, "title", TITLE_MISSING, "旅行名称", 60) : undefined;
   const visibility = optionalChoice(body, "visibility", "可见范围", VISIBILITIES);
   return {
     title,
     description: optionalText(body, "description", "旅行描述", 2000),
-    location: optionalText(body, "location", "目的地", 100),
+    location: locationField(body),
     cover: optionalText(body, "cover", "封面", 500),
-    start_date: startDate,
-    end_date: endDate,
-    status: statusField(body),
+    start_date: optionalDate(body, "startDate", "开始日期"),
+    end_date: optionalDate(body, "endDate", "结束日期"),
     visibility,
     travel_type: optionalChoice(body, "travelType", "同行类型", TRAVEL_TYPES),
-    companions: optionalTextList(body, "companions", "同行人", 20),
+    companions: optionalCompanions(body, "companions"),
     is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
     budget: optionalNumber(body, "budget", "预算", { min: 0, max: 1e9 }),
     space_id: optionalRef(body, "spaceId"),
@@ -172,41 +193,73 @@ function slugBase(title: string): string {
   return cleaned || "travel";
 }
 
+/** The slug rule: the title's words and the id, so every slug is unique whatever the title. */
+export function travelSlug(title: string, id: number): string {
+  return `${slugBase(title)}-${id}`;
+}
+
 export function createTravel(db: Db, userId: number, body: Body) {
   const fields = travelFields(body, true);
-  checkSpaceTarget(db, userId, fields.space_id);
+  checkDates(fields.start_date, fields.end_date);
+  checkSpaceForTravel(db, userId, fields.space_id);
   const at = now();
-  // The slug carries the id, so it is unique whatever the title.
+  // A travel begins planned and in progress, whatever the body says.
   const id = insert(db, "travels", {
     ...fields,
+    status: "PLANNED",
+    confirmed: 0,
     owner_id: userId,
     slug: `pending-${crypto.randomUUID()}`,
-    date: fields.start_date ?? at.slice(0, 10),
+    date: fields.start_date ?? "",
     created_at: at,
     updated_at: at,
   });
-  const slug = `${slugBase(fields.title!)}-${id}`;
+  const slug = travelSlug(fields.title!, id);
   db.prepare("UPDATE travels SET slug = ? WHERE id = ?").run(slug, id);
   return { success: true, id, slug };
 }
 
-export function updateTravel(db: Db, userId: number, id: number, body: Body) {
-  const row = ownRow(db, "travels", userId, id);
+/**
+ * Changes what the body carries of a travel the user may edit: a new title
+ * gives a new slug, a new start moves the list date, a new space is the
+ * owner's choice and must be one the owner may put travels in.
+ */
+export function saveTravel(db: Db, userId: number, travel: TravelRow, body: Body): { slug: string } {
   const fields = travelFields(body, false);
-  checkSpaceTarget(db, userId, fields.space_id);
-  checkRange(fields.start_date === undefined ? (row.start_date as string | null) : fields.start_date, fields.end_date === undefined ? (row.end_date as string | null) : fields.end_date);
-  update(db, "travels", id, { ...fields, ...(fields.start_date ? { date: fields.start_date } : {}), updated_at: now() });
-  return { success: true, data: travelRecord(ownRow(db, "travels", userId, id)) };
+  const status = statusField(body);
+  checkDates(
+    fields.start_date === undefined ? (travel.start_date as string | null) : fields.start_date,
+    fields.end_date === undefined ? (travel.end_date as string | null) : fields.end_date,
+  );
+  if (fields.space_id !== undefined && fields.space_id !== travel.space_id) {
+    if (travel.owner_id !== userId) throw new HttpError(403, OWNER_ONLY_SPACE);
+    checkSpaceForTravel(db, userId, fields.space_id);
+  }
+  const slug = fields.title !== undefined ? travelSlug(fields.title, travel.id) : String(travel.slug);
+  update(db, "travels", travel.id, {
+    ...fields,
+    status,
+    slug,
+    ...(fields.start_date !== undefined ? { date: fields.start_date ?? "" } : {}),
+    updated_at: now(),
+  });
+  return { slug };
+}
+
+export function updateTravel(db: Db, userId: number, id: number, body: Body) {
+  saveTravel(db, userId, editableTravel(db, userId, { id }), body);
+  return { success: true, data: travelRecord(db.prepare("SELECT * FROM travels WHERE id = ?").get(id) as Row) };
 }
 
 export function deleteTravel(db: Db, userId: number, id: number) {
-  ownRow(db, "travels", userId, id);
+  ownedTravel(db, userId, id, OWNER_ONLY_DELETE);
   softDelete(db, "travels", id);
   return { success: true };
 }
 
+/** A travel the user may write under (its days, memories, expenses), or the refusal. */
 export function ownTravel(db: Db, userId: number, id: number): Row {
-  return ownRow(db, "travels", userId, id);
+  return editableTravel(db, userId, { id });
 }
 
 // ---- days ----
@@ -302,9 +355,10 @@ function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {
   };
 }
 
-function ownMemory(db: Db, userId: number, travelId: number, id: number): Row {
-  const row = ownRow(db, "memories", userId, id);
-  if (row.travel_id !== travelId) notFound();
+/** A live memory of the travel; whoever may write under the travel may change it. */
+function ownMemory(db: Db, _userId: number, travelId: number, id: number): Row {
+  const row = db.prepare("SELECT * FROM memories WHERE id = ? AND travel_id = ? AND deleted = 0").get(id, travelId) as Row | undefined;
+  if (!row) notFound();
   return row;
 }
 

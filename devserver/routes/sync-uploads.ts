@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import type { AppEnv } from "../http/env.ts";
 import { requireUser } from "../http/session.ts";
 import type { Db } from "../store/types.ts";
+import { travelPathId } from "../travels/access.ts";
 import { idempotentWrite } from "./idempotency.ts";
 import * as records from "./sync-records.ts";
 import type { RouteModule } from "./types.ts";
@@ -21,11 +22,12 @@ function write(
 }
 
 const id = (c: Context<AppEnv>, name = "id") => records.pathId(c.req.param(name));
+const travelId = (c: Context<AppEnv>, name = "travelId") => travelPathId(c.req.param(name));
 
 export const syncUploadRoutes: RouteModule = (app) => {
   app.post("/api/admin/travels", requireUser, write(200, (db, user, body) => records.createTravel(db, user, body)));
-  app.put("/api/admin/travels/:id", requireUser, write(200, (db, user, body, c) => records.updateTravel(db, user, id(c), body)));
-  app.delete("/api/admin/travels/:id", requireUser, write(200, (db, user, _body, c) => records.deleteTravel(db, user, id(c))));
+  app.put("/api/admin/travels/:id", requireUser, write(200, (db, user, body, c) => records.updateTravel(db, user, travelId(c, "id"), body)));
+  app.delete("/api/admin/travels/:id", requireUser, write(200, (db, user, _body, c) => records.deleteTravel(db, user, travelId(c, "id"))));
 
   app.post("/api/admin/albums", requireUser, write(200, (db, user, body) => records.createAlbum(db, user, body)));
   app.put("/api/admin/albums/:id", requireUser, write(200, (db, user, body, c) => records.updateAlbum(db, user, id(c), body)));
@@ -35,11 +37,11 @@ export const syncUploadRoutes: RouteModule = (app) => {
   app.put("/api/admin/moments/:id", requireUser, write(200, (db, user, body, c) => records.updateMoment(db, user, id(c), body)));
   app.delete("/api/admin/moments/:id", requireUser, write(200, (db, user, _body, c) => records.deleteMoment(db, user, id(c))));
 
-  app.post("/api/travels/:travelId/days", requireUser, write(200, (db, user, body, c) => records.createDay(db, user, id(c, "travelId"), body)));
-  app.put("/api/travels/:travelId/days/:id", requireUser, write(200, (db, user, body, c) => records.updateDay(db, user, id(c, "travelId"), id(c), body)));
-  app.delete("/api/travels/:travelId/days/:id", requireUser, write(200, (db, user, _body, c) => records.deleteDay(db, user, id(c, "travelId"), id(c))));
+  app.post("/api/travels/:travelId/days", requireUser, write(200, (db, user, body, c) => records.createDay(db, user, travelId(c), body)));
+  app.put("/api/travels/:travelId/days/:id", requireUser, write(200, (db, user, body, c) => records.updateDay(db, user, travelId(c), id(c), body)));
+  app.delete("/api/travels/:travelId/days/:id", requireUser, write(200, (db, user, _body, c) => records.deleteDay(db, user, travelId(c), id(c))));
 
-  app.post("/api/travels/:travelId/memories", requireUser, write(200, (db, user, body, c) => records.createMemory(db, user, id(c, "travelId"), body)));
-  app.put("/api/travels/:travelId/memories/:id", requireUser, write(200, (db, user, body, c) => records.updateMemory(db, user, id(c, "travelId"), id(c), body)));
-  app.delete("/api/travels/:travelId/memories/:id", requireUser, write(200, (db, user, _body, c) => records.deleteMemory(db, user, id(c, "travelId"), id(c))));
+  app.post("/api/travels/:travelId/memories", requireUser, write(200, (db, user, body, c) => records.createMemory(db, user, travelId(c), body)));
+  app.put("/api/travels/:travelId/memories/:id", requireUser, write(200, (db, user, body, c) => records.updateMemory(db, user, travelId(c), id(c), body)));
+  app.delete("/api/travels/:travelId/memories/:id", requireUser, write(200, (db, user, _body, c) => records.deleteMemory(db, user, travelId(c), id(c))));
 };

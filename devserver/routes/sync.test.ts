@@ -46,7 +46,7 @@ describe("the upload endpoints", () => {
       title: "  离线测试 ",
       startDate: "2025-05-01",
       endDate: "2025-05-03",
-      companions: ["小林"],
+      companions: [{ name: " 小林 ", relation: "同学" }],
       isPublic: true,
       visibility: "PUBLIC",
       travelType: "FRIENDS",
@@ -57,9 +57,9 @@ describe("the upload endpoints", () => {
       slug: "离线测试",
       startDate: Date.parse("2025-05-01T00:00:00.000Z"),
       endDate: null,
-      companions: '["小林"]',
+      companions: '[{"name":"小林","relation":"同学"}]',
       isPublic: 0,
-      status: "PLANNED",
+      status: "FINISHED",
       budget: 3888.5,
       ownerId: 99,
     });
@@ -69,8 +69,24 @@ describe("the upload endpoints", () => {
     }
     expect(screen.json.slug).not.toBe(row.json.slug);
     const stored = db().prepare("SELECT * FROM travels WHERE id = ?").get(row.json.id) as Json;
-    expect(stored).toMatchObject({ owner_id: demo.userId, title: "离线测试", start_date: "2025-05-01", end_date: null, companions: '["小林"]', is_public: 0, budget: 3888.5 });
-    expect((db().prepare("SELECT is_public, travel_type FROM travels WHERE id = ?").get(screen.json.id) as Json)).toEqual({ is_public: 1, travel_type: "FRIENDS" });
+    expect(stored).toMatchObject({
+      owner_id: demo.userId,
+      title: "离线测试",
+      date: "2025-05-01",
+      start_date: "2025-05-01",
+      end_date: null,
+      companions: '[{"name":"小林","relation":"同学"}]',
+      is_public: 0,
+      budget: 3888.5,
+      // A new travel is planned and in progress whatever the body names.
+      status: "PLANNED",
+      confirmed: 0,
+    });
+    expect(db().prepare("SELECT is_public, travel_type, companions FROM travels WHERE id = ?").get(screen.json.id) as Json).toEqual({
+      is_public: 1,
+      travel_type: "FRIENDS",
+      companions: '[{"name":"小林","relation":"同学"}]',
+    });
   });
 
   it.each<[string, string, unknown, string]>([
@@ -109,7 +125,7 @@ describe("the upload endpoints", () => {
     const put = await demo.call("PUT", `/api/travels/${travel.id}/memories/${memory.json.memoryId}`, { content: "湖面像镜子" });
     expect(put.json).toMatchObject({ success: true, data: { id: memory.json.memoryId, title: "日落", content: "湖面像镜子", travelDayId: day.json.id, happenedAt: "2025-05-01T10:00:00.000Z" } });
     const renamed = await demo.call("PUT", `/api/admin/travels/${travel.id}`, { title: "洱海骑行" });
-    expect(renamed.json.data).toMatchObject({ id: travel.id, title: "洱海骑行", slug: travel.slug });
+    expect(renamed.json.data).toMatchObject({ id: travel.id, title: "洱海骑行", slug: `洱海骑行-${travel.id}` });
 
     expect((await demo.call("DELETE", `/api/admin/travels/${travel.id}`)).json).toEqual({ success: true });
     expect((await demo.call("DELETE", `/api/admin/travels/${travel.id}`)).status).toBe(404);
@@ -121,17 +137,17 @@ describe("the upload endpoints", () => {
     const lin = await session("lin", "velmora-lin");
     const travel = (await demo.call("POST", "/api/admin/travels", { title: "demo 的旅行" })).json;
     const moment = (await demo.call("POST", "/api/admin/moments", { content: "demo 的碎碎念" })).json;
-    for (const [method, path, body] of [
-      ["PUT", `/api/admin/travels/${travel.id}`, { title: "抢走" }],
-      ["DELETE", `/api/admin/travels/${travel.id}`, undefined],
-      ["POST", `/api/travels/${travel.id}/memories`, { title: "混进去" }],
-      ["POST", `/api/travels/${travel.id}/days`, {}],
-      ["PUT", `/api/admin/moments/${moment.id}`, { content: "改掉" }],
-      ["DELETE", "/api/admin/moments/999999", undefined],
-      ["PUT", "/api/admin/albums/abc", {}],
+    for (const [method, path, body, error] of [
+      ["PUT", `/api/admin/travels/${travel.id}`, { title: "抢走" }, "旅行不存在"],
+      ["DELETE", `/api/admin/travels/${travel.id}`, undefined, "旅行不存在"],
+      ["POST", `/api/travels/${travel.id}/memories`, { title: "混进去" }, "旅行不存在"],
+      ["POST", `/api/travels/${travel.id}/days`, {}, "旅行不存在"],
+      ["PUT", `/api/admin/moments/${moment.id}`, { content: "改掉" }, "记录不存在"],
+      ["DELETE", "/api/admin/moments/999999", undefined, "记录不存在"],
+      ["PUT", "/api/admin/albums/abc", {}, "记录不存在"],
     ] as const) {
       const answer = await lin.call(method, path, body);
-      expect([method, path, answer.status, answer.json]).toEqual([method, path, 404, { success: false, error: "记录不存在" }]);
+      expect([method, path, answer.status, answer.json]).toEqual([method, path, 404, { success: false, error }]);
     }
     expect(db().prepare("SELECT title, deleted FROM travels WHERE id = ?").get(travel.id)).toEqual({ title: "demo 的旅行", deleted: 0 });
   });

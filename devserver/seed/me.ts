@@ -73,11 +73,12 @@ function addMemory(db: Db, ownerId: number, travel: number, day: number | null, 
 }
 
 function addExpense(db: Db, travel: number, expense: { category: string; title: string; amount: number; payer?: string; date: string }): void {
-  db.prepare("INSERT INTO expenses (travel_id, category, title, amount, payer, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
+  db.prepare("INSERT INTO expenses (travel_id, category, title, amount, amount_cents, payer, date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(
     travel,
     expense.category,
     expense.title,
     expense.amount,
+    Math.round(expense.amount * 100),
     expense.payer ?? null,
     expense.date,
     now(),

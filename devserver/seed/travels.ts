@@ -19,6 +19,8 @@ export interface SeedTravel {
   confirmed?: boolean;
   visibility?: Visibility;
   deleted?: boolean;
+  cover?: string;
+  images?: string[];
 }
 
 export const DEMO_TRAVELS: readonly SeedTravel[] = [
@@ -144,6 +146,52 @@ export const DEMO_TRAVELS: readonly SeedTravel[] = [
     confirmed: false,
   },
   {
+    slug: "hangzhou-osmanthus-2025",
+    title: "杭州的桂花秋天",
+    date: "2025-10-11",
+    description: "满觉陇的桂花落了一地，龙井村的新茶还温着。",
+    location: "浙江 杭州",
+    tags: ["旅行", "城市"],
+    dayCount: 2,
+    confirmed: true,
+    cover: "/uploads/gallery/forest.jpg",
+    images: ["/uploads/gallery/forest.jpg", "/uploads/gallery/lake.jpg"],
+  },
+  {
+    slug: "hongkong-central-2024",
+    title: "香港中环的夜",
+    date: "2024-12-06",
+    description: "叮叮车晃过德辅道，太平山顶的灯一层层亮起来。",
+    location: "香港中西区",
+    tags: ["旅行", "城市", "美食"],
+    dayCount: 3,
+    confirmed: true,
+    cover: "/uploads/gallery/harbor.jpg",
+    images: ["/uploads/gallery/harbor.jpg", "/uploads/gallery/snow.jpg"],
+  },
+  {
+    slug: "beijing-chaoyang-2025",
+    title: "北京的胡同和 798",
+    date: "2025-04-12",
+    description: "798 的红砖厂房，晚上去三里屯吃了一顿烤鸭。",
+    location: "北京市朝阳区",
+    tags: ["城市", "美食"],
+    dayCount: 2,
+    confirmed: true,
+    cover: "/uploads/gallery/dunes.jpg",
+  },
+  {
+    slug: "misty-island-2025",
+    title: "雾里的无名小岛",
+    date: "2025-08-30",
+    description: "船老大说这座岛没有名字。",
+    location: "远方的无名小岛",
+    tags: ["旅行"],
+    dayCount: 1,
+    confirmed: true,
+    cover: "/uploads/gallery/snow.jpg",
+  },
+  {
     slug: "deleted-seaside-draft",
     title: "已删除的海边草稿",
     date: "2025-07-01",
@@ -190,8 +238,8 @@ let secondHash: string | undefined;
 
 function insertTravels(db: Db, ownerId: number, travels: readonly SeedTravel[]): void {
   const insert = db.prepare(
-    `INSERT INTO travels (owner_id, slug, title, date, description, location, tags, day_count, confirmed, visibility, deleted, created_at, updated_at)
-     VALUES (@ownerId, @slug, @title, @date, @description, @location, @tags, @dayCount, @confirmed, @visibility, @deleted, @at, @at)`,
+    `INSERT INTO travels (owner_id, slug, title, date, description, location, cover, images, tags, day_count, confirmed, visibility, deleted, created_at, updated_at)
+     VALUES (@ownerId, @slug, @title, @date, @description, @location, @cover, @images, @tags, @dayCount, @confirmed, @visibility, @deleted, @at, @at)`,
   );
   for (const travel of travels) {
     const at = `${travel.date}T08:00:00.000Z`;
@@ -202,6 +250,8 @@ function insertTravels(db: Db, ownerId: number, travels: readonly SeedTravel[]):
       date: travel.date,
       description: travel.description ?? null,
       location: travel.location ?? null,
+      cover: travel.cover ?? null,
+      images: JSON.stringify(travel.images ?? []),
       tags: JSON.stringify(travel.tags),
       dayCount: travel.dayCount ?? null,
       confirmed: travel.confirmed === false ? 0 : 1,

@@ -1,3 +1,4 @@
+import { ChevronDown } from "lucide-react";
 import type { SelectHTMLAttributes } from "react";
 import { Icon } from "../icons/index.ts";
 import { FieldFrame, splitFieldProps, type FieldProps } from "./field-frame.tsx";
@@ -8,7 +9,7 @@ export type SelectFieldProps = FieldProps & Omit<SelectHTMLAttributes<HTMLSelect
 export function SelectField(props: SelectFieldProps) {
   const [field, { children, ...select }] = splitFieldProps(props);
   return (
-    <FieldFrame {...field} name={select.name} trailing={<Icon icon="chevron-down" size="sm" tone="faint" />}>
+    <FieldFrame {...field} name={select.name} trailing={<Icon icon={ChevronDown} size="sm" tone="faint" />}>
       {(control) => (
         <select {...select} {...control} className="m-field-input m-field-select">
           {children}

@@ -1,22 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
-import {
-  BookBookmark,
-  CircleExclamationPoint,
-  House,
-  LayoutGrid,
-  Mail,
-  MapPin,
-  PersonArmsSpread,
-  RefreshCw,
-  ShieldExclamationPoint,
-  TrainFront,
-  TramFront,
-  Users,
-} from "lucide-react";
+import { BookBookmark, CircleExclamationPoint, House, LayoutGrid, Mail, MapPin, PersonArmsSpread, RefreshCw, ShieldExclamationPoint, Sun, TrainFront, TramFront, Users, X } from "lucide-react";
 import { afterEach, describe, expect, it } from "vitest";
 import { createIcon } from "./create-icon.ts";
 import { Icon } from "./icon.tsx";
-import { ICON_REGISTRY, type IconName } from "./registry.ts";
+import { ICON_REGISTRY, iconByName, type IconName } from "./registry.ts";
 
 afterEach(() => cleanup());
 
@@ -24,7 +11,7 @@ describe("icon registry", () => {
   const names = Object.keys(ICON_REGISTRY) as IconName[];
 
   it.each(names)("%s draws a stroked glyph", (name) => {
-    const { container } = render(<Icon icon={name} />);
+    const { container } = render(<Icon icon={iconByName(name)} />);
     const svg = container.querySelector("svg");
     expect(svg).not.toBeNull();
     expect(svg!.children.length).toBeGreaterThan(0);
@@ -47,6 +34,12 @@ describe("icon registry", () => {
     ];
     for (const [name, component] of pairs) expect(ICON_REGISTRY[name], name).toBe(component);
   });
+
+  it("looks a name from data up, and gives nothing for one the set lacks", () => {
+    expect(iconByName("map-pin")).toBe(MapPin);
+    for (const missing of ["no-such-glyph", "", null, undefined, "toString", "__proto__"]) expect(iconByName(missing)).toBeUndefined();
+    expect(render(<Icon icon={iconByName("no-such-glyph")} />).container.innerHTML).toBe("");
+  });
 });
 
 describe("Icon", () => {
@@ -55,7 +48,7 @@ describe("Icon", () => {
     ["md", "20", "2"],
     ["lg", "24", "1.75"],
   ] as const)("size %s draws %s px at stroke %s", (size, px, stroke) => {
-    const { container } = render(<Icon icon="x" size={size} />);
+    const { container } = render(<Icon icon={X} size={size} />);
     const svg = container.querySelector("svg")!;
     expect(svg.getAttribute("width")).toBe(px);
     expect(svg.getAttribute("height")).toBe(px);
@@ -64,11 +57,11 @@ describe("Icon", () => {
   });
 
   it("is hidden without a label and an image with one", () => {
-    const hidden = render(<Icon icon="sun" />).container.querySelector("svg")!;
+    const hidden = render(<Icon icon={Sun} />).container.querySelector("svg")!;
     expect(hidden.getAttribute("aria-hidden")).toBe("true");
     expect(hidden.getAttribute("role")).toBeNull();
     cleanup();
-    const named = render(<Icon icon="sun" label="晴" tone="accent" />).container.querySelector("svg")!;
+    const named = render(<Icon icon={Sun} label="晴" tone="accent" />).container.querySelector("svg")!;
     expect(named.getAttribute("role")).toBe("img");
     expect(named.getAttribute("aria-label")).toBe("晴");
     expect(named.getAttribute("aria-hidden")).toBeNull();

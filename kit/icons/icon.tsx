@@ -1,13 +1,18 @@
 import type { CSSProperties } from "react";
 import type { LucideIcon } from "lucide-react";
-import { ICON_REGISTRY, type IconName } from "./registry.ts";
 import { ICON_SIZE_PX, ICON_STROKE_WIDTH, ICON_TONE_COLORS, type IconSize, type IconTone } from "./sizes.ts";
 
-/** A registry name, or a glyph component (one made by `createIcon`, say). */
-export type IconSource = IconName | LucideIcon;
+/**
+ * A glyph component of the icon set (`import { MapPin } from "lucide-react"`)
+ * or one made by `createIcon`. Passing the component, not a name, lets a
+ * page's bundle carry only the glyphs it draws; a name that comes from data
+ * goes through `iconByName` first.
+ */
+export type IconSource = LucideIcon;
 
 export interface IconProps {
-  icon: IconSource;
+  /** Missing (a data name the registry lacks): nothing is drawn. */
+  icon: IconSource | null | undefined;
   size?: IconSize;
   tone?: IconTone;
   className?: string;
@@ -16,14 +21,8 @@ export interface IconProps {
   label?: string;
 }
 
-export function resolveIcon(icon: IconSource): LucideIcon | undefined {
-  return typeof icon === "string" ? ICON_REGISTRY[icon] : icon;
-}
-
 /** Every icon of every screen: one rule for size, stroke, colour and accessibility. */
-export function Icon({ icon, size = "md", tone = "inherit", className, style, label }: IconProps) {
-  const Glyph = resolveIcon(icon);
-  // A name from outside data that the registry lacks draws nothing rather than failing the screen.
+export function Icon({ icon: Glyph, size = "md", tone = "inherit", className, style, label }: IconProps) {
   if (!Glyph) return null;
   const px = ICON_SIZE_PX[size];
   const color = ICON_TONE_COLORS[tone];

@@ -259,3 +259,8 @@ export type IconName = keyof typeof ICON_REGISTRY;
 export function isIconName(value: unknown): value is IconName {
   return typeof value === "string" && Object.prototype.hasOwnProperty.call(ICON_REGISTRY, value);
 }
+
+/** The glyph of a name that comes from data (a vocabulary's icon, say); undefined when the set has none by that name. */
+export function iconByName(name: string | null | undefined): LucideIcon | undefined {
+  return isIconName(name) ? ICON_REGISTRY[name] : undefined;
+}

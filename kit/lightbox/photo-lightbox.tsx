@@ -1,3 +1,4 @@
+import { ChevronLeft, ChevronRight, X, ZoomIn, ZoomOut } from "lucide-react";
 import { useEffect, useRef, useState, type TouchEvent } from "react";
 import { createPortal } from "react-dom";
 import { useModalDialog } from "../../shell/overlay/use-modal-dialog.ts";
@@ -79,7 +80,7 @@ function LightboxLayer({ images, index, onClose, onIndexChange, image }: PhotoLi
     >
       <div className="m-lightbox-bar">
         <button type="button" className="m-lightbox-button" aria-label="关闭" onClick={onClose}>
-          <Icon icon="x" size="md" />
+          <Icon icon={X} size="md" />
         </button>
         <button
           type="button"
@@ -87,7 +88,7 @@ function LightboxLayer({ images, index, onClose, onIndexChange, image }: PhotoLi
           aria-label={zoom === 1 ? "放大" : "缩小"}
           onClick={() => setZoom(toggledZoom)}
         >
-          <Icon icon={zoom === 1 ? "zoom-in" : "zoom-out"} size="md" />
+          <Icon icon={zoom === 1 ? ZoomIn : ZoomOut} size="md" />
         </button>
       </div>
       <div className="m-lightbox-stage">
@@ -104,10 +105,10 @@ function LightboxLayer({ images, index, onClose, onIndexChange, image }: PhotoLi
       {many ? (
         <>
           <button type="button" className="m-lightbox-button m-lightbox-prev" aria-label="上一张" onClick={() => step(-1)}>
-            <Icon icon="chevron-left" size="md" />
+            <Icon icon={ChevronLeft} size="md" />
           </button>
           <button type="button" className="m-lightbox-button m-lightbox-next" aria-label="下一张" onClick={() => step(1)}>
-            <Icon icon="chevron-right" size="md" />
+            <Icon icon={ChevronRight} size="md" />
           </button>
         </>
       ) : null}

@@ -1,3 +1,4 @@
+import { ChevronLeft, ChevronRight, Images, Maximize2 } from "lucide-react";
 import { m, useMotionValue, useTransform, type PanInfo } from "motion/react";
 import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
@@ -194,7 +195,7 @@ export function PhotoStack({
           {count > 1 ? (
             <>
               <div className="m-photo-counter">
-                <Icon icon="images" size="sm" />
+                <Icon icon={Images} size="sm" />
                 <span>{`${top + 1} / ${count}`}</span>
               </div>
               <button
@@ -206,7 +207,7 @@ export function PhotoStack({
                   open();
                 }}
               >
-                <Icon icon="maximize-2" size="sm" />
+                <Icon icon={Maximize2} size="sm" />
                 <span>看大图</span>
               </button>
               {wide ? (
@@ -220,7 +221,7 @@ export function PhotoStack({
                       step(-1);
                     }}
                   >
-                    <Icon icon="chevron-left" size="md" />
+                    <Icon icon={ChevronLeft} size="md" />
                   </button>
                   <button
                     type="button"
@@ -231,7 +232,7 @@ export function PhotoStack({
                       step(1);
                     }}
                   >
-                    <Icon icon="chevron-right" size="md" />
+                    <Icon icon={ChevronRight} size="md" />
                   </button>
                 </>
               ) : null}

@@ -1,7 +1,7 @@
+import { RefreshCw } from "lucide-react";
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from "react";
 import { cx } from "../class-names.ts";
 import { hapticMedium } from "../haptics.ts";
-import { resolveIcon } from "../icons/index.ts";
 import { useLatest } from "../../shell/overlay/use-latest.ts";
 import { runRefresh } from "./run-refresh.ts";
 import { PULL_SETTLE_MS, PULL_TRIGGER_PX, indicatorPose, pullOffset, pullTriggers } from "./pull-math.ts";
@@ -17,7 +17,7 @@ export interface PullToRefreshProps {
   disabled?: boolean;
 }
 
-const RefreshGlyph = resolveIcon("refresh-cw")!;
+const RefreshGlyph = RefreshCw;
 
 function atPageTop(): boolean {
   return typeof window === "undefined" || window.scrollY <= 0;

@@ -1,15 +1,4 @@
-import { AnimatePresence, m, useDragControls, useIsPresent, type PanInfo } from "motion/react";
-import { useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
-import { createPortal } from "react-dom";
-import { useModalDialog } from "../../shell/overlay/use-modal-dialog.ts";
-import { cx } from "../class-names.ts";
-import { Icon } from "../icons/index.ts";
-import { KitMotion } from "../lazy-motion.tsx";
-import { useKeyboardInset } from "../use-keyboard-inset.ts";
-import { useReducedMotionNow } from "../use-media-query.ts";
-import { useMounted } from "../use-mounted.ts";
-import { SHEET_DRAG_ELASTIC, sheetFadeTransition, sheetSpringTransition, shouldDismissSheet } from "./sheet-motion.ts";
-import "./sheet.css";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 
 export interface BottomSheetProps {
   open: boolean;
@@ -25,90 +14,21 @@ export interface BottomSheetProps {
   scrim?: "default" | "strong";
 }
 
-type LayerProps = Omit<BottomSheetProps, "open">;
-
-function SheetLayer({ onClose, title, children, className, dismissible = true, scrim = "default" }: LayerProps) {
-  const panelRef = useRef<HTMLDivElement>(null);
-  const present = useIsPresent();
-  const reduced = useReducedMotionNow();
-  const keyboard = useKeyboardInset();
-  const drag = useDragControls();
-
-  // While the exit runs the sheet is already closed for the page behind it.
-  useModalDialog({ open: present, onClose, dismissible, panelRef });
-
-  const startDrag = (event: ReactPointerEvent<HTMLElement>) => {
-    if (!dismissible) return;
-    if ((event.target as Element).closest("button")) return;
-    drag.start(event);
-  };
-
-  const onDragEnd = (_event: unknown, info: PanInfo) => {
-    if (shouldDismissSheet(info.offset.y, info.velocity.y)) onClose();
-  };
-
-  const hidden = reduced ? { y: 0 } : { y: "100%" };
-
-  return (
-    <div className="m-sheet-layer" data-modal-layer="bottom-sheet">
-      <m.button
-        type="button"
-        tabIndex={-1}
-        aria-label="关闭面板"
-        className={cx("m-sheet-backdrop", scrim === "strong" && "m-sheet-backdrop--strong")}
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        exit={{ opacity: 0 }}
-        transition={sheetFadeTransition}
-        onClick={dismissible ? onClose : undefined}
-      />
-      <m.div
-        ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title || "底部面板"}
-        tabIndex={-1}
-        className={cx("m-sheet", className)}
-        style={{ bottom: keyboard }}
-        initial={hidden}
-        animate={{ y: 0 }}
-        exit={hidden}
-        transition={reduced ? { duration: 0 } : sheetSpringTransition}
-        drag={dismissible ? "y" : false}
-        dragControls={drag}
-        dragListener={false}
-        dragConstraints={{ top: 0, bottom: 0 }}
-        dragElastic={SHEET_DRAG_ELASTIC}
-        dragMomentum={false}
-        onDragEnd={onDragEnd}
-      >
-        <div className="m-sheet-grabber-zone" aria-hidden="true" onPointerDown={startDrag}>
-          <div className="m-sheet-grabber" />
-        </div>
-        {title ? (
-          <div className="m-sheet-head" onPointerDown={startDrag}>
-            <h2 className="m-sheet-title">{title}</h2>
-            {dismissible ? (
-              <button type="button" className="m-sheet-close" aria-label="关闭" onClick={onClose}>
-                <Icon icon="x" size="md" />
-              </button>
-            ) : null}
-          </div>
-        ) : null}
-        <div className="m-sheet-body">{children}</div>
-      </m.div>
-    </div>
-  );
-}
+// The sheet animates with the motion library; a screen pays for it only once
+// it opens a sheet, not in its first load.
+const MotionBottomSheet = lazy(() => import("./motion-bottom-sheet.tsx"));
 
 /** A modal sheet that rises from the bottom edge; its body exists only while open. */
-export function BottomSheet({ open, ...layer }: BottomSheetProps) {
-  const mounted = useMounted();
-  if (!mounted) return null;
-  return createPortal(
-    <KitMotion>
-      <AnimatePresence>{open ? <SheetLayer key="sheet" {...layer} /> : null}</AnimatePresence>
-    </KitMotion>,
-    document.body,
+export function BottomSheet(props: BottomSheetProps) {
+  // Kept once opened, so a closing sheet can still play its exit.
+  const [wanted, setWanted] = useState(props.open);
+  useEffect(() => {
+    if (props.open) setWanted(true);
+  }, [props.open]);
+  if (!wanted && !props.open) return null;
+  return (
+    <Suspense fallback={null}>
+      <MotionBottomSheet {...props} />
+    </Suspense>
   );
 }

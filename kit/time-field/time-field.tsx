@@ -1,3 +1,4 @@
+import { ChevronDown, Clock } from "lucide-react";
 import { useState } from "react";
 import { Button } from "../button.tsx";
 import { cx } from "../class-names.ts";
@@ -34,9 +35,9 @@ export function TimeField({ label, value, onChange, className, placeholder = "é€
           setOpen((o) => !o);
         }}
       >
-        <Icon icon="clock" size="sm" tone="muted" />
+        <Icon icon={Clock} size="sm" tone="muted" />
         <span className={cx("m-time-value", empty && "is-placeholder")}>{empty ? placeholder : value}</span>
-        <Icon icon="chevron-down" size="sm" className={cx("m-time-chevron", open && "is-open")} />
+        <Icon icon={ChevronDown} size="sm" className={cx("m-time-chevron", open && "is-open")} />
       </button>
       {open ? (
         <div className="m-time-panel">

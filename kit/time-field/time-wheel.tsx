@@ -1,3 +1,4 @@
+import { ChevronDown, ChevronUp } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { cx } from "../class-names.ts";
 import { hapticLight } from "../haptics.ts";
@@ -107,7 +108,7 @@ export function TimeWheel({ values, value, onChange, label }: TimeWheelProps) {
           disabled={selected <= 0}
           onClick={() => step(-1)}
         >
-          <Icon icon="chevron-up" size="sm" />
+          <Icon icon={ChevronUp} size="sm" />
         </button>
         <button
           type="button"
@@ -116,7 +117,7 @@ export function TimeWheel({ values, value, onChange, label }: TimeWheelProps) {
           disabled={selected >= values.length - 1}
           onClick={() => step(1)}
         >
-          <Icon icon="chevron-down" size="sm" />
+          <Icon icon={ChevronDown} size="sm" />
         </button>
       </div>
     </div>

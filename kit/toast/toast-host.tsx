@@ -1,13 +1,14 @@
+import { CircleCheck, CircleExclamationPoint, Info, X } from "lucide-react";
 import { useEffect, useState } from "react";
 import { hapticLight } from "../haptics.ts";
-import { Icon, type IconName, type IconTone } from "../icons/index.ts";
+import { Icon, type IconSource, type IconTone } from "../icons/index.ts";
 import { dismissToast, subscribeToasts, type Toast, type ToastKind } from "./queue.ts";
 import "./toast.css";
 
-const KIND_GLYPHS: Record<ToastKind, { icon: IconName; tone: IconTone }> = {
-  success: { icon: "circle-check", tone: "success" },
-  error: { icon: "circle-alert", tone: "danger" },
-  info: { icon: "info", tone: "accent" },
+const KIND_GLYPHS: Record<ToastKind, { icon: IconSource; tone: IconTone }> = {
+  success: { icon: CircleCheck, tone: "success" },
+  error: { icon: CircleExclamationPoint, tone: "danger" },
+  info: { icon: Info, tone: "accent" },
 };
 
 function ToastItem({ item }: { item: Toast }) {
@@ -29,7 +30,7 @@ function ToastItem({ item }: { item: Toast }) {
         ) : null}
         {item.dismissible !== false ? (
           <button type="button" className="m-toast-close" aria-label="关闭提示" onClick={() => dismissToast(item.id)}>
-            <Icon icon="x" size="sm" />
+            <Icon icon={X} size="sm" />
           </button>
         ) : null}
       </div>

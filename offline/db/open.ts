@@ -5,6 +5,7 @@ import { copyDataFile, deleteDataFile, statDataFile, writeDataText } from "./fil
 import { normalizeRows, rowValue } from "./query-rows.ts";
 import { quoteIdent } from "./schema.ts";
 import { applySchema } from "./schema-steps.ts";
+import { DB_NOT_OPENED, type DbStatus } from "./status.ts";
 
 // The one local database of the app run. The passphrase comes from the key
 // store and goes only to the SQLite bridge: it is never logged, never put in
@@ -13,10 +14,7 @@ import { applySchema } from "./schema-steps.ts";
 export const DB_NAME = "velmora_offline";
 export const BACKUP_FILE = "db-upgrade-backup.json";
 
-export interface DbStatus {
-  encrypted: boolean;
-  notice: string | null;
-}
+export type { DbStatus } from "./status.ts";
 
 export const NOTICE_MIGRATED = "已从明文库迁移（行数已校验）";
 export const NOTICE_NO_KEY = "未取得设备密钥（SecureStore 不可用）";
@@ -31,7 +29,7 @@ let manager: SQLiteConnectionManager | null = null;
 let opening: Promise<DbConnection> | null = null;
 let passphraseAnswer: Promise<string | null> | null = null;
 let knownPassphrase: string | null = null;
-let status: DbStatus = { encrypted: false, notice: "尚未初始化" };
+let status: DbStatus = DB_NOT_OPENED;
 let lastInitError: string | null = null;
 
 /** A failure's text, with the passphrase cut out should the bridge ever echo it. */

@@ -6,7 +6,8 @@ import { createFakeShell } from "../../testing/native/index.ts";
 import { installFakeShellGlobal } from "../../testing/native/install-global.ts";
 import { resetHapticsHandle } from "../../kit/haptics.ts";
 import type { PinCrypto } from "./pin-hash.ts";
-import { LockPad, PrivacyLockScreen } from "./PrivacyLockScreen.tsx";
+import { LockPad } from "./lock-pad.tsx";
+import { PrivacyLockScreen } from "./PrivacyLockScreen.tsx";
 import { ATTEMPTS_KEY, LOCK_KEY, PIN_KEY, createPinStore } from "./pin-store.ts";
 
 const SALT = "0123456789abcdef0123456789abcdef";
@@ -61,6 +62,7 @@ afterEach(() => {
   uninstall?.();
   uninstall = null;
   localStorage.clear();
+  sessionStorage.clear();
 });
 
 describe("the pad", () => {
@@ -153,6 +155,9 @@ describe("PrivacyLockScreen", () => {
     localStorage.setItem(PIN_KEY, record("2580"));
     localStorage.setItem(LOCK_KEY, "1");
     render(<PrivacyLockScreen />);
+    await act(async () => {
+      await import("./lock-pad.tsx");
+    });
     await act(async () => {});
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -169,7 +174,23 @@ describe("PrivacyLockScreen", () => {
     uninstall = installFakeShellGlobal(createFakeShell().shell, window);
     localStorage.setItem(LOCK_KEY, "1");
     render(<PrivacyLockScreen />);
+    // The pad's code has arrived and decided by the time this import settles.
+    await act(async () => {
+      await import("./lock-pad.tsx");
+    });
     await act(async () => {});
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  // Last: the unlock marks this run of the shared store as unlocked.
+  it("goes away once unlocked", async () => {
+    uninstall = installFakeShellGlobal(createFakeShell().shell, window);
+    localStorage.setItem(PIN_KEY, record("2580"));
+    localStorage.setItem(LOCK_KEY, "1");
+    render(<PrivacyLockScreen />);
+    await screen.findByRole("dialog", { name: "本地隐私锁" });
+    for (const digit of "2580") fireEvent.click(screen.getByRole("button", { name: `数字 ${digit}` }));
+    fireEvent.click(screen.getByRole("button", { name: "解锁" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 });

@@ -1,3 +1,4 @@
+import { ArrowLeft, CheckCheck, CircleExclamationPoint, LoaderCircle, RefreshCw } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
@@ -56,7 +57,7 @@ function Header() {
         <header className="m-sync-head-wide">
           <div className="m-sync-head-actions">
             <Link to="/me" className="m-sync-back" aria-label="返回我的">
-              <Icon icon="arrow-left" size="md" />
+              <Icon icon={ArrowLeft} size="md" />
             </Link>
             <ThemeToggleButton />
           </div>
@@ -82,7 +83,7 @@ function Header() {
 function Notice({ lead, text }: { lead: string; text: string }) {
   return (
     <div className="m-sync-notice" role="status">
-      <Icon icon="circle-alert" size="md" className="m-sync-notice-icon" />
+      <Icon icon={CircleExclamationPoint} size="md" className="m-sync-notice-icon" />
       <p>
         {lead}
         <code>{text}</code>
@@ -225,7 +226,7 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
           <Header />
           {loading ? (
             <div className="m-sync-loading">
-              <Icon icon="loader-circle" size="lg" tone="accent" className="m-spin" label="加载中" />
+              <Icon icon={LoaderCircle} size="lg" tone="accent" className="m-spin" label="加载中" />
             </div>
           ) : (
             <div className="m-sync-body">
@@ -249,7 +250,7 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
 
               {isAllSynced(stats) ? (
                 <div className="m-sync-done">
-                  <Icon icon="check-check" size="lg" className="m-sync-done-icon" />
+                  <Icon icon={CheckCheck} size="lg" className="m-sync-done-icon" />
                   <div>
                     <p className="m-sync-done-title">所有改动都已同步。</p>
                     <p className="m-sync-done-text">离线写的照片、留言、碎碎念会进入队列，联网后自动上传。</p>
@@ -265,7 +266,7 @@ export function SyncCentreScreen({ sources, pin }: SyncCentreScreenProps) {
                     <Button
                       size="sm"
                       variant="secondary"
-                      icon="refresh-cw"
+                      icon={RefreshCw}
                       disabled={retrying}
                       onClick={() => void retry(failed.map((item) => item.id))}
                     >

@@ -16,7 +16,8 @@ export {
   type SyncEntityType,
   type SyncOperation,
 } from "./queue.ts";
-export { markLocalSynced, writeLocalAndEnqueue, type LocalWriteRequest } from "./local-write.ts";
+export { markLocalSynced, recordRemoteIdentity, writeLocalAndEnqueue, type LocalWriteRequest } from "./local-write.ts";
+export { gatedQuery, gatedRun } from "./db-gate.ts";
 export { endpointFor, SYNC_BASE_ENDPOINTS, SyncDispatcher, SyncPermanentError, type UploadOutcome } from "./dispatcher.ts";
 export {
   FULL_PULL_KINDS,
@@ -35,6 +36,7 @@ export {
   type LocalThenServerRequest,
   type LocalThenServerResult,
   type RemoteOrLocalResult,
+  type ServerOkContext,
   type ServerWriteResult,
 } from "./remote-or-local.ts";
 export { parsePayload } from "./payload.ts";

@@ -75,7 +75,7 @@ describe("the landing rule", () => {
         isPublic: 1,
         updatedAt: SERVER_TIME,
         deleted: 0,
-        travelType: null,
+        travelType: "FRIENDS",
         status: "PLANNED",
         visibility: "SPACE",
       });
@@ -173,7 +173,7 @@ describe("tombstones", () => {
 });
 
 describe("the mappers", () => {
-  it("keep a memory's travel ids as text, an empty title, and default the visibility", () => {
+  it("keep a memory's travel ids as text, an empty title, and default the visibility; land a travel's budget, type and companions", () => {
     const clock = manualClock();
     expect(mapMemory({ id: "7", travelId: 12, travelDayId: null, createdAt: "2025-01-01T00:00:00.000Z" }, clock.now())).toEqual({
       table: "memory",
@@ -193,6 +193,10 @@ describe("the mappers", () => {
       },
     });
     expect(() => mapTravel(null, clock.now())).toThrow();
+    expect(
+      mapTravel({ id: 4, startDate: "2024-05-01", budget: "3000.5", travelType: "FRIENDS", companions: [{ name: "小王", relation: "朋友" }] }, clock.now()).data,
+    ).toMatchObject({ startDate: 1_714_521_600_000, budget: 3000.5, travelType: "FRIENDS", companions: '[{"name":"小王","relation":"朋友"}]' });
+    expect(mapTravel({ id: 5, budget: null, companions: [] }, clock.now()).data).toMatchObject({ budget: null, travelType: null, companions: "[]" });
     expect(mapTravel({ id: 3 }, clock.now()).updatedAt).toBe(clock.now());
   });
 });

@@ -106,8 +106,23 @@ function upsertSql(table: LocalTableName, dataColumns: readonly string[], rowCou
   );
 }
 
+/** Appends one row's values in the statement's column order. */
+function pushRowParams(params: unknown[], row: RemoteRow, localId: string, dataColumns: readonly string[]): void {
+  params.push(localId, row.remoteId, row.updatedAt);
+  for (const column of dataColumns) params.push(bindable(row.data[column]));
+}
+
 function rowParams(row: RemoteRow, localId: string, dataColumns: readonly string[]): unknown[] {
-  return [localId, row.remoteId, row.updatedAt, ...dataColumns.map((c) => bindable(row.data[c]))];
+  const params: unknown[] = [];
+  pushRowParams(params, row, localId, dataColumns);
+  return params;
+}
+
+/** Every data column any of the rows carries, in first-seen order. */
+function dataKeysOf(rows: readonly RemoteRow[]): Set<string> {
+  const keys = new Set<string>();
+  for (const row of rows) for (const key in row.data) keys.add(key);
+  return keys;
 }
 
 export interface LandingFailure {
@@ -128,7 +143,7 @@ async function landTableRows(
   failures: LandingFailure[],
   session: LandingSession | null,
 ): Promise<number> {
-  const dataColumns = await writableDataColumns(db, table, new Set(rows.flatMap((row) => Object.keys(row.data))));
+  const dataColumns = await writableDataColumns(db, table, dataKeysOf(rows));
   const phoneMade = await phoneMadeIdsOf(db, table, session);
   const perRow = 3 + dataColumns.length;
   const chunk = Math.max(1, Math.floor(MAX_PARAMS / perRow));
@@ -137,10 +152,9 @@ async function landTableRows(
   for (let start = 0; start < rows.length; start += chunk) {
     const part = rows.slice(start, start + chunk);
     try {
-      const answer = await db.run(
-        upsertSql(table, dataColumns, part.length),
-        part.flatMap((row) => rowParams(row, localIdOf(row), dataColumns)),
-      );
+      const params: unknown[] = [];
+      for (const row of part) pushRowParams(params, row, localIdOf(row), dataColumns);
+      const answer = await db.run(upsertSql(table, dataColumns, part.length), params);
       written += Number(answer?.changes?.changes ?? 0);
     } catch {
       for (const row of part) {

@@ -87,10 +87,25 @@ export function mapTravel(input: unknown, now: number): RemoteRow {
     endDate: dateMs(r.endDate),
     status: textOr(r.status, "PLANNED"),
     visibility: textOr(r.visibility, "SPACE"),
+    travelType: orNull(r.travelType),
+    companions: listText(r.companions),
     isPublic: yesNo(r.isPublic),
+    budget: budgetOf(r.budget),
     spaceId: orNull(r.spaceId),
     ownerId: orNull(r.ownerId),
   });
+}
+
+/** A list field as the local row keeps it: JSON text; a text that already is one stays. */
+function listText(value: unknown): string | null {
+  if (Array.isArray(value)) return JSON.stringify(value);
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function budgetOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === "") return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
 }
 
 export function mapAlbum(input: unknown, now: number): RemoteRow {

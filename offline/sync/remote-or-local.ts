@@ -145,11 +145,17 @@ async function laterChangesWaiting(change: OwnChange): Promise<boolean> {
   }
 }
 
-/** Asks the engine for a run without waiting for it; a run already going drops the ask. */
+/**
+ * Asks the engine for a run without waiting for it; a run already going drops
+ * the ask. Offline it asks nothing: a run then would only count a failure and
+ * start a back-off, and the network's return starts a run anyway.
+ */
 function askEngineForRun(): void {
-  void import("./engine.ts")
-    .then((engine) => engine.getSyncEngine()?.sync())
-    .catch(() => undefined);
+  void (async () => {
+    if (!(await isOnlineCached())) return;
+    const engine = await import("./engine.ts");
+    await engine.getSyncEngine()?.sync();
+  })().catch(() => undefined);
 }
 
 /**

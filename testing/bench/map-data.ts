@@ -3,12 +3,9 @@
 // are fetched only by the screens that draw or match places, when they do.
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import type { StepReport } from "./step.ts";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
-const CLIENT = path.join(ROOT, "build", "client");
-const MAP_FILE = path.join(CLIENT, "map", "china-paths.v1.json");
 const BUDGET_BYTES = 400 * 1024;
 
 const escaped = (text: string) => [...text].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, "0")}`).join("");
@@ -30,15 +27,16 @@ function files(dir: string, suffix: string): string[] {
   });
 }
 
-function main(): void {
+export function mapDataReport(CLIENT: string): StepReport {
+  const lines: string[] = [];
+  const MAP_FILE = path.join(CLIENT, "map", "china-paths.v1.json");
   if (!existsSync(MAP_FILE)) {
-    console.error("build/client/map/china-paths.v1.json is missing: run `npm run build` first");
-    process.exit(1);
+    return { name: "map data", ok: false, lines: ["build/client/map/china-paths.v1.json is missing: run `npm run build` first"] };
   }
   const raw = readFileSync(MAP_FILE);
   const gzip = gzipSync(raw).length;
   const fits = raw.length <= BUDGET_BYTES;
-  console.log(
+  lines.push(
     `map data file                      ${(raw.length / 1024).toFixed(1).padStart(7)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip` +
       `  (budget ${BUDGET_BYTES / 1024} KB raw)${fits ? "" : "  OVER"}`,
   );
@@ -55,11 +53,9 @@ function main(): void {
     for (const { what, urls } of holders) {
       if (!urls.some((url) => html.includes(url)) || ALLOWED[route]?.includes(what)) continue;
       leaks += 1;
-      console.log(`${route.padEnd(35)}loads the ${what} up front  OVER`);
+      lines.push(`${route.padEnd(35)}loads the ${what} up front  OVER`);
     }
   }
-  if (!leaks) console.log("map code in first-load JavaScript  none");
-  process.exit(fits && !leaks ? 0 : 1);
+  if (!leaks) lines.push("map code in first-load JavaScript  none");
+  return { name: "map data", ok: fits && !leaks, lines };
 }
-
-main();

@@ -9,6 +9,9 @@ export interface LoggedRequest {
   path: string;
   query: string;
   status: number;
+  /** Present when asked for: the request's loggable headers, lower-case names. */
+  headers?: Record<string, string>;
+  replayed?: boolean;
 }
 
 export interface Fault {
@@ -77,8 +80,8 @@ export class TestServer {
     return this.control("POST", "reset");
   }
 
-  async requests(): Promise<LoggedRequest[]> {
-    return (await this.control("GET", "requests")).requests;
+  async requests(options: { headers?: boolean } = {}): Promise<LoggedRequest[]> {
+    return (await this.control("GET", options.headers ? "requests?headers=1" : "requests")).requests;
   }
 
   clearRequests(): Promise<void> {

@@ -11,6 +11,7 @@ import GlassSection from "./sections/glass.tsx";
 import IconsSection from "./sections/icons.tsx";
 import LayoutSection from "./sections/layout.tsx";
 import ListsSection from "./sections/lists.tsx";
+import MapsSection from "./sections/maps.tsx";
 import ModalSection from "./sections/modal.tsx";
 import NumbersSection from "./sections/numbers.tsx";
 import PhotosSection from "./sections/photos.tsx";
@@ -37,6 +38,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   modal: ModalSection,
   reader: ReaderSection,
   boundary: BoundarySection,
+  maps: MapsSection,
 };
 
 const router = createBrowserRouter(

@@ -16,6 +16,7 @@ export const SECTIONS = [
   { path: "reader", title: "资源读取" },
   { path: "boundary", title: "局部错误边界" },
   { path: "route-error", title: "页面错误" },
+  { path: "maps", title: "地图" },
 ] as const;
 
 export type SectionPath = (typeof SECTIONS)[number]["path"];

@@ -2,13 +2,18 @@
 // browser roads that no screen of the app carries yet. Bundled into a blank
 // page by the tests; everything it offers is on `window.__sync`.
 import { getMeta } from "../../offline/db/meta.ts";
-import { lookupRemoteId, queryLocal } from "../../offline/db/rows.ts";
+import { lookupRemoteId, queryLocal, rowValue } from "../../offline/db/rows.ts";
 import { getSyncEngine, startSyncEngine } from "../../offline/sync/engine.ts";
-import { markLocalSynced, writeLocalAndEnqueue } from "../../offline/sync/local-write.ts";
+import { writeLocalAndEnqueue } from "../../offline/sync/local-write.ts";
 import { getQueueStorage, SyncQueue } from "../../offline/sync/queue.ts";
-import { writeLocalThenServer, type ServerWriteResult } from "../../offline/sync/remote-or-local.ts";
-import { apiUrl } from "../../shell/server/api-url.ts";
-import { sendJson } from "../../shell/server/send-json.ts";
+import { createTravelPostsReader } from "../../travels/list/index.ts";
+import {
+  createTravel as createTravelOperation,
+  updateTravel,
+  type CreateTravelInput,
+  type UpdateTravelInput,
+  type UpdateTravelResult,
+} from "../../travels/local/index.ts";
 
 const queue = () => new SyncQueue(getQueueStorage());
 
@@ -48,45 +53,40 @@ export function engineState() {
   return { running: current.running, syncing: current.syncing, lastError: current.lastError, lastSyncStats: current.lastSyncStats };
 }
 
-/** The phone's travel create: the local row with its queued change, then the direct POST under the same key. */
-export async function createTravel(title: string): Promise<{ mode: string; localId: string }> {
-  const localId = crypto.randomUUID();
-  const result = await writeLocalThenServer<{ id?: number; slug?: string }>({
-    entityId: localId,
-    localWrite: (key) =>
-      writeLocalAndEnqueue(
-        {
-          table: "travel",
-          entityType: "TRAVEL",
-          id: localId,
-          remoteId: null,
-          operation: "CREATE",
-          data: { title, slug: title, status: "PLANNED", visibility: "PRIVATE", travelType: "ALONE", isPublic: 0 },
-          clientMutationId: key,
-        },
-        queue(),
-      ),
-    serverWrite: async (key): Promise<ServerWriteResult<{ id?: number; slug?: string }>> => {
-      try {
-        const data = await sendJson<{ id?: number; slug?: string }>(apiUrl("/api/admin/travels"), {
-          json: { title, visibility: "PRIVATE", travelType: "ALONE", isPublic: false },
-          idempotencyKey: key ?? undefined,
-        });
-        return { ok: true, data };
-      } catch (error) {
-        return { ok: false, error: error instanceof Error && error.message ? error.message : "网络不可用" };
-      }
-    },
-    onServerOk: (data) => markLocalSynced("TRAVEL", localId, data?.id ?? null, data?.slug ?? null),
-  });
-  return { mode: result.mode, localId };
+/** The phone's travel create, as the new-travel screen makes it. */
+export async function createTravel(
+  title: string,
+  fields: Omit<CreateTravelInput, "title"> = {},
+): Promise<{ mode: "local" | "server" | "failed"; localId: string; slug: string | null; error?: string }> {
+  const result = await createTravelOperation({ title, ...fields });
+  if (!result.ok) return { mode: "failed", localId: "", slug: null, error: result.error };
+  if (result.local === true) return { mode: "local", localId: result.localId, slug: result.slug };
+  return { mode: "server", localId: "localId" in result ? result.localId : "", slug: result.slug };
 }
 
-export async function renameTravel(localId: string, title: string): Promise<void> {
-  await writeLocalAndEnqueue(
-    { table: "travel", entityType: "TRAVEL", id: localId, remoteId: await lookupRemoteId("travel", localId), operation: "UPDATE", data: { title } },
-    queue(),
-  );
+/** The travel's edit, as the edit sheet saves it, for the travel with this local id. */
+export async function renameTravel(localId: string, title: string): Promise<UpdateTravelResult> {
+  return updateLocalTravel(localId, { title });
+}
+
+export async function updateLocalTravel(localId: string, fields: Omit<UpdateTravelInput, "travelId" | "slug">): Promise<UpdateTravelResult> {
+  const [row] = await queryLocal("SELECT slug, remoteId FROM travel WHERE id = ?", [localId]);
+  const remote = rowValue(row, "remoteId", 1);
+  return updateTravel({ travelId: typeof remote === "number" ? remote : null, slug: String(rowValue(row, "slug", 0) ?? ""), ...fields });
+}
+
+export { getLocalTravelBySlug, listLocalTravels } from "../../travels/local/index.ts";
+export { invalidateTravelPosts } from "../../travels/list/index.ts";
+
+/** One read of the travel list by the screens' reader, once it has settled. */
+export async function readTravelList(options: { force?: boolean } = {}) {
+  const reader = createTravelPostsReader(() => undefined);
+  reader.prePaint();
+  const unmount = reader.mount();
+  await reader.settled();
+  if (options.force) await reader.load({ force: true, silent: true });
+  unmount();
+  return reader.state();
 }
 
 export async function deleteTravel(localId: string): Promise<void> {

@@ -12,6 +12,7 @@ import {
   validateTravelDraft,
   type TravelDraft,
 } from "./model.ts";
+import { suggestPlaces } from "./place-suggestions.ts";
 
 const draft = (fields: Partial<TravelDraft>): TravelDraft => ({ ...NEW_TRAVEL_DEFAULTS, companions: [], ...fields });
 
@@ -146,5 +147,25 @@ describe(`the travel form model in ${process.env.TZ}`, () => {
     const result = validateTravelDraft(draft(fields));
     expect(result).toMatchObject(expected);
     expect(result.canSubmit).toBe(expected.blocker === null);
+  });
+});
+
+describe("suggestPlaces over the place tables", () => {
+  it.each<[string, string[]]>([
+    ["海", ["北京 · 海淀", "海南 · 海口", "青海 · 海东", "青海 · 海北", "青海 · 海南", "青海 · 海西"]],
+    ["bei", ["北京", "广西 · 北海", "安徽 · 淮北", "重庆 · 江北", "重庆 · 渝北", "青海 · 海北"]],
+    ["北京", ["北京"]],
+    ["嘉义", ["台湾 · 嘉义"]],
+    [" 喀什 ", ["新疆 · 喀什"]],
+    ["   ", []],
+    ["zz-no-such-place", []],
+  ])("%j gives %j", (text, labels) => {
+    expect(suggestPlaces(text).map((s) => s.label)).toEqual(labels);
+  });
+
+  it("puts the Chinese name in the value, keeps the English name, and takes a limit", () => {
+    expect(suggestPlaces("成")[0]).toEqual({ value: "成都", label: "四川 · 成都", nameEn: "Chengdu" });
+    expect(suggestPlaces("北", 2)).toHaveLength(2);
+    expect(suggestPlaces("北").map((s) => s.label)[0]).toBe("北京");
   });
 });

@@ -1,3 +1,4 @@
+import { Check } from "lucide-react";
 import { Icon } from "../../../kit/icons/index.ts";
 import { Loader } from "../../../kit/loader.tsx";
 import { normalizeImageUrl } from "../../../shell/server/index.ts";
@@ -45,7 +46,7 @@ export function CoverFocusPicker({ coverUrl, objectPosition, focus, saving, onPi
               >
                 {active ? (
                   <span className="m-focus-check">
-                    <Icon icon="check" size="sm" />
+                    <Icon icon={Check} size="sm" />
                   </span>
                 ) : null}
               </button>

@@ -1,4 +1,5 @@
 // The avatar and cover sheets; loaded the first time one opens.
+import { Camera } from "lucide-react";
 import { BottomSheet } from "../../../kit/sheet/index.ts";
 import { Button } from "../../../kit/button.tsx";
 import { CoverFocusPicker, type CoverFocusPickerProps } from "./cover-focus-picker.tsx";
@@ -24,7 +25,7 @@ export function HeroSheet({ kind, onClose, onPickNew, picker }: HeroSheetProps) 
       <div className="m-hero-sheet-body">
         <Button
           variant="secondary"
-          icon="camera"
+          icon={Camera}
           block
           onClick={() => {
             onClose();

@@ -1,3 +1,4 @@
+import { Camera, Images, MapPin, PenLine, Route } from "lucide-react";
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { CountUpNumber } from "../../../kit/count-up/index.ts";
@@ -87,14 +88,14 @@ export function ProfileHeroCard({
           <img className="m-hero-cover-image" src={coverSrc} alt="" loading="eager" style={{ objectPosition: position }} onError={coverBroke} />
         ) : !coverSrc ? (
           <div className="m-hero-cover-empty">
-            <Icon icon="images" size="lg" />
+            <Icon icon={Images} size="lg" />
             <span>上传一张风景照，作为你的旅行档案封面</span>
           </div>
         ) : null}
         <div className="m-hero-scrim" aria-hidden="true" />
         <div className="m-hero-cover-actions">
           <button type="button" className="m-hero-round" aria-label="编辑资料" onClick={onEditProfile}>
-            <Icon icon="pen-line" size="sm" />
+            <Icon icon={PenLine} size="sm" />
           </button>
           <button
             type="button"
@@ -103,7 +104,7 @@ export function ProfileHeroCard({
             disabled={uploadingCover}
             onClick={() => (hasCover ? openSheet("cover") : onPickCover())}
           >
-            {uploadingCover ? <Loader variant="ring" size="sm" label="" /> : <Icon icon="camera" size="sm" />}
+            {uploadingCover ? <Loader variant="ring" size="sm" label="" /> : <Icon icon={Camera} size="sm" />}
           </button>
         </div>
       </div>
@@ -126,7 +127,7 @@ export function ProfileHeroCard({
               ) : null}
             </button>
             <button type="button" className="m-hero-avatar-camera" aria-label="上传头像" disabled={uploadingAvatar} onClick={onPickAvatar}>
-              {uploadingAvatar ? <Loader variant="ring" size="sm" label="" /> : <Icon icon="camera" size="sm" />}
+              {uploadingAvatar ? <Loader variant="ring" size="sm" label="" /> : <Icon icon={Camera} size="sm" />}
             </button>
           </div>
           <div className="m-hero-names">
@@ -151,16 +152,16 @@ export function ProfileHeroCard({
 
         {data.provinceCount > 0 ? (
           <p className="m-hero-provinces">
-            <Icon icon="map-pin" size="sm" tone="accent" />
+            <Icon icon={MapPin} size="sm" tone="accent" />
             足迹点亮 {data.provinceCount} 个省份
           </p>
         ) : null}
 
         <div className="m-hero-actions">
-          <Button icon="route" onClick={onRecordTravel}>
+          <Button icon={Route} onClick={onRecordTravel}>
             记录一次旅行
           </Button>
-          <Button variant="secondary" icon="images" onClick={onOpenAlbum}>
+          <Button variant="secondary" icon={Images} onClick={onOpenAlbum}>
             旅行画册
           </Button>
         </div>

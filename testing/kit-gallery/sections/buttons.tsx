@@ -1,3 +1,4 @@
+import { ArrowRight, MapPin, Plus, Trash } from "lucide-react";
 import { useState } from "react";
 import { Button, type ButtonSize, type ButtonVariant } from "../../../kit/button.tsx";
 import { BlockLoader, Loader, type LoaderVariant } from "../../../kit/loader.tsx";
@@ -9,6 +10,7 @@ import { logEvent } from "../log.ts";
 
 const NO_ICON = "无";
 const ICON_CHOICES = [NO_ICON, "plus", "map-pin", "arrow-right"] as const;
+const ICON_GLYPHS = { plus: Plus, "map-pin": MapPin, "arrow-right": ArrowRight } as const;
 
 function ButtonStage() {
   const [label, setLabel] = useState("出发");
@@ -39,7 +41,7 @@ function ButtonStage() {
         <Button
           variant={variant}
           size={size}
-          icon={icon === NO_ICON ? undefined : icon}
+          icon={icon === NO_ICON ? undefined : ICON_GLYPHS[icon]}
           iconPosition={iconPosition}
           loading={loading}
           block={block}
@@ -57,7 +59,7 @@ function ButtonStage() {
           <Button variant="ghost" size="sm" onClick={() => logEvent("Button onClick", "幽灵")}>
             幽灵
           </Button>
-          <Button variant="danger" size="lg" icon="trash" onClick={() => logEvent("Button onClick", "删除")}>
+          <Button variant="danger" size="lg" icon={Trash} onClick={() => logEvent("Button onClick", "删除")}>
             删除
           </Button>
         </div>

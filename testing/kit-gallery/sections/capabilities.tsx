@@ -1,3 +1,4 @@
+import { Settings, ShieldCheck } from "lucide-react";
 import { useState } from "react";
 import { CapabilityLink } from "../../../kit/capability-link.tsx";
 import { Stage } from "../controls.tsx";
@@ -10,8 +11,8 @@ export default function CapabilitiesSection() {
     <Section title="权限链接">
       <Stage label="权限链接" key={mount}>
         <div className="kg-row">
-          <CapabilityLink href="/admin/content" label="内容管理" icon="settings" />
-          <CapabilityLink href="/admin/site" label="站点设置" title="只有站点主人可见" icon="shield-check" capability="isOwner" />
+          <CapabilityLink href="/admin/content" label="内容管理" icon={Settings} />
+          <CapabilityLink href="/admin/site" label="站点设置" title="只有站点主人可见" icon={ShieldCheck} capability="isOwner" />
         </div>
       </Stage>
       <button

@@ -1,3 +1,4 @@
+import { MapPin, PenLine } from "lucide-react";
 import { useState } from "react";
 import { SelectField, TextAreaField, TextField } from "../../../kit/fields/index.ts";
 import { TimeField } from "../../../kit/time-field/index.ts";
@@ -37,7 +38,7 @@ function FieldStage() {
           name="trip-title"
           placeholder="例如：西湖边的周末"
           maxLength={20}
-          leadingIcon={leading ? "pen-line" : undefined}
+          leadingIcon={leading ? PenLine : undefined}
           trailing={trailing ? <span className="kg-counter">{text.length}/20</span> : undefined}
           value={text}
           onChange={(event) => {
@@ -48,7 +49,7 @@ function FieldStage() {
         <SelectField
           {...common}
           label="城市"
-          leadingIcon={leading ? "map-pin" : undefined}
+          leadingIcon={leading ? MapPin : undefined}
           value={city}
           onChange={(event) => {
             setCity(event.target.value);

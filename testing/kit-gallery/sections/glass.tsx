@@ -1,3 +1,4 @@
+import { Images, List, MapIcon } from "lucide-react";
 import { useState } from "react";
 import { GlassPanel, SegmentedControl, type SegmentedOption } from "../../../kit/glass/index.ts";
 import { ThemeToggleButton } from "../../../kit/theme-toggle-button.tsx";
@@ -6,9 +7,9 @@ import { Controls, Section } from "../frame.tsx";
 import { logEvent } from "../log.ts";
 
 const VIEWS: SegmentedOption[] = [
-  { value: "list", label: "列表", icon: "list" },
-  { value: "map", label: "地图", icon: "map" },
-  { value: "album", label: "相册", icon: "images", badge: <span className="kg-badge">6</span> },
+  { value: "list", label: "列表", icon: List },
+  { value: "map", label: "地图", icon: MapIcon },
+  { value: "album", label: "相册", icon: Images, badge: <span className="kg-badge">6</span> },
 ];
 
 function GlassStage() {

@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { ICON_REGISTRY, Icon, type IconName, type IconSize, type IconTone } from "../../../kit/icons/index.ts";
+import { Icon, type IconSize, type IconTone } from "../../../kit/icons/index.ts";
+import { ICON_REGISTRY, type IconName } from "../../../kit/icons/registry.ts";
 import { ICON_TONE_COLORS } from "../../../kit/icons/sizes.ts";
 import { Choice, Stage, TextInput } from "../controls.tsx";
 import { Controls, Section } from "../frame.tsx";
@@ -22,7 +23,7 @@ export default function IconsSection() {
         <ul className="kg-icon-grid">
           {NAMES.map((name) => (
             <li key={name}>
-              <Icon icon={name} size={size} tone={tone} label={label ? `${label} ${name}` : undefined} />
+              <Icon icon={ICON_REGISTRY[name]} size={size} tone={tone} label={label ? `${label} ${name}` : undefined} />
               <span>{name}</span>
             </li>
           ))}

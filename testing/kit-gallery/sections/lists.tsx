@@ -1,3 +1,4 @@
+import { Bell, Compass, Info, Lock, Plus, RefreshCw, Route, Tag } from "lucide-react";
 import { useState } from "react";
 import { Link } from "react-router";
 import { Button } from "../../../kit/button.tsx";
@@ -34,10 +35,10 @@ function RowsStage() {
           </button>
         }
       >
-        <ListRow icon="refresh-cw" tone={tone} title="数据与同步" description={description || undefined} href="/title" showChevron={showChevron} />
-        <ListRow icon="bell" tone={tone} title="通知" onClick={() => logEvent("ListRow onClick", "通知")} showChevron={showChevron} />
-        <ListRow icon="lock" tone={tone} title="隐私锁" trailing={<span className="kg-counter">已开启</span>} />
-        <ListRow icon="info" tone={tone} title="关于" description="静态的一行" showChevron={false} />
+        <ListRow icon={RefreshCw} tone={tone} title="数据与同步" description={description || undefined} href="/title" showChevron={showChevron} />
+        <ListRow icon={Bell} tone={tone} title="通知" onClick={() => logEvent("ListRow onClick", "通知")} showChevron={showChevron} />
+        <ListRow icon={Lock} tone={tone} title="隐私锁" trailing={<span className="kg-counter">已开启</span>} />
+        <ListRow icon={Info} tone={tone} title="关于" description="静态的一行" showChevron={false} />
       </ListSection>
       <p>
         <Link to="/title">去大标题</Link>
@@ -62,14 +63,14 @@ function TilesStage() {
       <Stage label="图块">
         <div className="kg-row">
           {TILE_TONES.map((tone) => (
-            <IconTile key={tone} icon="compass" tone={tone} size={size} shape={shape} label={tone} />
+            <IconTile key={tone} icon={Compass} tone={tone} size={size} shape={shape} label={tone} />
           ))}
         </div>
       </Stage>
       <Stage label="标签">
         <div className="kg-row">
           {TILE_TONES.map((tone) => (
-            <Pill key={tone} tone={tone} icon="tag" size={pillSize}>
+            <Pill key={tone} tone={tone} icon={Tag} size={pillSize}>
               {tone}
             </Pill>
           ))}
@@ -106,12 +107,12 @@ function EmptyStage() {
       </Controls>
       <Stage label="空状态">
         <EmptyState
-          icon={withIcon ? "route" : undefined}
+          icon={withIcon ? Route : undefined}
           title={title}
           description={description || undefined}
           action={
             withAction ? (
-              <Button size="sm" icon="plus" onClick={() => logEvent("EmptyState action")}>
+              <Button size="sm" icon={Plus} onClick={() => logEvent("EmptyState action")}>
                 记一段
               </Button>
             ) : undefined

@@ -1,3 +1,4 @@
+import { Plus, Search } from "lucide-react";
 import { useState } from "react";
 import { Link } from "react-router";
 import { Button } from "../../../kit/button.tsx";
@@ -31,7 +32,7 @@ export default function TitleSection() {
         trailingLabel={trailingLabel || undefined}
         trailing={
           trailing ? (
-            <Button size="sm" variant="ghost" icon="search" aria-label="搜索" onClick={() => logEvent("trailing onClick")} />
+            <Button size="sm" variant="ghost" icon={Search} aria-label="搜索" onClick={() => logEvent("trailing onClick")} />
           ) : undefined
         }
         back={backProp}
@@ -58,7 +59,7 @@ export default function TitleSection() {
       </Controls>
       <Stage label="新建旅行">
         <Button
-          icon="plus"
+          icon={Plus}
           onClick={() => {
             logEvent("startNewTravel");
             void startNewTravel(router);

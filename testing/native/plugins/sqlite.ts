@@ -52,7 +52,12 @@ function checkName(database: unknown): string {
 function bindable(values: unknown): unknown[] {
   if (values === undefined || values === null) return [];
   if (!Array.isArray(values)) fail("values must be a list");
-  return values.map((v) => (v === undefined ? null : typeof v === "boolean" ? (v ? 1 : 0) : v));
+  const out = new Array<unknown>(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
+    out[i] = v === undefined ? null : typeof v === "boolean" ? (v ? 1 : 0) : v;
+  }
+  return out;
 }
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -189,18 +194,19 @@ export class FakeSQLite implements FakePlugin {
         const statement = db.prepare(String(args.statement));
         const values = bindable(args.values);
         if (!statement.reader) {
-          statement.run(...values);
+          statement.run(values);
           return { values: [] };
         }
-        if (this.rowShape === "objects") return { values: statement.all(...values) };
-        const rows = statement.raw(true).all(...values) as unknown[][];
+        // Bound as one list: a big page of rows is thousands of values, too many to spread into a call.
+        if (this.rowShape === "objects") return { values: statement.all(values) };
+        const rows = statement.raw(true).all(values) as unknown[][];
         if (this.rowShape === "arrays") return { values: rows };
         return { values: [statement.columns().map((c) => c.name), ...rows] };
       },
       run: (args: { database?: unknown; statement?: unknown; values?: unknown }) => {
         const db = this.handle(checkName(args.database));
         this.failIfSwitched(String(args.statement));
-        const info = db.prepare(String(args.statement)).run(...bindable(args.values));
+        const info = db.prepare(String(args.statement)).run(bindable(args.values));
         return { changes: { changes: info.changes, lastId: Number(info.lastInsertRowid) } };
       },
       execute: (args: { database?: unknown; statements?: unknown }) => {

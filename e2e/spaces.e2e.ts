@@ -189,6 +189,8 @@ test.describe("the overview tiles on a wide screen", () => {
     await page.goto("/space/detail?slug=our-little-home");
     const tilt = page.getByRole("region", { name: "空间总览" }).locator(".mb-tilt").first();
     await expect(tilt).toHaveAttribute("data-mb-tilt", "on");
+    // The plans section below has its cards, so the page (and its scroll bar) no longer grows under the tile.
+    await expect(page.getByRole("region", { name: "旅行计划" }).getByRole("link", { name: /秋天去婺源/ })).toBeVisible();
     // Measured once the tile has risen into place.
     await expect.poll(() => tilt.evaluate((el) => { const reveal = el.closest(".mb-reveal")!; return reveal.getAttribute("data-mb-hidden") === "false" && reveal.getAnimations().length === 0; })).toBe(true);
     const box = (await tilt.boundingBox())!;

@@ -279,6 +279,8 @@ export class PlanCollabHub {
   }
 
   private accept(ws: WebSocket, url: URL): void {
+    // A socket's own failures (a message past the size cap, a broken frame) close it; they must not end the server.
+    ws.on("error", () => ws.terminate());
     const room = decodeURIComponent(url.pathname.slice(COLLAB_PATH.length + 1));
     const token = url.searchParams.get("token") ?? "";
     const grant = this.tokens.get(token);

@@ -119,8 +119,9 @@ describe("skeleton, deletion and conversion", () => {
     expect(categories).not.toContain("FOOD");
     const flight = db.prepare("SELECT note FROM itinerary_items WHERE travel_id = ? AND category = 'TRANSPORT'").get(travelId) as { note: string };
     expect(flight.note).toContain("飞机 · MU5101");
-    const expense = db.prepare("SELECT amount, itinerary_item_id FROM expenses WHERE travel_id = ? AND title = ?").get(travelId, "上海 → 大理（MU5101）") as { amount: number; itinerary_item_id: number };
-    expect(expense.amount).toBe(1280);
+    const expense = db.prepare("SELECT * FROM expenses WHERE travel_id = ? AND title = ?").get(travelId, "上海 → 大理（MU5101）") as { amount: number; amount_cents?: number; itinerary_item_id: number };
+    // In cents where the expenses keep cents, else in 元.
+    expect(expense.amount_cents ?? expense.amount * 100).toBe(128000);
     expect(expense.itinerary_item_id).toBeGreaterThan(0);
   });
 });

@@ -180,7 +180,7 @@ function convertPlan(db: Db, spaceId: number, planId: number, user: { id: number
           if (item.cost_cents !== null && item.cost_cents > 0) {
             const expenseCategory = category === "RESTAURANT" ? "FOOD" : category === "SPOT" || category === "ACTIVITY" ? "TICKET" : category === "HOTEL" ? "HOTEL" : category === "TRANSPORT" ? "TRANSPORT" : "OTHER";
             if (centsColumn) {
-              db.prepare("INSERT INTO expenses (travel_id, category, title, amount_cents, date, itinerary_item_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(travelId, expenseCategory, item.title, item.cost_cents, day.date, itineraryId, at);
+              db.prepare("INSERT INTO expenses (travel_id, category, title, amount, amount_cents, date, itinerary_item_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(travelId, expenseCategory, item.title, item.cost_cents / 100, item.cost_cents, day.date, itineraryId, at);
             } else {
               db.prepare("INSERT INTO expenses (travel_id, category, title, amount, date, itinerary_item_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(travelId, expenseCategory, item.title, item.cost_cents / 100, day.date, itineraryId, at);
             }

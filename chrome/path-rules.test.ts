@@ -13,6 +13,9 @@ describe("chromeLayoutFor", () => {
   // row, transition block, top bar, main element, footer, tab bar, swipe-back
   it.each<[string, string, boolean, boolean, boolean, boolean, boolean, boolean]>([
     ["/login", "bare", false, false, false, false, false, false],
+    // The build pre-renders each page at its path with a trailing slash.
+    ["/login/", "bare", false, false, false, false, false, false],
+    ["/travel/new/", "travel", true, true, true, true, false, true],
     ["/admin/login", "bare", false, false, false, false, false, false],
     ["/admin/setup", "bare", false, false, false, false, false, false],
     ["/forgot-password/step", "bare", false, false, false, false, false, false],

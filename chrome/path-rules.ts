@@ -29,10 +29,15 @@ function startsWithAny(path: string, prefixes: readonly string[]): boolean {
   return prefixes.some((prefix) => path.startsWith(prefix));
 }
 
-/** The path without its query or fragment. */
+/**
+ * The path without its query, fragment or trailing slash: the build
+ * pre-renders each page at "<path>/", and the page must draw there the
+ * chrome it draws at "<path>" when it hydrates.
+ */
 function pathOnly(path: string): string {
   const cut = path.search(/[?#]/);
-  return cut >= 0 ? path.slice(0, cut) : path;
+  const bare = cut >= 0 ? path.slice(0, cut) : path;
+  return bare.length > 1 ? bare.replace(/\/+$/, "") || "/" : bare;
 }
 
 export function chromeRowFor(rawPath: string): ChromeRow {

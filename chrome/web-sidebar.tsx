@@ -97,12 +97,12 @@ export function WebSidebar({ children }: { children: ReactNode }) {
   const { path: pathname } = useChromePath();
   const navigate = useNavigate();
   const userName = useLoginName("(min-width: 1024px)");
-  const onSearchPage = pathname === SEARCH_PATH;
   useSearchShortcut(
     useCallback(() => {
       // Already there: a new entry would drop the screen's query and scroll it to the top.
-      if (!onSearchPage) void navigate(SEARCH_PATH);
-    }, [navigate, onSearchPage]),
+      // The address says so before the screen does (a press right after a move to it).
+      if (window.location.pathname !== SEARCH_PATH) void navigate(SEARCH_PATH);
+    }, [navigate]),
   );
 
   const hidden = isSidebarHidden(pathname);

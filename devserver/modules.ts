@@ -12,7 +12,6 @@ import { meRoutes } from "./routes/me.ts";
 import { searchRoutes } from "./routes/search.ts";
 import { settingsRoutes } from "./routes/settings.ts";
 import { spacesRoutes } from "./routes/spaces.ts";
-import { syncCircleRoutes } from "./routes/sync-circle.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
@@ -47,6 +46,10 @@ import { planConversionMigration } from "./store/migrations/071-plan-conversion.
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
 import type { Migration, Seed, Store } from "./store/types.ts";
+import { circleRoutes } from "./circle/routes.ts";
+import { circleSeed } from "./seed/circle.ts";
+import { circleMigration } from "./store/migrations/060-circle.ts";
+import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
 
 export interface ServerModule {
   name: string;
@@ -94,7 +97,6 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     seed: syncRecordsSeed,
     routes: (app) => {
       syncUploadRoutes(app);
-      syncCircleRoutes(app);
       syncFeedRoutes(app);
     },
   },
@@ -119,6 +121,10 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     },
     upgrade: (server, store) => collabHubFor(store).attach(server),
   },
+  // The circle: stories, their photos and days, likes, favorites, comments, follows, blocks, reports,
+  // the story photo uploads, profiles, moments with their comments and anonymous likes;
+  // after the travels, spaces and media it builds on.
+  { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

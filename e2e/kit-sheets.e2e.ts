@@ -60,6 +60,8 @@ test("the hardware back closes the sheet and leaves the route", async ({ page, p
   const before = await historyLength(page);
   await page.getByRole("button", { name: "打开底部面板" }).click();
   await expect(page.getByRole("dialog", { name: "编辑行程" })).toBeVisible();
+  // Drawn first, the sheet takes the back button once its history entry is there.
+  await expect.poll(() => historyLength(page)).toBe(before + 1);
   await phone.pressBack();
   await expect(page.getByRole("dialog", { name: "编辑行程" })).toHaveCount(0);
   await expect(page.getByTestId("router-location")).toHaveText("/sheets");
@@ -98,6 +100,8 @@ test("a sheet that is not dismissible ignores Escape, the backdrop and the hardw
   const sheet = page.getByRole("dialog", { name: "编辑行程" });
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole("button", { name: "关闭", exact: true })).toHaveCount(0);
+  // Its guard is up once the page behind has gone inert (the same moment).
+  await expect(page.locator("body > [inert]")).not.toHaveCount(0);
 
   await page.keyboard.press("Escape");
   await page.mouse.click(195, 80);

@@ -4,6 +4,9 @@ import { drawn } from "../testing/e2e/settle.ts";
 
 const palette = (page: Page) => page.getByRole("dialog", { name: "命令面板" });
 
+const overlayEntryOnTop = (page: Page) =>
+  page.evaluate(() => (history.state as { overlayClose?: boolean } | null)?.overlayClose ?? false);
+
 /** The shortcut is heard as soon as the page is live; the palette opens once its code has come. */
 async function openPalette(page: Page): Promise<void> {
   await page.keyboard.press("Control+k");
@@ -113,7 +116,8 @@ test.describe("back stack", () => {
     await page.getByPlaceholder("搜索城市、地点或关键词").fill("旅行");
     await expect(page).toHaveURL(/\?q=%E6%97%85%E8%A1%8C$/);
     const cards = page.locator(".m-search-phone .m-search-card");
-    await expect(cards).toHaveCount(12);
+    // the demo travels tagged 旅行
+    await expect(cards).toHaveCount(15);
     await page.evaluate(() => window.scrollTo(0, 700));
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
     const entries = await page.evaluate(() => history.length);
@@ -128,7 +132,7 @@ test.describe("back stack", () => {
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
     await drawn(page);
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
-    await expect(cards).toHaveCount(12);
+    await expect(cards).toHaveCount(15);
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
   });
 
@@ -137,11 +141,13 @@ test.describe("back stack", () => {
     await page.goto("/");
     await visitSearchInApp(page);
     await openPalette(page);
+    // Drawn first, the palette takes the back button once its history entry is there.
+    await expect.poll(() => overlayEntryOnTop(page)).toBe(true);
 
     await phone.pressBack();
     await expect(palette(page)).toHaveCount(0);
     // Its history entry is taken back; a route change would follow that step.
-    await expect.poll(() => page.evaluate(() => (history.state as { overlayClose?: boolean } | null)?.overlayClose ?? false)).toBe(false);
+    await expect.poll(() => overlayEntryOnTop(page)).toBe(false);
     await drawn(page);
     await expect(page).toHaveURL(/\/search$/);
 
@@ -150,13 +156,30 @@ test.describe("back stack", () => {
     await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
   });
 
+  test("a shortcut right after the move to the search screen opens the palette and adds no second search entry", async ({ page, phone, login }) => {
+    void phone;
+    await login();
+    await page.goto("/");
+    const entries = await page.evaluate(() => history.length);
+    await visitSearchInApp(page);
+    await openPalette(page);
+    await expect.poll(() => overlayEntryOnTop(page)).toBe(true);
+    // One entry for the search screen, one for the palette.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 2);
+    await page.keyboard.press("Escape");
+    await expect(palette(page)).toHaveCount(0);
+    await expect.poll(() => overlayEntryOnTop(page)).toBe(false);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test("closed by its own button the palette takes its entry back", async ({ page }) => {
     await page.goto("/search");
     const entries = await page.evaluate(() => history.length);
     await openPalette(page);
     await palette(page).getByRole("button", { name: "关闭命令面板" }).click();
     await expect(palette(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (history.state as { overlayClose?: boolean } | null)?.overlayClose ?? false)).toBe(false);
+    await expect.poll(() => overlayEntryOnTop(page)).toBe(false);
     await expect(page).toHaveURL(/\/search$/);
     // The entry it pushed is behind the current one now, not before it.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);

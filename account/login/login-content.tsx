@@ -37,7 +37,7 @@ function Stamps({ cities }: { cities: string[] }) {
   );
 }
 
-function LoginScreen({ target }: { target: string }) {
+function LoginScreen({ targetOf }: { targetOf: () => string }) {
   const navigate = useNavigate();
   const [mode, setMode] = useState<Mode>("login");
   const [username, setUsername] = useState("");
@@ -89,7 +89,7 @@ function LoginScreen({ target }: { target: string }) {
       });
       if (outcome.ok) {
         void hapticSuccess();
-        navigate(target);
+        navigate(targetOf());
       } else {
         setError(outcome.message);
         void hapticError();
@@ -270,11 +270,11 @@ function LoginScreen({ target }: { target: string }) {
   );
 }
 
-/** The door and the form; loaded by the route once the query can be read. */
-export default function LoginContent({ target }: { target: string }) {
+/** The door and the form; `targetOf` says where a successful login goes. */
+export default function LoginContent({ targetOf }: { targetOf: () => string }) {
   return (
     <LoginDoor>
-      <LoginScreen target={target} />
+      <LoginScreen targetOf={targetOf} />
     </LoginDoor>
   );
 }

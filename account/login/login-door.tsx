@@ -1,11 +1,11 @@
 import { MapPin } from "lucide-react";
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { BrandLogo } from "../../kit/brand-logo.tsx";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
 import { createDoorMachine, initialDoorState, isDoorContentVisible, type DoorState } from "./door-machine.ts";
-import { readDoorSeen, writeDoorSeen } from "./door-seen.ts";
+import { DOOR_PRE_PAINT_SOURCE, DOOR_SKIP_ATTRIBUTE, readDoorSeen, writeDoorSeen } from "./door-seen.ts";
 import { fetchSealText } from "./account-requests.ts";
 import { DEFAULT_SEAL_TEXT } from "./seal.ts";
 import "./login-door.css";
@@ -26,25 +26,43 @@ export interface LoginDoorProps {
   children: ReactNode;
 }
 
+// What the pre-rendered page shows and hydration finds: the closed door.
+const PRE_RENDERED = initialDoorState({ reducedMotion: false, seen: false });
+
 /**
  * The intro around the login screen: two map-printed panels that swing open
- * over a looping video. It only mounts in the browser, so it reads the
- * session's seen flag and the motion preference on its first render.
+ * over a looping video. The page is pre-rendered with the door closed; a
+ * visit that skips it (seen this session, or reduced motion) is marked by an
+ * inline step before the first paint, so the door never flashes, and the
+ * door's own state takes over before the browser paints again.
  */
 export function LoginDoor({ children }: LoginDoorProps) {
-  const [environment] = useState(() => ({ reducedMotion: matchesMedia(REDUCED_MOTION_QUERY), seen: readDoorSeen() }));
-  const [state, setState] = useState<DoorState>(() => initialDoorState(environment));
+  const [state, setState] = useState<DoorState>(PRE_RENDERED);
+  const [started, setStarted] = useState(false);
   const [seal, setSeal] = useState(DEFAULT_SEAL_TEXT);
   const tapRef = useRef<() => void>(() => undefined);
 
-  useEffect(() => {
-    const machine = createDoorMachine({ ...environment, onChange: setState, markSeen: writeDoorSeen });
+  // Before paint: the seen flag and the motion preference decide, and the timers start from here.
+  useLayoutEffect(() => {
+    const machine = createDoorMachine({
+      reducedMotion: matchesMedia(REDUCED_MOTION_QUERY),
+      seen: readDoorSeen(),
+      onChange: setState,
+      markSeen: writeDoorSeen,
+    });
+    setState(machine.state);
+    setStarted(true);
     tapRef.current = () => machine.tap();
     return () => {
       tapRef.current = () => undefined;
       machine.dispose();
     };
-  }, [environment]);
+  }, []);
+
+  // Once the state is drawn, the pre-paint mark has done its work.
+  useEffect(() => {
+    if (started) document.documentElement.removeAttribute(DOOR_SKIP_ATTRIBUTE);
+  }, [started]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -60,6 +78,8 @@ export function LoginDoor({ children }: LoginDoorProps) {
 
   return (
     <div className="login-door-root">
+      {/* Runs while the page is parsed, before the door below is painted. */}
+      <script dangerouslySetInnerHTML={{ __html: DOOR_PRE_PAINT_SOURCE }} />
       {showVideo ? (
         <video
           className="login-door-video"

@@ -92,25 +92,24 @@ export function SpacesSection({ spaces }: { spaces: MeSpace[] | null }) {
           全部
         </Link>
       </div>
-      {spaces === null ? (
-        <div className="m-me-space m-card m-me-space-loading" aria-hidden="true" />
-      ) : spaces.length === 0 ? (
-        <Link to="/space" className="m-me-space m-card m-pressable m-me-space-empty">
-          <span className="m-me-space-thumb">
-            <Icon icon={Users} size="lg" />
-          </span>
-          <span className="m-me-space-text">
-            <span className="m-me-space-name">还没有共享空间</span>
-            <span className="m-me-space-description is-wrapping">邀请 TA 一起经营旅行记录，创建后会像旅程一样出现在这里</span>
-          </span>
-        </Link>
-      ) : (
-        <div className="m-me-spaces">
-          {spaces.map((space) => (
-            <SpaceCard key={space.id} space={space} />
-          ))}
-        </div>
-      )}
+      {/* One list element from the first paint on: the placeholder, the empty card and the cards take turns inside it. */}
+      <div className="m-me-spaces" aria-busy={spaces === null ? "true" : undefined}>
+        {spaces === null ? (
+          <div key="loading" className="m-me-space m-card m-me-space-loading" aria-hidden="true" />
+        ) : spaces.length === 0 ? (
+          <Link key="empty" to="/space" className="m-me-space m-card m-pressable m-me-space-empty">
+            <span className="m-me-space-thumb">
+              <Icon icon={Users} size="lg" />
+            </span>
+            <span className="m-me-space-text">
+              <span className="m-me-space-name">还没有共享空间</span>
+              <span className="m-me-space-description is-wrapping">邀请 TA 一起经营旅行记录，创建后会像旅程一样出现在这里</span>
+            </span>
+          </Link>
+        ) : (
+          spaces.map((space) => <SpaceCard key={space.id} space={space} />)
+        )}
+      </div>
     </section>
   );
 }

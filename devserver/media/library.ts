@@ -62,13 +62,13 @@ export interface StoredPicture {
 
 /** Writes the original and its variants under a new random name; the row is the caller's. */
 export async function writePicture(db: Db, albumId: number, bytes: Buffer, facts: ImageFacts, subFolder?: string): Promise<StoredPicture> {
-  return writePictureUnder(db, [`albums/${albumId}`, subFolder].filter(Boolean).join("/"), bytes, facts);
+  return writeUploadedPicture(db, [`albums/${albumId}`, subFolder].filter(Boolean).join("/"), bytes, facts);
 }
 
-/** The same under another folder of the uploads ("plans/7", say). */
-export async function writePictureUnder(db: Db, prefix: string, bytes: Buffer, facts: ImageFacts): Promise<StoredPicture> {
+/** As `writePicture`, under any folder of the uploads (its segments [A-Za-z0-9_-]). */
+export async function writeUploadedPicture(db: Db, under: string, bytes: Buffer, facts: ImageFacts): Promise<StoredPicture> {
   const folder = uploadsDirFor(db);
-  const name = [prefix, randomBytes(16).toString("hex")].join("/");
+  const name = `${under}/${randomBytes(16).toString("hex")}`;
   const ext = EXTENSION_OF[facts.type];
   await writeInside(folder, name, ext, bytes);
   if (hasVariants(name, ext)) {
@@ -80,7 +80,7 @@ export async function writePictureUnder(db: Db, prefix: string, bytes: Buffer, f
 
 export function insertMedia(
   db: Db,
-  row: { ownerId: number; albumId: number; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
+  row: { ownerId: number; albumId: number | null; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
 ): MediaRow {
   const sha256 = createHash("sha256").update(row.bytes).digest("hex");
   const result = db

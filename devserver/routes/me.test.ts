@@ -80,7 +80,7 @@ describe("GET /api/me", () => {
         travelCount: 20,
         placeCount: 17,
         // the travel screens' photos and the maps' ones
-        photoCount: 20,
+        photoCount: 22,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

@@ -8,7 +8,7 @@ import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { charCount } from "../http/validate.ts";
 import { inspectImage } from "../media/images.ts";
-import { mediaUrl, writePictureUnder } from "../media/library.ts";
+import { mediaUrl, writeUploadedPicture } from "../media/library.ts";
 import { collabHubFor } from "../plans/collab-hub.ts";
 import { transportSummary } from "../plans/detail.ts";
 import { planItems } from "../plans/rows.ts";
@@ -258,7 +258,7 @@ export const planRoutes = (app: Hono<AppEnv>): void => {
     }
     const media: { mediaId: number; url: string }[] = [];
     for (const { bytes, facts } of checked) {
-      const picture = await writePictureUnder(db, `plans/${plan.id}`, bytes, facts);
+      const picture = await writeUploadedPicture(db, `plans/${plan.id}`, bytes, facts);
       const id = Number(
         db
           .prepare(

@@ -402,6 +402,7 @@ export function momentRecord(row: Row): Row {
     tags: list(row.tags),
     isPublic: row.is_public === 1,
     userId: row.user_id,
+    spaceId: row.space_id ?? null,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -415,9 +416,60 @@ function momentFields(body: Body, creating: boolean) {
   };
 }
 
+const MOMENT_MAX_CHARS = 2000;
+const MOMENT_MAX_TAGS = 10;
+const MOMENT_TAG_MAX_CHARS = 20;
+
+/** A new moment's content: trimmed, 1 to 2000 characters. */
+function momentContent(body: Body): string {
+  const value = body.content;
+  if (value !== undefined && value !== null && typeof value !== "string") badRequest("内容必须是文本");
+  const text = typeof value === "string" ? value.trim() : "";
+  if (text === "") badRequest("内容不能为空");
+  if ([...text].length > MOMENT_MAX_CHARS) badRequest(`内容最多 ${MOMENT_MAX_CHARS} 字`);
+  return text;
+}
+
+/** Tags as a list or its JSON text (the local row's form): at most 10, each at most 20 characters. */
+function momentTags(body: Body): string {
+  let value = body.tags;
+  if (value === undefined || value === null || value === "") return "[]";
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      badRequest("标签格式不正确");
+    }
+  }
+  if (!Array.isArray(value) || !value.every((tag) => typeof tag === "string")) badRequest("标签格式不正确");
+  if (value.length > MOMENT_MAX_TAGS) badRequest(`标签最多 ${MOMENT_MAX_TAGS} 个`);
+  if (value.some((tag: string) => [...tag].length > MOMENT_TAG_MAX_CHARS)) badRequest(`每个标签最多 ${MOMENT_TAG_MAX_CHARS} 个字`);
+  return JSON.stringify(value);
+}
+
+/** The space a moment is bound to: none, or one where the user is owner or member. */
+function momentSpace(db: Db, userId: number, body: Body): number | null {
+  const raw = body.spaceId;
+  if (raw === undefined || raw === null || raw === "") return null;
+  const id = typeof raw === "number" ? raw : typeof raw === "string" && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  const member =
+    Number.isSafeInteger(id) &&
+    db.prepare("SELECT 1 FROM space_members WHERE space_id = ? AND user_id = ? AND role IN ('OWNER', 'MEMBER')").get(id, userId) !== undefined;
+  if (!member) throw new HttpError(403, "你不能在这个空间发布");
+  return id;
+}
+
 export function createMoment(db: Db, userId: number, body: Body) {
   const at = now();
-  const id = insert(db, "moments", { ...momentFields(body, true), user_id: userId, created_at: at, updated_at: at });
+  const id = insert(db, "moments", {
+    content: momentContent(body),
+    tags: momentTags(body),
+    is_public: optionalFlag(body, "isPublic", "是否公开"),
+    space_id: momentSpace(db, userId, body),
+    user_id: userId,
+    created_at: at,
+    updated_at: at,
+  });
   return { success: true, id };
 }
 

@@ -77,6 +77,14 @@ async function idbKeys(): Promise<string[]> {
   return keys.sort();
 }
 
+/** Waits until a write under `scopedKey` is in both tiers of the browser. */
+async function landed(scopedKey: string): Promise<void> {
+  await vi.waitFor(async () => {
+    expect(tier1(scopedKey)).toBeDefined();
+    expect(await idbKeys()).toContain(scopedKey);
+  });
+}
+
 describe("freshness", () => {
   it.each([
     [0, 60_000, 600_000, "fresh"],
@@ -225,14 +233,15 @@ describe("the revalidation", () => {
       skipReason: null,
       hit: null,
     });
-    await settle();
-    expect(tier1("lf:anon:/api/home")).toEqual(envelope({ travels: ["remote"] }, NOW));
-    expect(await idbKeys()).toEqual(["lf:anon:/api/home"]);
+    await vi.waitFor(async () => {
+      expect(tier1("lf:anon:/api/home")).toEqual(envelope({ travels: ["remote"] }, NOW));
+      expect(await idbKeys()).toEqual(["lf:anon:/api/home"]);
+    });
   });
 
   it("removes the entry on a lost login", async () => {
     await (await lf.localFirst(config(), online)).refresh;
-    await settle();
+    await landed("lf:anon:/api/home");
     const cfg = config({ ttlMs: 0, fetchRemote: async () => Promise.reject(new ApiError("登录状态已失效，请重新登录", 401)) });
     const answer = await (await lf.localFirst(cfg, online)).refresh;
     expect(answer).toMatchObject({ data: null, source: "none", error: "登录状态已失效，请重新登录", hit: null, offline: false });
@@ -280,14 +289,13 @@ describe("the tiers", () => {
     const { getLocalObjectStore } = await import("./object-store.ts");
     await getLocalObjectStore().put("lf:anon:/api/home", envelope({ from: "idb" }, NOW - 10), 1);
     expect(await store.read()).toEqual({ data: { from: "idb" }, updatedAt: NOW - 10 });
-    await settle();
-    expect(tier1("lf:anon:/api/home")).toEqual(envelope({ from: "idb" }, NOW - 10));
+    await vi.waitFor(() => expect(tier1("lf:anon:/api/home")).toEqual(envelope({ from: "idb" }, NOW - 10)));
   });
 
   it("an entry written with schema 1 read with schema 2 gives no hit and is deleted from both tiers", async () => {
     const store = lf.createLocalFirstStore(config(), online);
     await store.write({ a: 1 });
-    await settle();
+    await landed("lf:anon:/api/home");
     const { hit } = await lf.localFirst(config({ schemaVersion: 2 }), { ...online, isOnline: () => false });
     expect(hit).toBeNull();
     await settle();
@@ -297,7 +305,7 @@ describe("the tiers", () => {
 
   it("invalidation removes the entry from every tier", async () => {
     await lf.createLocalFirstStore(config(), online).write({ a: 1 });
-    await settle();
+    await landed("lf:anon:/api/home");
     await lf.invalidateLocalFirst("/api/home");
     expect(tier1("lf:anon:/api/home")).toBeUndefined();
     expect(await idbKeys()).toEqual([]);
@@ -307,7 +315,7 @@ describe("the tiers", () => {
 describe("scopes", () => {
   it("adopts the anonymous entries for the first account without telling listeners or reading the server", async () => {
     await lf.createLocalFirstStore(config(), online).write({ mine: 1 });
-    await settle();
+    await landed("lf:anon:/api/home");
     const heard: string[] = [];
     lf.onLocalFirstScopeChange((s) => heard.push(s));
     expect(await lf.ensureLocalFirstScope()).toBe(false);
@@ -325,7 +333,7 @@ describe("scopes", () => {
     storage.items.set("wq:lf:account", "3");
     await loadBrowser();
     await lf.createLocalFirstStore(config(), online).write({ theirs: 1 });
-    await settle();
+    await landed("lf:acc:3:/api/home");
     const heard: string[] = [];
     lf.onLocalFirstScopeChange((s) => heard.push(s));
     lf.onLocalFirstScopeChange(() => {
@@ -353,7 +361,7 @@ describe("scopes", () => {
     storage.items.set("theme", "dark");
     await lf.ensureLocalFirstScope();
     await lf.createLocalFirstStore(config(), online).write({ a: 1 });
-    await settle();
+    await landed("lf:acc:7:/api/home");
     const heard: string[] = [];
     lf.onLocalFirstScopeChange((s) => heard.push(s));
     await lf.clearLocalFirstCache();
@@ -428,8 +436,7 @@ describe("scopes", () => {
 
       // Bound again: answers are kept as before.
       await (await lf.localFirst(config({ fetchRemote: async () => ({ username: "账号B" }) }), online)).refresh;
-      await settle();
-      expect(tier1("lf:acc:8:/api/home")).toMatchObject({ data: { username: "账号B" } });
+      await vi.waitFor(() => expect(tier1("lf:acc:8:/api/home")).toMatchObject({ data: { username: "账号B" } }));
     });
 
     it("a scope check whose account answer comes after a clear binds nothing", async () => {
@@ -468,9 +475,7 @@ describe("on the phone", () => {
     await snapshots.saveHomeSnapshot({ 首页: 1 });
     await lf.ensureLocalFirstScope();
     await (await lf.localFirst(config({ key: "/api/me" }), online)).refresh;
-    await settle(50);
-    const raw = await snapshots.readRawSnapshot("lf:acc:7:/api/me");
-    expect(raw?.value).toEqual(envelope({ travels: ["remote"] }, NOW));
+    await vi.waitFor(async () => expect((await snapshots.readRawSnapshot("lf:acc:7:/api/me"))?.value).toEqual(envelope({ travels: ["remote"] }, NOW)));
     expect(fetch).not.toHaveBeenCalled();
 
     await lf.clearLocalFirstCache();
@@ -483,8 +488,9 @@ describe("on the phone", () => {
     await snapshots.saveHomeSnapshot({ legacy: true });
     const { hit } = await lf.localFirst(config({ legacyNativeKey: "home" }), { ...online, isOnline: () => false });
     expect(hit?.data).toEqual({ legacy: true });
-    await settle(50);
-    expect((await snapshots.readRawSnapshot("lf:anon:/api/home"))?.value).toMatchObject({ v: 1, data: { legacy: true } });
+    await vi.waitFor(async () =>
+      expect((await snapshots.readRawSnapshot("lf:anon:/api/home"))?.value).toMatchObject({ v: 1, data: { legacy: true } }),
+    );
   });
 
   it("an entry of schema 1 read with schema 2 is ignored on the phone", async () => {

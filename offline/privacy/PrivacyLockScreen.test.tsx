@@ -140,13 +140,15 @@ describe("the pad", () => {
     await submit();
     type("2580");
     await submit();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // The verdict is the last call the pad makes: once it is there, every tap before it is too.
+    await waitFor(() =>
+      expect(kit.haptics.records.filter((r) => r.call === "notification")).toEqual([
+        { call: "notification", type: "ERROR" },
+        { call: "notification", type: "SUCCESS" },
+      ]),
+    );
     const lights = kit.haptics.records.filter((r) => r.call === "impact");
     expect(lights).toHaveLength(8);
-    expect(kit.haptics.records.filter((r) => r.call === "notification")).toEqual([
-      { call: "notification", type: "ERROR" },
-      { call: "notification", type: "SUCCESS" },
-    ]);
   });
 });
 

@@ -77,8 +77,7 @@ describe("first read", () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     expect(result.current.data).toBe("fresh");
     expect(calls).toEqual([{ url, cache: "default" }]);
-    await afterFlush();
-    expect(JSON.parse(localStorage.getItem(`wq:pc:v1:${url}`)!).d).toBe("fresh");
+    await waitFor(() => expect(JSON.parse(localStorage.getItem(`wq:pc:v1:${url}`) ?? "{}").d).toBe("fresh"));
   });
 
   it("a persisted answer past its age limit is dropped, not shown", async () => {

@@ -104,7 +104,7 @@ describe("skeleton, deletion and conversion", () => {
 
   it("converts once, also when two ask at the same time, into a travel with days, items and expenses", async () => {
     const path = `${P(SEEDED_PLAN.title)}/convert`;
-    const [a, b] = await Promise.all([owner.json(path, jsonPost({ publish: true })), member.json(path, jsonPost({ publish: false }))]);
+    const [a, b] = await Promise.all([owner.json(path, jsonPost({ publish: true })), member.json(path, jsonPost({ publish: true }))]);
     const answers = [a.body.data, b.body.data];
     expect(answers[0].travelId).toBe(answers[1].travelId);
     expect(answers.map((x) => x.alreadyConverted).sort()).toEqual([false, true]);
@@ -123,6 +123,10 @@ describe("skeleton, deletion and conversion", () => {
     // In cents where the expenses keep cents, else in 元.
     expect(expense.amount_cents ?? expense.amount * 100).toBe(128000);
     expect(expense.itinerary_item_id).toBeGreaterThan(0);
+    // Published: the travel is a story of the circle, with its days.
+    const post = db.prepare("SELECT id, title FROM circle_posts WHERE story_id = ?").get(travelId) as { id: number; title: string } | undefined;
+    expect(post?.title).toBe(SEEDED_PLAN.title);
+    expect((db.prepare("SELECT COUNT(*) AS n FROM circle_post_days WHERE post_id = ?").get(post!.id) as { n: number }).n).toBe(3);
   });
 });
 

@@ -130,6 +130,31 @@ function hasColumn(db: Db, table: string, column: string): boolean {
   return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
 }
 
+function hasTable(db: Db, table: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+}
+
+/** The new travel as a story of the circle: its photos and its days with their itinerary. */
+function publishToCircle(db: Db, story: { travelId: number; plan: PlanRow; user: { id: number }; spaceId: number; images: string[]; at: string }): void {
+  const { travelId, plan, user, spaceId, images, at } = story;
+  const postId = Number(
+    db
+      .prepare(
+        `INSERT INTO circle_posts (story_id, author_id, title, summary, cover_url, location, start_date, end_date, space_id, withdrawn, published_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(travelId, user.id, plan.title, plan.note, images[0] ?? null, plan.destination, plan.start_date, plan.end_date, spaceId, at, at).lastInsertRowid,
+  );
+  images.forEach((url, order) => db.prepare("INSERT INTO circle_post_photos (post_id, url, sort_order, created_at) VALUES (?, ?, ?, ?)").run(postId, url, order, at));
+  const days = db.prepare("SELECT id, date, title, summary FROM travel_days WHERE travel_id = ? ORDER BY sort_order").all(travelId) as { id: number; date: string | null; title: string; summary: string | null }[];
+  days.forEach((day, order) => {
+    const itinerary = (db.prepare("SELECT id, category, title, start_time FROM itinerary_items WHERE day_id = ? ORDER BY sort_order").all(day.id) as { id: number; category: string; title: string; start_time: string | null }[]).map(
+      (item) => ({ id: item.id, type: item.category, title: item.title, startTime: item.start_time }),
+    );
+    db.prepare("INSERT INTO circle_post_days (post_id, sort_order, date, title, summary, itinerary, photos, memories) VALUES (?, ?, ?, ?, ?, ?, '[]', '[]')").run(postId, order, day.date, day.title, day.summary, JSON.stringify(itinerary));
+  });
+}
+
 /** The travel made from the plan, once: a second call answers the same travel. */
 function convertPlan(db: Db, spaceId: number, planId: number, user: { id: number; username: string }, publish: boolean) {
   return db.transaction(() => {
@@ -187,6 +212,7 @@ function convertPlan(db: Db, spaceId: number, planId: number, user: { id: number
           }
         });
     });
+    if (publish && hasTable(db, "circle_posts")) publishToCircle(db, { travelId, plan, user, spaceId, images, at });
     db.prepare("UPDATE space_plans SET converted_travel_id = ?, converted_travel_slug = ?, updated_at = ? WHERE id = ?").run(travelId, slug, at, plan.id);
     recordActivity(db, spaceId, user, "CREATE", "Travel", { title: plan.title });
     return { travelId, travelSlug: slug, alreadyConverted: false, published: publish, plan: db.prepare("SELECT * FROM space_plans WHERE id = ?").get(plan.id) as PlanRow };

@@ -209,6 +209,10 @@ test("a filled plan becomes a travel once; a stale screen hears it was already d
   await pageB.getByRole("button", { name: "一键生成旅行记录" }).click();
   await expect(pageB.getByText("这条计划已经转过了")).toBeVisible();
   await other.close();
+  await page.getByRole("link", { name: "去看旅行记录" }).click();
+  await expect(page).toHaveURL(/\/travel\/detail\?slug=/);
+  await expect(page.getByRole("heading", { name: "大理洱海五日" }).first()).toBeVisible();
+
 });
 
 test("the older plan gets its skeleton on the second press, then is deleted", async ({ page, login }) => {

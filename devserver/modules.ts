@@ -15,6 +15,7 @@ import { spacesRoutes } from "./routes/spaces.ts";
 import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
+import { travelDetailRoutes } from "./routes/travel-detail.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
 import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -29,6 +30,7 @@ import { spacesSeed } from "./seed/spaces.ts";
 import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
+import { travelDetailSeed } from "./seed/travel-detail.ts";
 import { plansSeed } from "./seed/plans.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
@@ -41,8 +43,8 @@ import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
 import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import { spacesMigration } from "./store/migrations/080-spaces.ts";
+import { travelDetailMigration } from "./store/migrations/050-travel-detail.ts";
 import { plansMigration } from "./store/migrations/070-plans.ts";
-import { planConversionMigration } from "./store/migrations/071-plan-conversion.ts";
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
 import type { Migration, Seed, Store } from "./store/types.ts";
@@ -110,10 +112,12 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "spaces", migrations: [spacesMigration], seed: spacesSeed, routes: spacesRoutes },
   // The travel screens' records beyond the lists: an undated plan, days, photos, the spaces the demo joined.
   { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
+  // A travel's detail: the story, cover, photos, itinerary items and old stories; the timeline, expenses, delete and move.
+  { name: "travel-detail", migrations: [travelDetailMigration], seed: travelDetailSeed, routes: travelDetailRoutes },
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",
-    migrations: [plansMigration, planConversionMigration],
+    migrations: [plansMigration],
     seed: plansSeed,
     routes: (app) => {
       planItemRoutes(app);

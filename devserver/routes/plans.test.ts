@@ -113,15 +113,15 @@ describe("skeleton, deletion and conversion", () => {
     const blocks = db.prepare("SELECT COUNT(*) AS n FROM plan_items WHERE plan_id = ?").get(planIdOf(SEEDED_PLAN.title)) as { n: number };
     expect((db.prepare("SELECT COUNT(*) AS n FROM travel_days WHERE travel_id = ?").get(travelId) as { n: number }).n).toBe(3);
     expect((db.prepare("SELECT COUNT(*) AS n FROM itinerary_items WHERE travel_id = ?").get(travelId) as { n: number }).n).toBe(blocks.n);
-    const categories = (db.prepare("SELECT category FROM itinerary_items WHERE travel_id = ?").all(travelId) as { category: string }[]).map((r) => r.category);
+    const categories = (db.prepare("SELECT type FROM itinerary_items WHERE travel_id = ?").all(travelId) as { type: string }[]).map((r) => r.type);
     expect(categories).toContain("RESTAURANT");
     expect(categories).toContain("OTHER");
     expect(categories).not.toContain("FOOD");
-    const flight = db.prepare("SELECT note FROM itinerary_items WHERE travel_id = ? AND category = 'TRANSPORT'").get(travelId) as { note: string };
-    expect(flight.note).toContain("飞机 · MU5101");
+    const flight = db.prepare("SELECT notes, start_time FROM itinerary_items WHERE travel_id = ? AND type = 'TRANSPORT'").get(travelId) as { notes: string; start_time: string };
+    expect(flight.notes).toContain("飞机 · MU5101");
+    expect(flight.start_time).toBe("08:00:00");
     const expense = db.prepare("SELECT * FROM expenses WHERE travel_id = ? AND title = ?").get(travelId, "上海 → 大理（MU5101）") as { amount: number; amount_cents?: number; itinerary_item_id: number };
-    // In cents where the expenses keep cents, else in 元.
-    expect(expense.amount_cents ?? expense.amount * 100).toBe(128000);
+    expect(expense.amount_cents).toBe(128000);
     expect(expense.itinerary_item_id).toBeGreaterThan(0);
     // Published: the travel is a story of the circle, with its days.
     const post = db.prepare("SELECT id, title FROM circle_posts WHERE story_id = ?").get(travelId) as { id: number; title: string } | undefined;

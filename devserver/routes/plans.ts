@@ -125,10 +125,7 @@ function planAnswer(c: Context<AppEnv>, db: Db, planId: number): Response {
 }
 
 const ITEM_CATEGORY: Record<string, string> = { FOOD: "RESTAURANT", FLEX: "OTHER" };
-
-function hasColumn(db: Db, table: string, column: string): boolean {
-  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
-}
+const EXPENSE_CATEGORY: Record<string, string> = { RESTAURANT: "FOOD", SPOT: "TICKET", ACTIVITY: "TICKET", HOTEL: "HOTEL", TRANSPORT: "TRANSPORT" };
 
 function hasTable(db: Db, table: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
@@ -148,8 +145,8 @@ function publishToCircle(db: Db, story: { travelId: number; plan: PlanRow; user:
   images.forEach((url, order) => db.prepare("INSERT INTO circle_post_photos (post_id, url, sort_order, created_at) VALUES (?, ?, ?, ?)").run(postId, url, order, at));
   const days = db.prepare("SELECT id, date, title, summary FROM travel_days WHERE travel_id = ? ORDER BY sort_order").all(travelId) as { id: number; date: string | null; title: string; summary: string | null }[];
   days.forEach((day, order) => {
-    const itinerary = (db.prepare("SELECT id, category, title, start_time FROM itinerary_items WHERE day_id = ? ORDER BY sort_order").all(day.id) as { id: number; category: string; title: string; start_time: string | null }[]).map(
-      (item) => ({ id: item.id, type: item.category, title: item.title, startTime: item.start_time }),
+    const itinerary = (db.prepare("SELECT id, type, title, start_time FROM itinerary_items WHERE day_id = ? ORDER BY sort_order").all(day.id) as { id: number; type: string; title: string; start_time: string | null }[]).map(
+      (item) => ({ id: item.id, type: item.type, title: item.title, startTime: item.start_time }),
     );
     db.prepare("INSERT INTO circle_post_days (post_id, sort_order, date, title, summary, itinerary, photos, memories) VALUES (?, ?, ?, ?, ?, ?, '[]', '[]')").run(postId, order, day.date, day.title, day.summary, JSON.stringify(itinerary));
   });
@@ -181,7 +178,7 @@ function convertPlan(db: Db, spaceId: number, planId: number, user: { id: number
         .run(user.id, slug, plan.title, plan.start_date ?? at.slice(0, 10), plan.note, plan.destination, images[0] ?? null, JSON.stringify(images), days.length || null, visibility, publish ? 1 : 0, plan.start_date, plan.end_date, plan.budget, spaceId, at, at)
         .lastInsertRowid,
     );
-    const centsColumn = hasColumn(db, "expenses", "amount_cents");
+    const clock = (at: string | null) => (at && /T\d{2}:\d{2}/.test(at) ? `${at.slice(11, 16)}:00` : null);
     days.forEach((day, dayIndex) => {
       const travelDay = Number(
         db
@@ -197,18 +194,23 @@ function convertPlan(db: Db, spaceId: number, planId: number, user: { id: number
           const itineraryId = Number(
             db
               .prepare(
-                `INSERT INTO itinerary_items (travel_id, day_id, category, title, start_time, end_time, location, note, sort_order, created_at, updated_at)
+                `INSERT INTO itinerary_items (travel_id, day_id, type, title, start_time, end_time, notes, location_name, sort_order, created_at, updated_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(travelId, travelDay, category, item.title, item.start_at, item.end_at, item.place, note || null, index, at, at).lastInsertRowid,
+              .run(travelId, travelDay, category, item.title, clock(item.start_at), clock(item.end_at), note || null, item.place, index, at, at).lastInsertRowid,
           );
+          for (const id of JSON.parse(item.media_ids) as number[]) {
+            const photo = db.prepare("SELECT name, ext FROM media WHERE id = ?").get(id) as { name: string; ext: string } | undefined;
+            if (photo) db.prepare("INSERT INTO travel_photos (travel_id, day_id, owner_id, url, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)").run(travelId, travelDay, user.id, mediaUrl(photo), at, at);
+          }
           if (item.cost_cents !== null && item.cost_cents > 0) {
-            const expenseCategory = category === "RESTAURANT" ? "FOOD" : category === "SPOT" || category === "ACTIVITY" ? "TICKET" : category === "HOTEL" ? "HOTEL" : category === "TRANSPORT" ? "TRANSPORT" : "OTHER";
-            if (centsColumn) {
-              db.prepare("INSERT INTO expenses (travel_id, category, title, amount, amount_cents, date, itinerary_item_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(travelId, expenseCategory, item.title, item.cost_cents / 100, item.cost_cents, day.date, itineraryId, at);
-            } else {
-              db.prepare("INSERT INTO expenses (travel_id, category, title, amount, date, itinerary_item_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(travelId, expenseCategory, item.title, item.cost_cents / 100, day.date, itineraryId, at);
-            }
+            const expenseCategory = EXPENSE_CATEGORY[category] ?? "OTHER";
+            // Noon in China on the day, as the expense sheet sends it.
+            const happenedAt = day.date ? `${day.date}T04:00:00.000Z` : null;
+            db.prepare(
+              `INSERT INTO expenses (travel_id, category, title, amount, amount_cents, note, date, happened_at, itinerary_item_id, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            ).run(travelId, expenseCategory, item.title, item.cost_cents / 100, item.cost_cents, item.title, day.date, happenedAt, itineraryId, at);
           }
         });
     });

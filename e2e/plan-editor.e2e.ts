@@ -212,6 +212,12 @@ test("a filled plan becomes a travel once; a stale screen hears it was already d
   await page.getByRole("link", { name: "去看旅行记录" }).click();
   await expect(page).toHaveURL(/\/travel\/detail\?slug=/);
   await expect(page.getByRole("heading", { name: "大理洱海五日" }).first()).toBeVisible();
+  // What the travel holds, as its screens read it: days with their items, and the costs as expenses.
+  const timeline = JSON.stringify(await (await page.request.get(`/api/travels/${plan.convertedTravelId}/timeline`)).json());
+  expect(timeline).toContain("飞机 · MU5101");
+  expect(timeline).toContain("浦东机场 T1");
+  const expenses = JSON.stringify(await (await page.request.get(`/api/travels/${plan.convertedTravelId}/expenses`)).json());
+  expect(expenses).toContain("上海 → 大理（MU5101）");
 
 });
 

@@ -15,6 +15,9 @@ export default [
     route("me/album-lock", "me/album-lock/route.tsx"),
     route("space", "space/route.tsx"),
     route("space/detail", "space/detail/route.tsx"),
+    route("travel", "travel/route.tsx"),
+    route("travel/new", "travel/new/route.tsx"),
+    route("travel/detail", "travel/detail/route.tsx"),
     route("circle", "circle/route.tsx"),
     route("circle/detail", "circle/detail/route.tsx"),
     route("circle/:postId", "circle/detail/path-route.tsx"),
@@ -25,6 +28,7 @@ export default [
     route("me/followers", "me/followers/route.tsx"),
     route("moments", "moments/route.tsx"),
     route("moments/detail", "moments/detail/route.tsx"),
+    route("space/plans", "space/plans/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -96,16 +96,17 @@ export function chooseFile(entry: LocalMediaEntry, variant: LocalMediaVariant): 
   return null;
 }
 
-// The database and the data folder are the phone's alone: a page in a
-// browser never loads their code, it only asks `isNativePlatform` first.
-const dbFiles = () => import("../db/files.ts");
-const dbOpen = () => import("../db/open.ts");
+// The database and the data folder exist only inside the shell: their code is
+// loaded there on first use, never with a browser page.
+const dataFiles = () => import("../db/files.ts");
+const getDataFileUri = async (path: string) => (await dataFiles()).getDataFileUri(path);
+const listDataDir = async (path: string) => (await dataFiles()).listDataDir(path);
+const getDatabase = async () => (await import("../db/open.ts")).getDatabase();
 
 let folderUri: Promise<string> | null = null;
 
 function mediaFolderUri(): Promise<string> {
-  folderUri ??= dbFiles()
-    .then((files) => files.getDataFileUri(MEDIA_DIR))
+  folderUri ??= getDataFileUri(MEDIA_DIR)
     .then((uri) => uri.replace(/\/+$/, ""))
     .catch(() => "");
   return folderUri;
@@ -117,9 +118,7 @@ async function addressOf(path: string): Promise<string> {
     const folder = await mediaFolderUri();
     if (folder) uri = `${folder}/${path.slice(MEDIA_DIR.length + 1).replace(/^\/+/, "")}`;
   }
-  if (!uri) uri = await dbFiles()
-    .then((files) => files.getDataFileUri(path))
-    .catch(() => "");
+  if (!uri) uri = await getDataFileUri(path).catch(() => "");
   if (!uri) return "";
   try {
     return convertFileSrc(uri) || uri;
@@ -139,13 +138,11 @@ async function resolveBy(
   if (keys.length === 0) return found;
   let db;
   try {
-    db = await (await dbOpen()).getDatabase();
+    db = await getDatabase();
   } catch {
     return found;
   }
-  const listed = await dbFiles()
-    .then((files) => files.listDataDir(MEDIA_DIR))
-    .catch(() => null);
+  const listed = await listDataDir(MEDIA_DIR).catch(() => null);
   const names = listed ? new Set(listed) : null;
 
   const entries = new Map<string, LocalMediaEntry>();

@@ -8,8 +8,9 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { builtPages } from "../../config/built-pages.ts";
-import { PRECACHE_BUDGET_BYTES, precacheBytes, workerPrecache } from "../../config/finish-build.ts";
+import { PRECACHE_BUDGET_BYTES, workerPrecache } from "../../config/finish-build.ts";
 import { pageAssets } from "../../shell/sw/page-assets.ts";
+import { CHUNK_FACTS_FILE } from "../../shell/sw/vite-plugin.ts";
 import type { StepReport } from "./step.ts";
 
 export const FIRST_LOAD_BUDGET_KB = 150;
@@ -60,6 +61,40 @@ export function routeLoads(clientDir: string): RouteLoad[] {
   });
 }
 
+// The travel screens draw the footprint map and the heavy libraries only on
+// demand: neither may be among the scripts they load first.
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new"];
+/** Text only the map unit holds: its data file's address, which its loader asks for. */
+const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
+
+function heavyChunks(clientDir: string): Set<string> {
+  const file = path.join(path.dirname(clientDir), CHUNK_FACTS_FILE);
+  if (!existsSync(file)) return new Set();
+  const facts = JSON.parse(readFileSync(file, "utf8")) as Record<string, { heavy?: boolean }>;
+  return new Set(Object.entries(facts).filter(([, fact]) => fact.heavy === true).map(([url]) => url));
+}
+
+/** What a route loads first that it should load only when it draws it. */
+export function onDemandLeaks(urls: readonly string[], heavy: ReadonlySet<string>, read: (url: string) => string): string[] {
+  const leaks: string[] = [];
+  for (const url of urls) {
+    if (heavy.has(url)) leaks.push(`a heavy library (${url})`);
+    else if (read(url).includes(MAP_UNIT_MARKER)) leaks.push(`the map's chunk (${url})`);
+  }
+  return leaks;
+}
+
+function routeLeaks(clientDir: string): string[] {
+  const heavy = heavyChunks(clientDir);
+  const read = (url: string) => {
+    const file = path.join(clientDir, url.split("?")[0]!);
+    return existsSync(file) ? readFileSync(file, "utf8") : "";
+  };
+  return builtPages(clientDir)
+    .filter(({ address }) => ON_DEMAND_ONLY_ROUTES.includes(address))
+    .flatMap(({ address, html }) => onDemandLeaks(pageAssets(html).scripts, heavy, read).map((leak) => `${address} loads ${leak} first  OVER`));
+}
+
 export function routeVerdict(load: RouteLoad): string | null {
   if (load.missing.length > 0) return `MISSING ${load.missing.join(", ")}`;
   if (load.strays.length > 0) return `LOADS ${load.strays.join(", ")} FIRST`;
@@ -78,12 +113,15 @@ export function firstLoadReport(clientDir: string): StepReport {
       `${load.route.padEnd(24)}${`${load.kb.toFixed(1)} KB`.padStart(24)}${String(load.scripts).padStart(7)}  ${load.budgetKb} KB${verdict ? `  ${verdict}` : ""}`,
     );
   }
+  const leaks = routeLeaks(clientDir);
+  if (leaks.length > 0) ok = false;
+  lines.push(...leaks);
   const precache = workerPrecache(clientDir);
-  const bytes = precacheBytes(clientDir, precache);
-  const precacheOver = bytes > PRECACHE_BUDGET_BYTES;
-  if (precacheOver) ok = false;
+  if (precache.over) ok = false;
   lines.push(
-    `worker precache: ${precache.length} files, ${(bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)${precacheOver ? "  OVER" : ""}`,
+    `worker precache: ${precache.list.length} files, ${(precache.bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)` +
+      (precache.left.length > 0 ? `, ${precache.left.length} lazy files cached when used` : "") +
+      (precache.over ? "  OVER: the pages and their first loads alone" : ""),
   );
   return { name: "first-load JS", ok, lines };
 }

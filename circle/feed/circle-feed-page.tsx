@@ -9,7 +9,6 @@ import { SkeletonBlock, SkeletonCard } from "../../kit/skeleton.tsx";
 import { ThemeToggleButton } from "../../kit/theme-toggle-button.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { cacheStatusText, listLabel } from "./feed-model.ts";
-import { FeedFilterDock } from "./feed-filter-dock.tsx";
 import { VISITOR_LOGIN_HREF } from "./relations.ts";
 import { useCircleFeed } from "./use-circle-feed.ts";
 import "./circle-feed.css";
@@ -18,6 +17,10 @@ import "./circle-feed.css";
 // the page knows its width, so the first load carries the page and the feed's logic.
 const MobileFeedList = lazy(() => import("./mobile-feed-list.tsx"));
 const WideFeedList = lazy(() => import("./wide-feed-list.tsx"));
+// The dock's tabs and chips, with their glyphs, follow the first paint in a
+// room of their own height, so nothing below it moves when they arrive.
+const FeedFilterDock = lazy(() => import("./feed-filter-dock.tsx").then((m) => ({ default: m.FeedFilterDock })));
+
 // The empty and failed states are rare; their code comes when they are drawn.
 const EmptyFeed = lazy(() => import("./feed-states.tsx").then((m) => ({ default: m.EmptyFeed })));
 const FeedErrorState = lazy(() => import("./feed-states.tsx").then((m) => ({ default: m.FeedErrorState })));
@@ -145,14 +148,16 @@ export function CircleFeedPage() {
                 离线模式：显示已缓存的旅行圈内容
               </p>
             ) : null}
-            <FeedFilterDock
-              scope={state.view.source}
-              sort={state.view.sort}
-              travelType={state.view.travelType}
-              onScopeChange={(source) => void switchView({ source })}
-              onSortChange={(sort) => void switchView({ sort })}
-              onTypeChange={(travelType) => void switchView({ travelType })}
-            />
+            <Suspense fallback={<div className="c-dock-room" aria-hidden="true" />}>
+              <FeedFilterDock
+                scope={state.view.source}
+                sort={state.view.sort}
+                travelType={state.view.travelType}
+                onScopeChange={(source) => void switchView({ source })}
+                onSortChange={(sort) => void switchView({ sort })}
+                onTypeChange={(travelType) => void switchView({ travelType })}
+              />
+            </Suspense>
             {visitor ? (
               <p className="c-visitor">
                 <span>你现在是访客，登录后能点赞、评论和分享。</span>

@@ -196,7 +196,8 @@ test.describe("the overview tiles on a wide screen", () => {
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.2);
     await page.mouse.move(box.x + box.width * 0.25, box.y + box.height * 0.25);
     const angles = () => tilt.evaluate((el) => [el.style.getPropertyValue("--mb-tilt-rx"), el.style.getPropertyValue("--mb-tilt-ry")].map((v) => Number.parseFloat(v)));
-    await expect.poll(angles).toEqual([expect.closeTo(2.5, 1), expect.closeTo(-2.5, 1)]);
+    // Within half a degree: a late image or font can move the tile a pixel or two after it was measured.
+    await expect.poll(angles).toEqual([expect.closeTo(2.5, 0), expect.closeTo(-2.5, 0)]);
     await page.mouse.move(box.x - 40, box.y - 40);
     await expect.poll(() => tilt.evaluate((el) => el.style.getPropertyValue("--mb-tilt-rx"))).toBe("0deg");
   });

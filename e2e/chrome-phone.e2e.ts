@@ -112,8 +112,8 @@ test.describe("push and swipe back", () => {
     await page.goto("/");
     await tabBar(page).getByRole("link", { name: "旅程" }).click();
     await expect(page).toHaveURL(/\/travel$/);
-    // The touch lands on the screen of the address (for now the not-found page), drawn and tracked.
-    await expect(page.getByRole("heading", { name: "这段旅程不存在" })).toBeVisible();
+    // The touch lands once the chrome is drawn for the address.
+    await expect(tabBar(page).getByRole("link", { name: "旅程" })).toHaveAttribute("aria-current", "page");
     await drawn(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 30, y: 420 }] });

@@ -25,6 +25,7 @@ export function makeClientDir(): TempClient {
     "index.html": "<h1>home</h1>",
     "travel/index.html": "<h1>travel</h1>",
     "__not-found/index.html": "<h1>not found</h1>",
+    "__spa-fallback.html": "<h1>app</h1>",
     "assets/entry-abc123.js": "export {};",
     "assets/entry-abc123.css": "body{}",
     "sw.js": "self.addEventListener('fetch', () => {});",

@@ -2,19 +2,15 @@
 // width, logged out and logged in. A serious or critical violation fails the
 // road, and so does content outside the page's landmarks. The pages come from
 // the build itself, so a route added later is scanned without a list to keep.
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { lowestContrastOverBackdrop } from "../testing/e2e/backdrop-contrast.ts";
 import { prerenderedRoutes } from "../testing/e2e/prerendered-routes.ts";
 
 const ROUTES = prerenderedRoutes();
 // The stand-in's own account pages, which the settings screen links to.
 const SERVER_PAGES = ["/admin/change-password", "/admin/settings"];
-// Reported as moderate by axe, but content outside the landmarks, or a skip
-// link to nothing, leaves screen-reader users without a map of the page.
-const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
-const FAILING_IMPACTS = new Set(["serious", "critical"]);
 
 type Theme = "light" | "dark";
 
@@ -27,17 +23,8 @@ async function settle(page: Page): Promise<void> {
 async function scan(page: Page, route: string, state: string): Promise<string[]> {
   await page.goto(route);
   await settle(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
   const landed = new URL(page.url()).pathname;
-  const where = `${landed === route ? route : `${route} → ${landed}`} (${state})`;
-  return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
-    .flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";
-        return `${where} ${violation.id} (${violation.impact}): ${node.target.join(" ")} ${why}`;
-      }),
-    );
+  return failingViolations(page, `${landed === route ? route : `${route} → ${landed}`} (${state})`);
 }
 
 for (const theme of ["light", "dark"] as Theme[]) {

@@ -1,5 +1,6 @@
 // The interactive map, the footprint map and the star map, walked through the
 // kit gallery's maps section against the stand-in's map file and photos.
+import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { projectCities, toScreen } from "../places/star-map/star-math.ts";
@@ -388,4 +389,39 @@ test.describe("the star map", () => {
     await page.clock.runFor(1000);
     expect(await frames()).toBe(closed);
   });
+});
+
+test.describe("accessibility of the maps", () => {
+  for (const theme of ["light", "dark"] as const) {
+    for (const width of [390, 1280]) {
+      test(`no serious or critical violation in the map, its panel, its dialog and the star map (${theme}, ${width} px)`, async ({ page }) => {
+        await page.emulateMedia({ colorScheme: theme });
+        await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+        await page.setViewportSize({ width, height: 844 });
+        const problems: string[] = [];
+        const check = async (selector: string, state: string) => {
+          const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
+          for (const v of violations.filter((v) => v.impact === "serious" || v.impact === "critical")) {
+            problems.push(`${state}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+          }
+        };
+        await openSection(page, "maps?show=wide,star");
+        const map = page.locator(".cm-map");
+        await expect(map.locator(".cm-provinces path[data-province-id]")).toHaveCount(34);
+        await check(".cm-map", "country");
+        const at = await pointIn(page, map, "zhejiang");
+        await page.mouse.click(at.x, at.y);
+        await expect(page.locator(".cm-panel")).toBeVisible();
+        await check(".cm-map", "province");
+        await page.locator(".cm-panel").getByRole("button", { name: /杭州/ }).click();
+        await expect(page.getByRole("dialog", { name: "杭州" })).toBeVisible();
+        await check(".cm-dialog-layer", "city");
+        await page.getByRole("dialog", { name: "杭州" }).getByRole("button", { name: "关闭" }).click();
+        await page.getByRole("button", { name: "打开旅行星图" }).click();
+        await expect(page.getByRole("img", { name: "旅行星图（可缩放、平移）" })).toBeVisible();
+        await check(".star-map-overlay", "star map");
+        expect(problems).toEqual([]);
+      });
+    }
+  }
 });

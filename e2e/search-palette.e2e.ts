@@ -115,12 +115,9 @@ test.describe("back stack", () => {
     await page.goto("/search");
     await page.getByPlaceholder("搜索城市、地点或关键词").fill("旅行");
     await expect(page).toHaveURL(/\?q=%E6%97%85%E8%A1%8C$/);
-    // As many cards as the stand-in's demo data has matches (enough to scroll).
-    const matches = ((await (await page.request.get(`/api/search?q=${encodeURIComponent("旅行")}`)).json()) as { data: { results: unknown[] } }).data
-      .results.length;
-    expect(matches).toBeGreaterThanOrEqual(12);
     const cards = page.locator(".m-search-phone .m-search-card");
-    await expect(cards).toHaveCount(matches);
+    // the demo travels tagged 旅行
+    await expect(cards).toHaveCount(15);
     await page.evaluate(() => window.scrollTo(0, 700));
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
     const entries = await page.evaluate(() => history.length);
@@ -135,7 +132,7 @@ test.describe("back stack", () => {
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
     await drawn(page);
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
-    await expect(cards).toHaveCount(matches);
+    await expect(cards).toHaveCount(15);
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
   });
 

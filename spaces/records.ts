@@ -1,6 +1,5 @@
 // The records of the spaces screens as the server sends them, and the
 // readers that turn an answer's body into them. Field names are the JSON keys.
-import { spaceCount } from "../account/me/reads.ts";
 import type { SpaceRole } from "../kit/vocab/space.ts";
 import type { SpaceMember } from "./members/records.ts";
 import type { SpaceBody } from "./request.ts";
@@ -93,7 +92,9 @@ export function objectList<T>(value: unknown): T[] {
 }
 
 /** A count the server may leave out: anything but a finite number is 0. */
-export const countOf = spaceCount;
+export function countOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
 
 /** The spaces of the list's answer; a missing list is an empty one. */
 export function readSpaceList(body: SpaceBody): Space[] {

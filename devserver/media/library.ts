@@ -62,8 +62,13 @@ export interface StoredPicture {
 
 /** Writes the original and its variants under a new random name; the row is the caller's. */
 export async function writePicture(db: Db, albumId: number, bytes: Buffer, facts: ImageFacts, subFolder?: string): Promise<StoredPicture> {
+  return writeUploadedPicture(db, [`albums/${albumId}`, subFolder].filter(Boolean).join("/"), bytes, facts);
+}
+
+/** As `writePicture`, under any folder of the uploads (its segments [A-Za-z0-9_-]). */
+export async function writeUploadedPicture(db: Db, under: string, bytes: Buffer, facts: ImageFacts): Promise<StoredPicture> {
   const folder = uploadsDirFor(db);
-  const name = [`albums/${albumId}`, subFolder, randomBytes(16).toString("hex")].filter(Boolean).join("/");
+  const name = `${under}/${randomBytes(16).toString("hex")}`;
   const ext = EXTENSION_OF[facts.type];
   await writeInside(folder, name, ext, bytes);
   if (hasVariants(name, ext)) {
@@ -75,7 +80,7 @@ export async function writePicture(db: Db, albumId: number, bytes: Buffer, facts
 
 export function insertMedia(
   db: Db,
-  row: { ownerId: number; albumId: number; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
+  row: { ownerId: number; albumId: number | null; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
 ): MediaRow {
   const sha256 = createHash("sha256").update(row.bytes).digest("hex");
   const result = db

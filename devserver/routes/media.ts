@@ -22,7 +22,7 @@ export const MAX_ALBUM_FILE_BYTES = 20 * 1024 * 1024;
 const SESSION_LIFETIME_MS = 86_400_000;
 const MAX_FILENAME_CHARS = 200;
 // Room for the multipart framing around the file bytes.
-const FRAMING_BYTES = 64 * 1024;
+export const FRAMING_BYTES = 64 * 1024;
 const MAX_ACTION_BYTES = 64 * 1024;
 
 export const TEXT = {
@@ -54,7 +54,7 @@ interface SessionRow {
 }
 
 /** The body, read as it arrives and refused past the limit, so a large upload is never held whole. */
-async function readBounded(c: Context<AppEnv>, limit: number, tooLarge: HttpError): Promise<Buffer> {
+export async function readBounded(c: Context<AppEnv>, limit: number, tooLarge: HttpError): Promise<Buffer> {
   const stream = c.req.raw.body;
   return stream ? readOn(stream.getReader(), [], limit, tooLarge) : Buffer.alloc(0);
 }
@@ -74,7 +74,7 @@ async function readOn(reader: Reader, parts: Buffer[], limit: number, tooLarge: 
   return Buffer.concat(parts);
 }
 
-async function parseForm(c: Context<AppEnv>, body: Buffer): Promise<FormData> {
+export async function parseForm(c: Context<AppEnv>, body: Buffer): Promise<FormData> {
   try {
     return await new Response(new Uint8Array(body), { headers: { "Content-Type": c.req.header("Content-Type") ?? "" } }).formData();
   } catch {
@@ -296,7 +296,7 @@ const IMAGE_HEADERS = {
 };
 
 /** The name and extension an address stands for, decoded once; null for anything else. */
-function addressParts(pathname: string, prefix: string): { name: string; ext: string } | null {
+export function addressParts(pathname: string, prefix: string): { name: string; ext: string } | null {
   let rest: string;
   try {
     rest = decodeURIComponent(pathname.slice(prefix.length));
@@ -308,7 +308,7 @@ function addressParts(pathname: string, prefix: string): { name: string; ext: st
   return { name: rest.slice(0, dot), ext: rest.slice(dot + 1) };
 }
 
-async function sendFile(c: Context<AppEnv>, file: string | null, contentType: string): Promise<Response | null> {
+export async function sendFile(c: Context<AppEnv>, file: string | null, contentType: string): Promise<Response | null> {
   if (!file) return null;
   try {
     const bytes = await readFile(file);

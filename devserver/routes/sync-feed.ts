@@ -140,36 +140,6 @@ function liveRows(db: Db, table: "travels" | "albums", userId: number, since: st
     .all(userId, since) as Row[];
 }
 
-/** A public travel as the circle shows it. */
-function storyOf(row: Row): Row {
-  const images = (() => {
-    try {
-      const value: unknown = JSON.parse(String(row.images));
-      return Array.isArray(value) ? value : [];
-    } catch {
-      return [];
-    }
-  })();
-  return {
-    id: row.id,
-    title: row.title,
-    summary: row.description ?? null,
-    coverUrl: row.cover ?? null,
-    location: row.location ?? null,
-    startDate: row.start_date ?? (row.date || null),
-    endDate: row.end_date ?? null,
-    dayCount: row.day_count ?? 0,
-    photoCount: images.length,
-    author: { id: row.owner_id, username: row.username, nickname: row.nickname, avatarUrl: null },
-    likeCount: row.like_count ?? 0,
-    commentCount: row.comment_count ?? 0,
-    favoriteCount: row.favorite_count ?? 0,
-    isLiked: row.is_liked === 1,
-    isFavorited: row.is_favorited === 1,
-    publishedAt: row.updated_at,
-  };
-}
-
 export const syncFeedRoutes: RouteModule = (app) => {
   app.get("/api/sync/changes", requireUser, (c) => {
     const since = readSince(c.req.query("updatedSince"));
@@ -199,23 +169,4 @@ export const syncFeedRoutes: RouteModule = (app) => {
   app.get("/api/admin/albums", requireUser, (c) =>
     c.json({ albums: liveRows(c.var.store.db, "albums", c.var.user.id, ownSince(c)).map(albumRecord) }),
   );
-
-  app.get("/api/social/posts", requireUser, (c) => {
-    const pageSize = readPageSize(c.req.query("pageSize"), 20, 50);
-    const page = readPageSize(c.req.query("page"), 1, Number.MAX_SAFE_INTEGER);
-    const rows = c.var.store.db
-      .prepare(
-        `SELECT travels.*, users.username, users.nickname,
-           (SELECT COUNT(*) FROM circle_likes WHERE post_id = travels.id) AS like_count,
-           (SELECT COUNT(*) FROM circle_favorites WHERE post_id = travels.id) AS favorite_count,
-           (SELECT COUNT(*) FROM circle_comments WHERE post_id = travels.id AND deleted = 0) AS comment_count,
-           EXISTS (SELECT 1 FROM circle_likes WHERE post_id = travels.id AND user_id = @userId) AS is_liked,
-           EXISTS (SELECT 1 FROM circle_favorites WHERE post_id = travels.id AND user_id = @userId) AS is_favorited
-         FROM travels JOIN users ON users.id = travels.owner_id
-         WHERE travels.deleted = 0 AND travels.visibility = 'PUBLIC' AND strftime('%Y-%m-%dT%H:%M:%fZ', travels.updated_at) >= @since
-         ORDER BY travels.updated_at DESC, travels.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ userId: c.var.user.id, since: ownSince(c), limit: pageSize, offset: (page - 1) * pageSize }) as Row[];
-    return c.json({ success: true, data: rows.map(storyOf) });
-  });
 };

@@ -24,6 +24,8 @@ import {
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
+import { coverField } from "../travels/cover.ts";
+import { deleteTravelTree } from "../travels/deletion.ts";
 
 // The records the phone keeps offline, as the server stores and sends them.
 // Every read and write is scoped to one account: another account's record
@@ -144,6 +146,7 @@ export const TITLE_MISSING = "请输入旅行名称";
 export const LOCATION_TOO_LONG = "目的地太长了";
 export const START_MISSING = "请先选择开始日期";
 export const END_BEFORE_START = "结束日期不能早于开始日期";
+export const NOT_IN_SPACE = "这本旅行不在共享空间里";
 
 /** The travel's place: trimmed, at most 120 UTF-16 units (as the form counts). */
 function locationField(body: Body): string | null | undefined {
@@ -235,9 +238,13 @@ export function saveTravel(db: Db, userId: number, travel: TravelRow, body: Body
     if (travel.owner_id !== userId) throw new HttpError(403, OWNER_ONLY_SPACE);
     checkSpaceForTravel(db, userId, fields.space_id);
   }
+  const spaceAfter = fields.space_id === undefined ? travel.space_id : fields.space_id;
+  if (fields.visibility === "SPACE" && (spaceAfter === null || spaceAfter === undefined)) badRequest(NOT_IN_SPACE);
+  const cover = coverField(db, travel, body);
   const slug = fields.title !== undefined ? travelSlug(fields.title, travel.id) : String(travel.slug);
   update(db, "travels", travel.id, {
     ...fields,
+    ...cover,
     status,
     slug,
     ...(fields.start_date !== undefined ? { date: fields.start_date ?? "" } : {}),
@@ -253,7 +260,7 @@ export function updateTravel(db: Db, userId: number, id: number, body: Body) {
 
 export function deleteTravel(db: Db, userId: number, id: number) {
   ownedTravel(db, userId, id, OWNER_ONLY_DELETE);
-  softDelete(db, "travels", id);
+  deleteTravelTree(db, id);
   return { success: true };
 }
 
@@ -402,6 +409,7 @@ export function momentRecord(row: Row): Row {
     tags: list(row.tags),
     isPublic: row.is_public === 1,
     userId: row.user_id,
+    spaceId: row.space_id ?? null,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -415,9 +423,60 @@ function momentFields(body: Body, creating: boolean) {
   };
 }
 
+const MOMENT_MAX_CHARS = 2000;
+const MOMENT_MAX_TAGS = 10;
+const MOMENT_TAG_MAX_CHARS = 20;
+
+/** A new moment's content: trimmed, 1 to 2000 characters. */
+function momentContent(body: Body): string {
+  const value = body.content;
+  if (value !== undefined && value !== null && typeof value !== "string") badRequest("内容必须是文本");
+  const text = typeof value === "string" ? value.trim() : "";
+  if (text === "") badRequest("内容不能为空");
+  if ([...text].length > MOMENT_MAX_CHARS) badRequest(`内容最多 ${MOMENT_MAX_CHARS} 字`);
+  return text;
+}
+
+/** Tags as a list or its JSON text (the local row's form): at most 10, each at most 20 characters. */
+function momentTags(body: Body): string {
+  let value = body.tags;
+  if (value === undefined || value === null || value === "") return "[]";
+  if (typeof value === "string") {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      badRequest("标签格式不正确");
+    }
+  }
+  if (!Array.isArray(value) || !value.every((tag) => typeof tag === "string")) badRequest("标签格式不正确");
+  if (value.length > MOMENT_MAX_TAGS) badRequest(`标签最多 ${MOMENT_MAX_TAGS} 个`);
+  if (value.some((tag: string) => [...tag].length > MOMENT_TAG_MAX_CHARS)) badRequest(`每个标签最多 ${MOMENT_TAG_MAX_CHARS} 个字`);
+  return JSON.stringify(value);
+}
+
+/** The space a moment is bound to: none, or one where the user is owner or member. */
+function momentSpace(db: Db, userId: number, body: Body): number | null {
+  const raw = body.spaceId;
+  if (raw === undefined || raw === null || raw === "") return null;
+  const id = typeof raw === "number" ? raw : typeof raw === "string" && /^\d+$/.test(raw) ? Number(raw) : NaN;
+  const member =
+    Number.isSafeInteger(id) &&
+    db.prepare("SELECT 1 FROM space_members WHERE space_id = ? AND user_id = ? AND role IN ('OWNER', 'MEMBER')").get(id, userId) !== undefined;
+  if (!member) throw new HttpError(403, "你不能在这个空间发布");
+  return id;
+}
+
 export function createMoment(db: Db, userId: number, body: Body) {
   const at = now();
-  const id = insert(db, "moments", { ...momentFields(body, true), user_id: userId, created_at: at, updated_at: at });
+  const id = insert(db, "moments", {
+    content: momentContent(body),
+    tags: momentTags(body),
+    is_public: optionalFlag(body, "isPublic", "是否公开"),
+    space_id: momentSpace(db, userId, body),
+    user_id: userId,
+    created_at: at,
+    updated_at: at,
+  });
   return { success: true, id };
 }
 

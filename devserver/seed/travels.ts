@@ -179,6 +179,7 @@ export const DEMO_TRAVELS: readonly SeedTravel[] = [
     dayCount: 2,
     confirmed: true,
     cover: "/uploads/gallery/dunes.jpg",
+    images: ["/uploads/gallery/dunes.jpg"],
   },
   {
     slug: "misty-island-2025",
@@ -190,6 +191,7 @@ export const DEMO_TRAVELS: readonly SeedTravel[] = [
     dayCount: 1,
     confirmed: true,
     cover: "/uploads/gallery/snow.jpg",
+    images: ["/uploads/gallery/snow.jpg"],
   },
   {
     slug: "deleted-seaside-draft",

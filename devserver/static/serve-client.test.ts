@@ -57,6 +57,16 @@ describe("pages", () => {
     },
   );
 
+  it.each(["/circle/123", "/circle/abc", "/circle/user/7", "/circle/user/7/"])("%s answers 200 with the page that renders any route", async (address) => {
+    const response = await app.request(address);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe("<h1>app</h1>");
+  });
+
+  it.each(["/circle/1/2", "/circle/user/7/posts", "/circles/1"])("%s is no path form and answers 404", async (address) => {
+    expect((await app.request(address)).status).toBe(404);
+  });
+
   it("/favicon.ico, which browsers ask for on their own, is the app icon", async () => {
     const response = await app.request("/favicon.ico");
     expect(response.status).toBe(200);

@@ -103,6 +103,12 @@ export async function sendFile(
   return c.body(new Uint8Array(body), status, { ...base, "Content-Length": String(body.length) });
 }
 
+/** The build's page for routes it could not pre-render; it renders whichever route the address names. */
+export const SPA_FALLBACK_FILE = "__spa-fallback.html";
+
+// Path forms whose segment is an id: "/circle/<postId>" and "/circle/user/<id>".
+const SPA_PATHS = [/^\/circle\/[^/]+\/?$/, /^\/circle\/user\/[^/]+\/?$/];
+
 /** Serves the built pages and their files. */
 export function serveClient(clientDir: string) {
   const folder = path.resolve(clientDir);
@@ -122,6 +128,10 @@ export function serveClient(clientDir: string) {
         if (matchesTag(c.req.header("If-None-Match"), headers.ETag)) return c.body(null, 304, headers);
       }
       return sendFile(c, found, 200, headers);
+    }
+    if (SPA_PATHS.some((pattern) => pattern.test(pathname))) {
+      const fallback = await findServableFile(folder, [SPA_FALLBACK_FILE]);
+      if (fallback) return sendFile(c, fallback, 200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
     }
     return notFoundPage(c, folder);
   };

@@ -4,6 +4,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { SERVER_MIGRATIONS } from "../modules.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
+import { TRAVELLERS } from "../seed/circle.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { THIRD_ACCOUNT } from "../seed/spaces.ts";
 import { openStore, resetStore, seedStore, sortMigrations, StoreOpenError, type Migration, type Seed } from "./index.ts";
@@ -104,10 +105,11 @@ describe("seeds", () => {
   it("put the demo account into an empty store", () => {
     const store = openStore();
     seedStore(store);
-    expect(store.db.prepare("SELECT id, username, nickname FROM users").all()).toEqual([
+    expect(store.db.prepare("SELECT id, username, nickname FROM users ORDER BY id").all()).toEqual([
       { id: DEMO_ACCOUNT.id, username: DEMO_ACCOUNT.username, nickname: DEMO_ACCOUNT.nickname },
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username, nickname: SECOND_ACCOUNT.nickname },
       { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username, nickname: THIRD_ACCOUNT.nickname },
+      ...TRAVELLERS.map((t, i) => ({ id: SECOND_ACCOUNT.id + 2 + i, username: t.username, nickname: t.nickname })),
     ]);
     store.close();
   });
@@ -136,16 +138,17 @@ describe("seeds", () => {
       .run("digest", 2, 0, Date.now() + 1000);
 
     resetStore(store);
-    expect(store.db.prepare("SELECT id, username FROM users").all()).toEqual([
+    expect(store.db.prepare("SELECT id, username FROM users ORDER BY id").all()).toEqual([
       { id: 1, username: "demo" },
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username },
       { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username },
+      ...TRAVELLERS.map((t, i) => ({ id: SECOND_ACCOUNT.id + 2 + i, username: t.username })),
     ]);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 0 });
     const next = store.db
       .prepare("INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)")
       .run("after-reset", "scrypt$x", "n", "now");
-    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 2);
+    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 2 + TRAVELLERS.length);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: SERVER_MIGRATIONS.length });
     store.close();
   });

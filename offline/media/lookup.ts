@@ -2,9 +2,7 @@
 // load. Every failure counts as "no local file": the image then comes from
 // the server.
 import { convertFileSrc, isNativePlatform } from "../../shell/native/bridge.ts";
-import { getDataFileUri, listDataDir } from "../db/files.ts";
 import { normalizeRows, rowValue, type QueryRow } from "../db/query-rows.ts";
-import { getDatabase } from "../db/open.ts";
 import { isInMediaDir, isThumbPath, MEDIA_DIR, thumbPath } from "./paths.ts";
 
 export type LocalMediaVariant = "original" | "thumb";
@@ -97,6 +95,13 @@ export function chooseFile(entry: LocalMediaEntry, variant: LocalMediaVariant): 
   if (entry.thumbPath) return { path: entry.thumbPath, viaThumb: true };
   return null;
 }
+
+// The database and the data folder exist only inside the shell: their code is
+// loaded there on first use, never with a browser page.
+const dataFiles = () => import("../db/files.ts");
+const getDataFileUri = async (path: string) => (await dataFiles()).getDataFileUri(path);
+const listDataDir = async (path: string) => (await dataFiles()).listDataDir(path);
+const getDatabase = async () => (await import("../db/open.ts")).getDatabase();
 
 let folderUri: Promise<string> | null = null;
 

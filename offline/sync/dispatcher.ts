@@ -188,13 +188,18 @@ export function outcomeOf(body: Record<string, unknown>, entityType: string): Up
   return outcome;
 }
 
+/** A refusal that a resend cannot change: a 4xx other than 408 and 429. */
+export function isPermanentStatus(status: number): boolean {
+  return status >= 400 && status <= 499 && status !== 408 && status !== 429;
+}
+
 /** The dispatcher's verdict on one answer. */
 export function judgeAnswer(facts: AnswerFacts): Verdict {
   if (facts.redirected) return { ok: false, permanent: false, message: LOST_LOGIN_MESSAGE };
   const { status } = facts;
   if (status < 200 || status > 299) {
     const text = serverErrorText(facts.bodyText);
-    const permanent = status >= 400 && status <= 499 && status !== 408 && status !== 429;
+    const permanent = isPermanentStatus(status);
     return { ok: false, permanent, message: `HTTP ${status}${text ? `：${text}` : ""}` };
   }
   if (facts.bodyText === null) return { ok: false, permanent: false, message: UNREADABLE_MESSAGE };

@@ -1,6 +1,7 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
-import { getNetworkStatus } from "../network.ts";
+import { getNetworkStatus, onNetworkChange } from "../network.ts";
 import { systemClock, type Clock } from "./clock.ts";
+import { isPermanentStatus } from "./dispatcher.ts";
 import { mutationIdOf, parsePayload, randomMutationId } from "./payload.ts";
 import { getQueueStorage, SyncQueue, type QueueItem, type QueueStatus } from "./queue.ts";
 
@@ -16,8 +17,24 @@ export function setRemoteOrLocalClock(next: Clock): void {
   clock = next;
 }
 
+let following = false;
+
+// The shell's change events are taken at once: an answer kept from before a
+// change must not outlive it (back online, a read would still go local).
+function followNetworkChanges(): void {
+  if (following || !isNativePlatform()) return;
+  following = true;
+  onNetworkChange((status) => {
+    cachedOnline = status.connected;
+    askedAt = clock.now();
+  }).catch(() => {
+    following = false;
+  });
+}
+
 /** The network state, asking the shell at most once every 3 s; a failing ask counts as online. */
 export async function isOnlineCached(): Promise<boolean> {
+  followNetworkChanges();
   const now = clock.now();
   if (askedAt > 0 && now - askedAt < NETWORK_CACHE_MS) return cachedOnline;
   try {
@@ -68,6 +85,8 @@ export interface ServerWriteResult<T = unknown> {
   ok: boolean;
   data?: T;
   error?: string;
+  /** The HTTP status of a refusal (401 for a lost login); absent when no answer came. */
+  status?: number;
 }
 
 /** What the marking step learns besides the server's answer. */
@@ -87,6 +106,14 @@ export interface LocalThenServerRequest<T = unknown> {
   serverWrite?: (clientMutationId: string | null) => Promise<ServerWriteResult<T>>;
   /** Marks the local row with the server's id; a failure leaves the change queued for the engine. */
   onServerOk?: (data: T | undefined, context: ServerOkContext) => Promise<unknown> | unknown;
+  /**
+   * Undoes the local row after the server refused the write for good (a 4xx
+   * other than 408, 429 and a lost login). With it, such a refusal also drops
+   * the change this write queued and answers "failed" with the server's text
+   * instead of "local": the engine would only drop the change later, and the
+   * record would be lost without a word.
+   */
+  undoLocal?: () => Promise<unknown>;
 }
 
 export interface LocalThenServerResult<T = unknown> {
@@ -214,6 +241,16 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     return { mode: "server", data: result.data };
   }
 
+  const refused = result.status !== undefined && result.status !== 401 && isPermanentStatus(result.status);
+  if (localDone && refused && request.undoLocal && change?.own) {
+    await change.queue.storage.remove(change.own.id).catch(() => undefined);
+    try {
+      await request.undoLocal();
+    } catch (error) {
+      console.warn("[offline] 撤销本地写入失败:", messageOf(error, "未知错误"));
+    }
+    return { mode: "failed", error: result.error || SAVE_FAILED, ...(result.error ? { serverError: result.error } : {}) };
+  }
   if (change?.own) await change.queue.storage.update(change.own.id, { status: "PENDING" }).catch(() => undefined);
   if (localDone) return { mode: "local" };
   const serverError = result.error || undefined;

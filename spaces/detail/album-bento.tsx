@@ -4,7 +4,7 @@ import { Link } from "react-router";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
-import { SpaceEmptyRow } from "../kit/pieces.tsx";
+import { SpaceEmptyRow } from "../kit/rows.tsx";
 import { countOf, type SpaceAlbum } from "../records.ts";
 
 /** One album; its cover lies over the images icon and goes when it fails to load. */

@@ -8,7 +8,8 @@ import { TextField } from "../../kit/fields/text-field.tsx";
 import { BottomSheet } from "../../kit/sheet/bottom-sheet.tsx";
 import { normalizeSpaceType, SPACE_TYPES, spaceTypeLabel } from "../../kit/vocab/space.ts";
 import { useCoverStyle } from "../kit/cover-style.ts";
-import { SheetGroup, SheetGroupStack, SpaceTheme } from "../kit/pieces.tsx";
+import { SheetGroup, SheetGroupStack } from "../kit/sheet-groups.tsx";
+import { SpaceTheme } from "../kit/theme.tsx";
 import { SPACE_DURATIONS } from "../kit/timing.ts";
 
 export interface SettingsForm {

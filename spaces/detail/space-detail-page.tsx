@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Button } from "../../kit/button.tsx";
 import { spaceDetailHref } from "../../shell/links.ts";
-import { SpaceTheme } from "../kit/pieces.tsx";
+import { SpaceTheme } from "../kit/theme.tsx";
 import type { SpaceDetail } from "../records.ts";
 import { loadSpaceDetail, type SpaceDetailState } from "./load.ts";
 import { SpaceDetailMessage } from "./space-detail-message.tsx";
 import { SpaceDetailSkeleton } from "./space-detail-skeleton.tsx";
-import { SpaceDetailView } from "./space-detail-view.tsx";
 import { decodeSlugOnce } from "./texts.ts";
+
+// The page of a loaded space, with the animation library, comes while its answer is read.
+const loadView = () => import("./space-detail-view.tsx");
+const SpaceDetailScreen = lazy(() => loadView().then((module) => ({ default: module.SpaceDetailScreen })));
 
 /** Loads one space by its slug and shows it, or the notice of why not. */
 export function SpaceDetailPage({ slugProp }: { slugProp: string }) {
@@ -39,6 +42,10 @@ export function SpaceDetailPage({ slugProp }: { slugProp: string }) {
     },
     [slug],
   );
+
+  useEffect(() => {
+    void loadView().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     void load(false);
@@ -73,7 +80,9 @@ export function SpaceDetailPage({ slugProp }: { slugProp: string }) {
   }
   return (
     <SpaceTheme type={data.space.spaceType} className="ui-detail-theme">
-      <SpaceDetailView data={data} onChanged={quietReload} />
+      <Suspense fallback={<SpaceDetailSkeleton />}>
+        <SpaceDetailScreen data={data} onChanged={quietReload} />
+      </Suspense>
     </SpaceTheme>
   );
 }

@@ -1,7 +1,6 @@
 import { BlockLoader } from "../../kit/loader.tsx";
 import { LargeTitle } from "../../kit/large-title.tsx";
 import { useClientQuery } from "../../shell/use-client-query.ts";
-import { SpaceMotion } from "../kit/space-motion.tsx";
 import { SpaceDetailPage } from "./space-detail-page.tsx";
 import "./detail.css";
 
@@ -10,18 +9,16 @@ export function SpaceDetailRoute() {
   const query = useClientQuery();
   const slug = query?.get("slug") ?? "";
   return (
-    <SpaceMotion>
-      {/* Inside the chrome's main region, the skip link's target. */}
-      <div className="ui-detail-main">
-        {slug !== "" ? (
-          <SpaceDetailPage key={slug} slugProp={slug} />
-        ) : (
-          <div className="ui-detail-shell">
-            <LargeTitle title="空间" eyebrow="岚舟 · 空间" subtitle="正在读取空间信息" back="/space" />
-            <BlockLoader label="正在打开空间…" />
-          </div>
-        )}
-      </div>
-    </SpaceMotion>
+    // Inside the chrome's main region, the skip link's target.
+    <div className="ui-detail-main">
+      {slug !== "" ? (
+        <SpaceDetailPage key={slug} slugProp={slug} />
+      ) : (
+        <div className="ui-detail-shell">
+          <LargeTitle title="空间" eyebrow="岚舟 · 空间" subtitle="正在读取空间信息" back="/space" />
+          <BlockLoader label="正在打开空间…" />
+        </div>
+      )}
+    </div>
   );
 }

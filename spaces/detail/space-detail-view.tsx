@@ -1,35 +1,39 @@
 import { ArrowLeft, Heart, LogOut, Plus, Settings, Users, UserPlus } from "lucide-react";
 import { m, useScroll, useTransform } from "motion/react";
-import { useEffect, useRef, useState, type MouseEvent } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type MouseEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { useMotionPrefs } from "../../chrome/use-motion-prefs.ts";
 import { cx } from "../../kit/class-names.ts";
 import { hapticLight } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
-import { ActionSheet } from "../../kit/sheet/action-sheet.tsx";
-import { BottomSheet } from "../../kit/sheet/bottom-sheet.tsx";
 import { toast } from "../../kit/toast/index.ts";
 import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { spaceRoleLabel, spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/space.ts";
 import { useCoverStyle } from "../kit/cover-style.ts";
 import { vocabGlyph } from "../kit/glyphs.ts";
-import { displayName, MemberAvatar, MemberAvatarStack, SeeAllLink, SheetGroup, SheetGroupStack, SpaceEmptyRow, SpaceSection, SpaceTheme } from "../kit/pieces.tsx";
+import { displayName, MemberAvatar, MemberAvatarStack } from "../kit/avatars.tsx";
+import { SeeAllLink, SpaceEmptyRow } from "../kit/rows.tsx";
+import { SpaceSection } from "../kit/section.tsx";
+import { SpaceMotion } from "../kit/space-motion.tsx";
 import { SPACE_DURATIONS, SPACE_EASE } from "../kit/timing.ts";
-import { InviteSheetBody } from "../members/invite-sheet-body.tsx";
-import { MemberRoleList } from "../members/member-role-list.tsx";
 import { SpaceBento } from "../overview/space-bento.tsx";
 import { usePlans } from "../plans/cache.ts";
+import { PlansSection } from "../plans/list/plans-section.tsx";
 import { errorText } from "../plans/records.ts";
 import { countOf, type SpaceDetail } from "../records.ts";
 import { refusalText, spaceSend } from "../request.ts";
 import { SpaceActivityList } from "./activity-list.tsx";
 import { SpaceAlbumBento } from "./album-bento.tsx";
-import { SettingsSheet, type SettingsForm } from "./settings-sheet.tsx";
+import type { SettingsForm } from "./settings-sheet.tsx";
+import type { SpaceSheet } from "./space-sheets.tsx";
 import { memoryDateText } from "./texts.ts";
 import { SpaceTravelStrip } from "./travel-strip.tsx";
-import "../members/members.css";
 
-type Sheet = "invite" | "members" | "settings" | "leave" | null;
+// The sheets load after the page, on the first idle moment or the first tap that opens one.
+const loadSheets = () => import("./space-sheets.tsx");
+const SpaceSheets = lazy(() => loadSheets().then((module) => ({ default: module.SpaceSheets })));
+
+type Sheet = SpaceSheet;
 
 const SAVED_MARK_MS = 480;
 const FADE_OUT_MS = 150;
@@ -66,6 +70,7 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
   const [pageError, setPageError] = useState("");
   const [compact, setCompact] = useState(false);
   const [fading, setFading] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
   const alive = useRef(true);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const sentinel = useRef<HTMLDivElement>(null);
@@ -81,6 +86,17 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
       alive.current = false;
       for (const timer of timers.current) clearTimeout(timer);
     };
+  }, []);
+
+  useEffect(() => {
+    if (sheet !== null) setSheetsWanted(true);
+  }, [sheet]);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadSheets().catch(() => undefined));
+    return () => cancel(handle);
   }, []);
 
   useEffect(() => {
@@ -273,7 +289,7 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
           <SpaceTravelStrip travels={travels} canEdit={canEdit} />
         </SpaceSection>
 
-        {/* The plans of the space take their place here. */}
+        <PlansSection spaceId={space.id} spaceSlug={space.slug} canEdit={canEdit} members={Array.isArray(space.members) ? space.members : []} limit={3} />
 
         <SpaceSection
           title="相册"
@@ -369,57 +385,44 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
         ) : null}
       </div>
 
-      {isOwner ? (
-        <SettingsSheet
-          open={sheet === "settings"}
-          onClose={() => setSheet(null)}
-          form={form}
-          onFormChange={setForm}
-          savedType={space.spaceType}
-          cover={cover}
-          coverBusy={coverBusy}
-          saving={saving}
-          justSaved={justSaved}
-          error={pageError}
-          onSave={() => void save()}
-          onUpload={upload}
-          onRemoveCover={() => void removeCover()}
-        />
-      ) : null}
-
-      <BottomSheet open={sheet === "invite"} onClose={() => setSheet(null)} title="邀请伙伴">
-        <SpaceTheme type={space.spaceType}>
-          <InviteSheetBody spaceId={space.id} />
-        </SpaceTheme>
-      </BottomSheet>
-
-      <BottomSheet open={sheet === "members"} onClose={() => setSheet(null)} title="成员与权限">
-        <SpaceTheme type={space.spaceType} className="ui-members-sheet">
-          <SheetGroupStack>
-            <SheetGroup title="成员" hint={`${memberCount} 位`}>
-              <p className="ui-invite-note">空间共 {memberCount} 位成员，一起记录的内容对所有人可见。</p>
-            </SheetGroup>
-          </SheetGroupStack>
-          <MemberRoleList spaceId={space.id} myRole={space.myRole} members={members} onChanged={() => void onChanged()} />
-        </SpaceTheme>
-      </BottomSheet>
-
-      <ActionSheet
-        open={sheet === "leave"}
-        onClose={() => setSheet((current) => (current === "leave" ? null : current))}
-        title={`退出「${space.name}」后将无法查看空间内的共享内容`}
-        options={[
-          {
-            label: "退出空间",
-            destructive: true,
-            onClick: () => {
+      {sheetsWanted ? (
+        <Suspense fallback={null}>
+          <SpaceSheets
+            sheet={sheet}
+            onClose={() => setSheet(null)}
+            space={space}
+            members={members}
+            onChanged={onChanged}
+            onLeave={() => {
               // The sheet closes as this runs: its history entry stays, so its back step cannot undo the way to the list.
               markProgrammaticNavigation();
               void leave();
-            },
-          },
-        ]}
-      />
+            }}
+            settings={{
+              form,
+              onFormChange: setForm,
+              savedType: space.spaceType,
+              cover,
+              coverBusy,
+              saving,
+              justSaved,
+              error: pageError,
+              onSave: () => void save(),
+              onUpload: upload,
+              onRemoveCover: () => void removeCover(),
+            }}
+          />
+        </Suspense>
+      ) : null}
     </m.div>
+  );
+}
+
+/** The loaded page inside its motion boundary, which follows the user's reduced-motion setting. */
+export function SpaceDetailScreen(props: SpaceDetailViewProps) {
+  return (
+    <SpaceMotion>
+      <SpaceDetailView {...props} />
+    </SpaceMotion>
   );
 }

@@ -6,7 +6,7 @@ import { travelTypeIcon, travelTypeLabel } from "../../kit/vocab/travel-type.ts"
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { travelDetailHref } from "../../shell/links.ts";
 import { vocabGlyph } from "../kit/glyphs.ts";
-import { SpaceEmptyRow } from "../kit/pieces.tsx";
+import { SpaceEmptyRow } from "../kit/rows.tsx";
 import type { SpaceTravel } from "../records.ts";
 import { travelDateLine, travelStatusLabel, travelYearText } from "./texts.ts";
 

@@ -27,7 +27,7 @@ export function staggerVariants(delay = 0) {
 
 /**
  * The rise of an entry: the offset, or 0 under reduced motion. Read once, when
- * the piece mounts; the pieces that use it appear only after the page has
+ * the block mounts; the blocks that use it appear only after the page has
  * loaded its data, never in the pre-rendered page.
  */
 export function useRiseOffset(offset = 12): number {

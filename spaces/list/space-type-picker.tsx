@@ -4,7 +4,7 @@ import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { SPACE_TYPES, spaceTypeIcon, spaceTypeLabel, spaceTypeTagline, type SpaceType } from "../../kit/vocab/space.ts";
 import { vocabGlyph } from "../kit/glyphs.ts";
-import { SpaceTheme } from "../kit/pieces.tsx";
+import { SpaceTheme } from "../kit/theme.tsx";
 
 export interface SpaceTypePickerProps {
   value: SpaceType;

@@ -1,31 +1,27 @@
 import { KeyRound, Plus, Sparkles } from "lucide-react";
-import { m } from "motion/react";
-import { useCallback, useEffect, useRef, useState, type FormEvent } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { EmptyState } from "../../kit/empty-state.tsx";
-import { TextAreaField } from "../../kit/fields/text-area-field.tsx";
-import { TextField } from "../../kit/fields/text-field.tsx";
 import { LargeTitle } from "../../kit/large-title.tsx";
-import { BottomSheet } from "../../kit/sheet/bottom-sheet.tsx";
 import { toast } from "../../kit/toast/index.ts";
-import { SPACE_NAME_PLACEHOLDERS, SPACE_ROLE_LABELS, type SpaceType } from "../../kit/vocab/space.ts";
+import type { SpaceType } from "../../kit/vocab/space.ts";
 import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { LOST_LOGIN_MESSAGE } from "../../shell/server/api-error.ts";
 import { spaceDetailHref } from "../../shell/links.ts";
 import { useClientQuery } from "../../shell/use-client-query.ts";
-import { SpaceTheme, StaggerGroup, StaggerItem } from "../kit/index.ts";
-import { SpaceMotion } from "../kit/space-motion.tsx";
-import { SPACE_DURATIONS, SPACE_EASE } from "../kit/timing.ts";
 import { readSpaceList, type Space } from "../records.ts";
 import { errorText } from "../plans/records.ts";
 import { NETWORK_ERROR_TEXT, refusalText, spaceGet, spaceSend, type SpaceAnswer } from "../request.ts";
-import { groupSpaces, isDefaultSpace } from "./grouping.ts";
-import { SpaceCard } from "./space-card.tsx";
-import { SpaceGroupHeader } from "./space-group-header.tsx";
-import { SpaceTypePicker } from "./space-type-picker.tsx";
 import { SpacesSkeleton } from "./spaces-skeleton.tsx";
 import "./spaces.css";
+
+// The sheets load after the page, on the first idle moment or the first tap that opens one.
+const loadSheets = () => import("./spaces-sheets.tsx");
+const SpacesSheets = lazy(() => loadSheets().then((module) => ({ default: module.SpacesSheets })));
+// The cards, with the animation library, come while the list is read.
+const loadGroups = () => import("./space-groups.tsx");
+const SpaceGroups = lazy(() => loadGroups().then((module) => ({ default: module.SpaceGroups })));
 
 /** A refusal's text: the server's own, a lost login's, else the screen's. */
 function failureOf(answer: SpaceAnswer, fallback: string): string {
@@ -53,7 +49,23 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
   const [joinOpen, setJoinOpen] = useState(false);
   const [code, setCode] = useState("");
   const [joining, setJoining] = useState(false);
+  const [sheetsWanted, setSheetsWanted] = useState(false);
   const alive = useRef(true);
+
+  useEffect(() => {
+    if (createOpen || joinOpen) setSheetsWanted(true);
+  }, [createOpen, joinOpen]);
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadSheets().catch(() => undefined));
+    return () => cancel(handle);
+  }, []);
+
+  useEffect(() => {
+    void loadGroups().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -158,137 +170,59 @@ export function SpacesPage({ initialSpaces }: SpacesPageProps) {
     }
   };
 
-  const groups = groupSpaces(spaces);
-  const sheetMessage = message ? <p className="ui-spaces-message" role="alert">{message}</p> : null;
-
   return (
-    <SpaceMotion>
-      {/* Inside the chrome's main region, the skip link's target. */}
-      <div className="ui-spaces-page">
-        <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
-        <div className="ui-spaces-body">
-          <m.div
-            className="ui-spaces-actions"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            transition={{ duration: SPACE_DURATIONS.base, ease: SPACE_EASE }}
-          >
-            <Button icon={Plus} block onClick={openCreate}>
-              创建空间
-            </Button>
-            <Button variant="secondary" icon={KeyRound} aria-label="输入邀请码加入空间" onClick={openJoin} className="ui-spaces-join">
-              邀请码加入
-            </Button>
-          </m.div>
-
-          {message && !createOpen && !joinOpen ? (
-            <p className="ui-spaces-message is-page" role="alert">
-              {message}
-            </p>
-          ) : null}
-
-          {loading ? (
-            <SpacesSkeleton />
-          ) : spaces.length === 0 ? (
-            <EmptyState
-              icon={Sparkles}
-              title="还没有空间"
-              description="旅行、相册和回忆，都可以放进一个空间。"
-              action={
-                <Button icon={Plus} onClick={() => setCreateOpen(true)}>
-                  创建第一个空间
-                </Button>
-              }
-            />
-          ) : (
-            <>
-              {groups.shared.length > 0 ? (
-                <section className="ui-space-group" aria-label="共享空间">
-                  <SpaceGroupHeader title="共享空间" count={groups.shared.length} />
-                  <StaggerGroup className="ui-space-grid">
-                    {groups.shared.map((space) => (
-                      <StaggerItem key={space.id}>
-                        <SpaceTheme type={space.spaceType}>
-                          <SpaceCard space={space} />
-                        </SpaceTheme>
-                      </StaggerItem>
-                    ))}
-                  </StaggerGroup>
-                </section>
-              ) : null}
-              {groups.solo.length > 0 ? (
-                <section className="ui-space-group" aria-label="只有我">
-                  <SpaceGroupHeader title="只有我" count={groups.solo.length} />
-                  <StaggerGroup className="ui-space-grid" delay={0.04}>
-                    {groups.solo.map((space) => (
-                      <StaggerItem key={space.id}>
-                        <SpaceTheme type={space.spaceType}>
-                          <SpaceCard space={space} isDefault={isDefaultSpace(space)} />
-                        </SpaceTheme>
-                      </StaggerItem>
-                    ))}
-                  </StaggerGroup>
-                </section>
-              ) : null}
-            </>
-          )}
+    // Inside the chrome's main region, the skip link's target.
+    <div className="ui-spaces-page">
+      <LargeTitle title="我的空间" eyebrow="岚舟 · 空间" subtitle="一起记录，各自上色" back="/me" />
+      <div className="ui-spaces-body">
+        <div className="ui-spaces-actions">
+          <Button icon={Plus} block onClick={openCreate}>
+            创建空间
+          </Button>
+          <Button variant="secondary" icon={KeyRound} aria-label="输入邀请码加入空间" onClick={openJoin} className="ui-spaces-join">
+            邀请码加入
+          </Button>
         </div>
 
-        <BottomSheet open={createOpen} onClose={() => setCreateOpen(false)} title="创建空间">
-          <form className="ui-spaces-form" onSubmit={create} noValidate>
-            <div className="ui-spaces-question">
-              <p className="ui-spaces-question-title">这是什么空间？</p>
-              <SpaceTypePicker value={spaceType} onChange={setSpaceType} disabled={creating} />
-              <p className="ui-spaces-note">每种空间有自己的配色，创建后也可以在空间设置里改。</p>
-            </div>
-            <TextField
-              label="空间名称"
-              name="space-name"
-              required
-              maxLength={200}
-              placeholder={SPACE_NAME_PLACEHOLDERS[spaceType] ?? "给这个空间起个名字"}
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-            />
-            <TextAreaField
-              label="简介"
-              name="space-desc"
-              rows={2}
-              maxLength={500}
-              placeholder="例如：2026 年全家的出行记录"
-              hint="可选，一句话说明这个空间用来记录什么"
-              value={description}
-              onChange={(event) => setDescription(event.target.value)}
-            />
-            {sheetMessage}
-            <Button type="submit" size="lg" block loading={creating} disabled={name.trim() === ""}>
-              创建空间
-            </Button>
-          </form>
-        </BottomSheet>
+        {message && !createOpen && !joinOpen ? (
+          <p className="ui-spaces-message is-page" role="alert">
+            {message}
+          </p>
+        ) : null}
 
-        <BottomSheet open={joinOpen} onClose={() => setJoinOpen(false)} title="输入邀请码加入">
-          <form className="ui-spaces-form" onSubmit={join} noValidate>
-            <TextField
-              label="邀请码"
-              name="join-code"
-              required
-              className="ui-spaces-code"
-              placeholder="形如 7XK2-M9PQ"
-              hint={`${SPACE_ROLE_LABELS.MEMBER}可一起编辑旅行与相册`}
-              autoComplete="off"
-              autoCapitalize="characters"
-              spellCheck={false}
-              value={code}
-              onChange={(event) => setCode(event.target.value.toUpperCase())}
-            />
-            {sheetMessage}
-            <Button type="submit" size="lg" block loading={joining} disabled={code.trim() === ""}>
-              加入空间
-            </Button>
-          </form>
-        </BottomSheet>
+        {loading ? (
+          <SpacesSkeleton />
+        ) : spaces.length === 0 ? (
+          <EmptyState
+            icon={Sparkles}
+            title="还没有空间"
+            description="旅行、相册和回忆，都可以放进一个空间。"
+            action={
+              <Button icon={Plus} onClick={() => setCreateOpen(true)}>
+                创建第一个空间
+              </Button>
+            }
+          />
+        ) : (
+          <Suspense fallback={<SpacesSkeleton />}>
+            <SpaceGroups spaces={spaces} />
+          </Suspense>
+        )}
       </div>
-    </SpaceMotion>
+
+      {sheetsWanted ? (
+        <Suspense fallback={null}>
+          <SpacesSheets
+            createOpen={createOpen}
+            onCloseCreate={() => setCreateOpen(false)}
+            joinOpen={joinOpen}
+            onCloseJoin={() => setJoinOpen(false)}
+            message={message}
+            create={{ name, setName, description, setDescription, spaceType, setSpaceType, creating, onSubmit: create }}
+            join={{ code, setCode, joining, onSubmit: join }}
+          />
+        </Suspense>
+      ) : null}
+    </div>
   );
 }

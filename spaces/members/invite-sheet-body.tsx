@@ -7,7 +7,7 @@ import { SelectField } from "../../kit/fields/select-field.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { Loader } from "../../kit/loader.tsx";
 import { SPACE_ROLE_LABELS, spaceRoleLabel } from "../../kit/vocab/space.ts";
-import { SheetGroup, SheetGroupStack } from "../kit/pieces.tsx";
+import { SheetGroup, SheetGroupStack } from "../kit/sheet-groups.tsx";
 import { errorText } from "../plans/records.ts";
 import { objectList } from "../records.ts";
 import { refusalText, spaceGet, spaceSend } from "../request.ts";

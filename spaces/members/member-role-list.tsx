@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { SPACE_ROLE_DESCRIPTIONS, SPACE_ROLE_LABELS, spaceRoleLabel, type SpaceRole } from "../../kit/vocab/space.ts";
-import { displayName, MemberAvatar } from "../kit/pieces.tsx";
+import { displayName, MemberAvatar } from "../kit/avatars.tsx";
 import { errorText } from "../plans/records.ts";
 import { refusalText, spaceSend, type SpaceAnswer } from "../request.ts";
 import type { SpaceMember } from "./records.ts";

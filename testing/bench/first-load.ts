@@ -8,8 +8,9 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { builtPages } from "../../config/built-pages.ts";
-import { PRECACHE_BUDGET_BYTES, precacheBytes, workerPrecache } from "../../config/finish-build.ts";
+import { PRECACHE_BUDGET_BYTES, workerPrecache } from "../../config/finish-build.ts";
 import { pageAssets } from "../../shell/sw/page-assets.ts";
+import { CHUNK_FACTS_FILE } from "../../shell/sw/vite-plugin.ts";
 import type { StepReport } from "./step.ts";
 
 export const FIRST_LOAD_BUDGET_KB = 150;
@@ -20,6 +21,11 @@ export const FIRST_LOAD_BUDGET_KB = 150;
  */
 export const HEAVY_ROUTE_BUDGETS_KB: Readonly<Record<string, number>> = {};
 
+/** Libraries that only one route may load, and that one only after its first paint. */
+export const ROUTE_ONLY_LIBRARIES: readonly { name: string; pattern: RegExp; route: string }[] = [
+  { name: "react-virtuoso", pattern: /virtuoso/i, route: "/circle" },
+];
+
 export interface RouteLoad {
   route: string;
   kb: number;
@@ -27,6 +33,8 @@ export interface RouteLoad {
   scripts: number;
   /** Scripts the page names that the build does not hold. */
   missing: string[];
+  /** Libraries of ROUTE_ONLY_LIBRARIES that this page loads first. */
+  strays: string[];
 }
 
 export function gzipKb(bytes: Uint8Array): number {
@@ -38,17 +46,58 @@ export function routeLoads(clientDir: string): RouteLoad[] {
     const { scripts } = pageAssets(html);
     let kb = 0;
     const missing: string[] = [];
+    const strays = new Set<string>();
     for (const script of scripts) {
       const file = path.join(clientDir, script.split("?")[0]!);
-      if (existsSync(file)) kb += gzipKb(readFileSync(file));
-      else missing.push(script);
+      if (!existsSync(file)) {
+        missing.push(script);
+        continue;
+      }
+      const bytes = readFileSync(file);
+      kb += gzipKb(bytes);
+      for (const library of ROUTE_ONLY_LIBRARIES) if (library.pattern.test(bytes.toString("utf8"))) strays.add(library.name);
     }
-    return { route: address, kb, budgetKb: HEAVY_ROUTE_BUDGETS_KB[address] ?? FIRST_LOAD_BUDGET_KB, scripts: scripts.length, missing };
+    return { route: address, kb, budgetKb: HEAVY_ROUTE_BUDGETS_KB[address] ?? FIRST_LOAD_BUDGET_KB, scripts: scripts.length, missing, strays: [...strays] };
   });
+}
+
+// The travel screens draw the footprint map and the heavy libraries only on
+// demand: neither may be among the scripts they load first.
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new"];
+/** Text only the map unit holds: its data file's address, which its loader asks for. */
+const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
+
+function heavyChunks(clientDir: string): Set<string> {
+  const file = path.join(path.dirname(clientDir), CHUNK_FACTS_FILE);
+  if (!existsSync(file)) return new Set();
+  const facts = JSON.parse(readFileSync(file, "utf8")) as Record<string, { heavy?: boolean }>;
+  return new Set(Object.entries(facts).filter(([, fact]) => fact.heavy === true).map(([url]) => url));
+}
+
+/** What a route loads first that it should load only when it draws it. */
+export function onDemandLeaks(urls: readonly string[], heavy: ReadonlySet<string>, read: (url: string) => string): string[] {
+  const leaks: string[] = [];
+  for (const url of urls) {
+    if (heavy.has(url)) leaks.push(`a heavy library (${url})`);
+    else if (read(url).includes(MAP_UNIT_MARKER)) leaks.push(`the map's chunk (${url})`);
+  }
+  return leaks;
+}
+
+function routeLeaks(clientDir: string): string[] {
+  const heavy = heavyChunks(clientDir);
+  const read = (url: string) => {
+    const file = path.join(clientDir, url.split("?")[0]!);
+    return existsSync(file) ? readFileSync(file, "utf8") : "";
+  };
+  return builtPages(clientDir)
+    .filter(({ address }) => ON_DEMAND_ONLY_ROUTES.includes(address))
+    .flatMap(({ address, html }) => onDemandLeaks(pageAssets(html).scripts, heavy, read).map((leak) => `${address} loads ${leak} first  OVER`));
 }
 
 export function routeVerdict(load: RouteLoad): string | null {
   if (load.missing.length > 0) return `MISSING ${load.missing.join(", ")}`;
+  if (load.strays.length > 0) return `LOADS ${load.strays.join(", ")} FIRST`;
   return load.kb > load.budgetKb ? `OVER ${load.budgetKb} KB` : null;
 }
 
@@ -64,12 +113,15 @@ export function firstLoadReport(clientDir: string): StepReport {
       `${load.route.padEnd(24)}${`${load.kb.toFixed(1)} KB`.padStart(24)}${String(load.scripts).padStart(7)}  ${load.budgetKb} KB${verdict ? `  ${verdict}` : ""}`,
     );
   }
+  const leaks = routeLeaks(clientDir);
+  if (leaks.length > 0) ok = false;
+  lines.push(...leaks);
   const precache = workerPrecache(clientDir);
-  const bytes = precacheBytes(clientDir, precache);
-  const precacheOver = bytes > PRECACHE_BUDGET_BYTES;
-  if (precacheOver) ok = false;
+  if (precache.over) ok = false;
   lines.push(
-    `worker precache: ${precache.length} files, ${(bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)${precacheOver ? "  OVER" : ""}`,
+    `worker precache: ${precache.list.length} files, ${(precache.bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)` +
+      (precache.left.length > 0 ? `, ${precache.left.length} lazy files cached when used` : "") +
+      (precache.over ? "  OVER: the pages and their first loads alone" : ""),
   );
   return { name: "first-load JS", ok, lines };
 }

@@ -2,7 +2,10 @@ import { cleanup, render, renderHook, screen } from "@testing-library/react";
 import { MapPin } from "lucide-react";
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemberAvatar, MemberAvatarStack, SeeAllLink, SpaceEmptyRow, SpaceSection, SpaceTheme } from "./pieces.tsx";
+import { MemberAvatar, MemberAvatarStack } from "./avatars.tsx";
+import { SeeAllLink, SpaceEmptyRow } from "./rows.tsx";
+import { SpaceSection } from "./section.tsx";
+import { SpaceTheme } from "./theme.tsx";
 import { useRiseOffset } from "./timing.ts";
 
 afterEach(() => {

@@ -1,0 +1,10 @@
+import { CircleUserDetailPage } from "../../../circle/profile/profile-pages.tsx";
+import { pageTitle } from "../../../shell/head/title.ts";
+import { CircleRouteError } from "../error.tsx";
+
+export function meta() {
+  return [{ title: pageTitle("旅行者主页") }];
+}
+
+export default CircleUserDetailPage;
+export const ErrorBoundary = CircleRouteError;

@@ -1,0 +1,10 @@
+import { pageTitle } from "../../../shell/head/title.ts";
+import { NewTravelPage } from "../../../travels/compose/new-travel-page.tsx";
+
+export function meta() {
+  return [{ title: pageTitle("旅行") }];
+}
+
+export default function NewTravelRoute() {
+  return <NewTravelPage />;
+}

@@ -1,3 +1,5 @@
+import type { CSSProperties } from "react";
+import { cx } from "../../../kit/class-names.ts";
 import { PhotoStack } from "../../../kit/photo-stack/index.ts";
 
 export interface PhotoStackCarouselProps {
@@ -8,10 +10,10 @@ export interface PhotoStackCarouselProps {
   onOpen?: (index: number) => void;
 }
 
-/** Stand-in: the kit's photo stack in a box of the asked ratio. */
+/** Stand-in: the kit's photo stack, its deck in the asked ratio. */
 export default function PhotoStackCarousel({ images, alt, className, aspectRatio = "4 / 5", onOpen }: PhotoStackCarouselProps) {
   return (
-    <div className={className} style={{ aspectRatio, position: "relative" }}>
+    <div className={cx("td-carousel", className)} style={{ "--td-carousel-ratio": aspectRatio } as CSSProperties}>
       <PhotoStack images={images} alt={alt} onOpen={onOpen} />
     </div>
   );

@@ -1,4 +1,5 @@
 import type { Page, Request } from "@playwright/test";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 
 // The ticket folder against the stand-in: the phone list by year, the edit
@@ -19,6 +20,19 @@ type Json = Record<string, any>;
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: NOW });
 });
+
+/** The page's axe findings with an overlay open, in the light and the dark theme. */
+async function scanOpen(page: Page, open: (page: Page) => Promise<void>): Promise<string[]> {
+  const found: string[] = [];
+  for (const theme of ["light", "dark"] as const) {
+    await page.evaluate((mode) => localStorage.setItem("theme", mode), theme);
+    await page.goto("/tickets");
+    await expect(page.locator("html")).toHaveClass(theme === "dark" ? /dark/ : /^(?!.*dark)/);
+    await open(page);
+    found.push(...(await failingViolations(page, `/tickets (${theme})`)));
+  }
+  return found;
+}
 
 async function archivedPosts(page: Page): Promise<Json[]> {
   const body = (await (await page.request.get("/api/travels")).json()) as Json;
@@ -251,6 +265,13 @@ test.describe("on a phone", () => {
     await expect(page.locator(".wt-slot")).toHaveCount(all);
   });
 
+  test("the open sheet has no serious axe finding in either theme", async ({ page, login }) => {
+    await login();
+    await page.goto("/tickets");
+    const found = await scanOpen(page, async () => openSheet(page, CITY_WALK.title));
+    expect(found).toEqual([]);
+  });
+
   test("a lost login reads as such", async ({ page, login }) => {
     await login();
     await page.context().clearCookies();
@@ -296,6 +317,16 @@ test.describe("on a wide screen", () => {
     await page.locator(".wt-hanging-target").nth(1).click();
     await page.getByRole("dialog").getByRole("button", { name: "调整票面" }).click();
     await expect(sheet(page).getByText("票面预览")).toBeVisible();
+  });
+
+  test("the open spotlight has no serious axe finding in either theme", async ({ page, login }) => {
+    await login();
+    await page.goto("/tickets");
+    const found = await scanOpen(page, async () => {
+      await page.locator(".wt-hanging-target").first().click();
+      await expect(page.locator(".wt-spot-plate")).toBeVisible();
+    });
+    expect(found).toEqual([]);
   });
 
   test("a lost login reads as such on the wall", async ({ page, login }) => {

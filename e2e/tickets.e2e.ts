@@ -329,6 +329,22 @@ test.describe("on a wide screen", () => {
     expect(found).toEqual([]);
   });
 
+  test("under reduced motion nothing on the wall moves and every line shows at once", async ({ page, login }) => {
+    await login();
+    const moving = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest(".wt-wall")).length);
+    await page.goto("/tickets");
+    await expect(page.locator(".wt-line").first()).toBeVisible();
+    expect(await moving()).toBeGreaterThan(0);
+
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.reload();
+    await expect(page.locator(".wt-line").first()).toBeVisible();
+    expect(await moving()).toBe(0);
+    const hidden = await page.locator(".wt-line, .wt-hanging").evaluateAll((els) => els.filter((el) => getComputedStyle(el).opacity !== "1").length);
+    expect(hidden).toBe(0);
+  });
+
   test("a lost login reads as such on the wall", async ({ page, login }) => {
     await login();
     await page.context().clearCookies();

@@ -26,6 +26,11 @@ const TravelDetailBody = lazy(() => loadPhone().then((module) => ({ default: mod
 const TravelWideLayout = lazy(() => loadWide().then((module) => ({ default: module.TravelWideLayout })));
 const LegacyStoryView = lazy(() => loadLegacy().then((module) => ({ default: module.LegacyStoryView })));
 
+/** Asks ahead for the layout a screen this wide will show: a page that leads here readies it (a travel made offline opens without the network). */
+export function preloadTravelDetailLayout(phoneWidth: boolean): Promise<unknown> {
+  return phoneWidth ? loadPhone() : loadWide();
+}
+
 export const LOADING_TEXT = "正在翻开这本旅行相册…";
 
 /** The detail GET, the phone's row and, on the phone only, its remote-or-local read. */

@@ -52,6 +52,8 @@ import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { overviewRoutes } from "./overviews/routes.ts";
+import { overviewsSeed } from "./seed/overviews.ts";
 
 export interface ServerModule {
   name: string;
@@ -129,6 +131,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
+  // The dashboard and the timeline over every record above, with their own demo records and an empty account.
+  { name: "overviews", migrations: [], seed: overviewsSeed, routes: overviewRoutes },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -1,0 +1,10 @@
+import { DashboardPage } from "../../overviews/dashboard/dashboard-page.tsx";
+import { pageTitle } from "../../shell/head/title.ts";
+
+export function meta() {
+  return [{ title: pageTitle("数据看板") }];
+}
+
+export default function DashboardRoute() {
+  return <DashboardPage />;
+}

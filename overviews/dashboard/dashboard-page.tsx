@@ -110,8 +110,8 @@ export function DashboardPage() {
   else body = <DashboardSkeleton />;
 
   return (
-    <main id="main-content" className="m-dash-main">
+    <div className="m-dash-main">
       <div className="m-dash-page">{body}</div>
-    </main>
+    </div>
   );
 }

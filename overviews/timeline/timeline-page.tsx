@@ -34,8 +34,8 @@ export function TimelinePage() {
   else body = <Timeline3DTrack years={years} loading={loading} onRefresh={reload} />;
 
   return (
-    <main id="main-content" className="t-page">
+    <div className="t-page">
       <Suspense fallback={<WidthPlaceholder />}>{body}</Suspense>
-    </main>
+    </div>
   );
 }

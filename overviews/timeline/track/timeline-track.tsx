@@ -29,6 +29,9 @@ interface RowElements extends MeasuredRow {
 /** Year jumps keep snapping off for this long, so their own smooth scroll is not caught. */
 const JUMP_QUIET_MS = 1000;
 const SCROLL_IDLE_MS = 140;
+// A card away from the viewing line fades its poster, never its text: every
+// line of the track keeps its full contrast wherever the card stands.
+const FADE = "--t3-fade";
 
 export interface TrackHandle {
   jumpTo(year: number): void;
@@ -87,15 +90,15 @@ function useTrackScroll(
         if (style.kind === "clear") {
           if (!live.has(frame)) return;
           frame.style.transform = "";
-          frame.style.opacity = "";
+          frame.style.removeProperty(FADE);
           frame.style.willChange = "";
           live.delete(frame);
           return;
         }
         frame.style.transform = style.transform;
-        frame.style.opacity = style.opacity;
+        frame.style.setProperty(FADE, style.opacity);
         if (!live.has(frame)) {
-          frame.style.willChange = "transform, opacity";
+          frame.style.willChange = "transform";
           live.add(frame);
         }
       });
@@ -188,7 +191,7 @@ function useTrackScroll(
       window.clearTimeout(idle);
       for (const frame of live) {
         frame.style.transform = "";
-        frame.style.opacity = "";
+        frame.style.removeProperty(FADE);
         frame.style.willChange = "";
       }
       live.clear();

@@ -1,4 +1,5 @@
-import { DashboardPage } from "../../overviews/dashboard/dashboard-page.tsx";
+import { useEffect } from "react";
+import { DashboardPage, preloadDashboardBody } from "../../overviews/dashboard/dashboard-page.tsx";
 import { pageTitle } from "../../shell/head/title.ts";
 
 export function meta() {
@@ -6,5 +7,6 @@ export function meta() {
 }
 
 export default function DashboardRoute() {
+  useEffect(preloadDashboardBody, []);
   return <DashboardPage />;
 }

@@ -5,8 +5,8 @@ import { Link } from "react-router";
 import { CountUpNumber } from "../../kit/count-up/index.ts";
 import { IconTile } from "../../kit/icon-tile.tsx";
 import { Icon } from "../../kit/icons/index.ts";
-import { iconByName } from "../../kit/icons/registry.ts";
-import { travelTypeIcon, travelTypeLabel, travelTypeTone } from "../../kit/vocab/index.ts";
+import { travelTypeLabel, travelTypeTone } from "../../kit/vocab/index.ts";
+import { travelTypeGlyph } from "../../kit/vocab/travel-type-glyphs.ts";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { ComparisonPill, HeroStat, SectionHead } from "./dashboard-parts.tsx";
 import { formatCount, showsMonthLabel, trendReadout, type DashboardView, type RecentTravel } from "./derive.ts";
@@ -231,10 +231,9 @@ export function TypeSection({ view }: { view: DashboardView }) {
         </svg>
         <ul className="m-dash-type-list">
           {donut.segments.map((segment) => {
-            const glyph = iconByName(travelTypeIcon(segment.type));
             return (
               <li key={segment.type} className="m-dash-type">
-                {glyph ? <IconTile icon={glyph} tone={travelTypeTone(segment.type)} size="sm" /> : null}
+                <IconTile icon={travelTypeGlyph(segment.type)} tone={travelTypeTone(segment.type)} size="sm" />
                 <span className="m-dash-type-swatch" style={{ background: segment.color }} aria-hidden="true" />
                 <span className="m-dash-type-name">{travelTypeLabel(segment.type)}</span>
                 <span className="m-dash-type-count">

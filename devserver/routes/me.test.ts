@@ -76,9 +76,9 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan,
-        // the detail's full one and the overviews' three
-        travelCount: 24,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one,
+        // the ticket folder's undated journey and the overviews' three
+        travelCount: 25,
         placeCount: 21,
         // the travel screens' photos, the maps' ones, the circle's and the detail's four
         photoCount: 26,

@@ -54,6 +54,8 @@ import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { overviewRoutes } from "./overviews/routes.ts";
+import { overviewsSeed } from "./seed/overviews.ts";
 
 export interface ServerModule {
   name: string;
@@ -134,6 +136,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
   // The ticket folder's travels (its endpoint sits with the travels'); last, so the travels seeded before keep their ids.
   { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
+  // The dashboard and the timeline over every record above, with their own demo records and an empty account.
+  { name: "overviews", migrations: [], seed: overviewsSeed, routes: overviewRoutes },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -42,6 +42,9 @@ import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { albumRoutes } from "./routes/album.ts";
+import { albumSeed } from "./seed/album.ts";
+import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -105,6 +108,9 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
+  // The album page: its cities and memorial albums behind the unlock cookie, and the photo messages;
+  // after the media and every seed that gives travels their photos.
+  { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

@@ -97,11 +97,12 @@ describe("creating an album on the phone", () => {
     expect(post!.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it.each([
-    ["offline", () => phone!.network.setConnected(false)],
-    ["after a lost login (the redirect is no success)", async () => undefined, false],
-    ["when a 2xx is not JSON", () => fault({ path: "/api/admin/albums", after: "empty" })],
-  ] as const)("%s: kept on the phone with its creation queued", async (_name, setUp, loggedIn = true) => {
+  const cases: [string, () => Promise<unknown> | unknown, boolean][] = [
+    ["offline", () => phone!.network.setConnected(false), true],
+    ["after a lost login (the redirect is no success)", () => undefined, false],
+    ["when a 2xx is not JSON", () => fault({ path: "/api/admin/albums", after: "empty" }), true],
+  ];
+  it.each(cases)("%s: kept on the phone with its creation queued", async (_name, setUp, loggedIn) => {
     const { create, rows, local } = await onPhone(loggedIn);
     await setUp();
     expect(await create({ title: "海边纪念", date: "2025-07-01" })).toEqual({ ok: true, local: true });

@@ -1,0 +1,6 @@
+import type { MobileBookWallProps } from "../view-slots.ts";
+
+// A place held for the album page's view; it draws nothing until the view is built here.
+export default function MobileBookWall(_props: MobileBookWallProps) {
+  return null;
+}

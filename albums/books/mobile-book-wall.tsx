@@ -1,6 +1,7 @@
 import type { MobileBookWallProps } from "../view-slots.ts";
+import { BookWallPlaceholder } from "./book-wall-placeholder.tsx";
 
-// A place held for the album page's view; it draws nothing until the view is built here.
-export default function MobileBookWall(_props: MobileBookWallProps) {
-  return null;
+// The book wall's place on the album page; until the wall is built it only leads on to the album.
+export default function MobileBookWall({ onModeChange }: MobileBookWallProps) {
+  return <BookWallPlaceholder onModeChange={onModeChange} />;
 }

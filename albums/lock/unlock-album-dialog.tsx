@@ -36,9 +36,6 @@ function DialogCard({ unlock, onClose, description, showSkip }: DialogCardProps)
   return createPortal(
     <div className="album-unlock-scrim">
       <div ref={panelRef} className="album-unlock-card" role="dialog" aria-modal="true" aria-labelledby={titleId} aria-describedby={descriptionId} tabIndex={-1}>
-        <button type="button" className="album-unlock-close" aria-label="关闭" onClick={unlock.close}>
-          <Icon icon={X} size="sm" />
-        </button>
         <span className="album-unlock-emblem" aria-hidden="true">
           <Icon icon={Lock} size="md" />
         </span>
@@ -92,6 +89,10 @@ function DialogCard({ unlock, onClose, description, showSkip }: DialogCardProps)
             </button>
           ) : null}
         </div>
+        {/* Last in order, so opening focuses the date field first. */}
+        <button type="button" className="album-unlock-close" aria-label="关闭" onClick={unlock.close}>
+          <Icon icon={X} size="sm" />
+        </button>
       </div>
     </div>,
     document.body,

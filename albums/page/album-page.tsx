@@ -1,42 +1,20 @@
-import { AnimatePresence, m } from "motion/react";
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { formatDateLabel } from "../../kit/dates.ts";
-import { KitMotion } from "../../kit/lazy-motion.tsx";
-import { useIsDesktop, usePrefersReducedMotion } from "../../kit/use-media-query.ts";
+import { useIsDesktop } from "../../kit/use-media-query.ts";
 import { ErrorBoundary } from "../../shell/errors/error-boundary.tsx";
 import { useClientQuery } from "../../shell/use-client-query.ts";
 import type { AlbumSubView, AlbumViewMode, BookProgress, ChatPhoto } from "../types.ts";
-import { PixelRoom } from "./pixel-room.tsx";
+import { ScenePresence } from "./scene-presence.tsx";
 import { AlbumBootShell, AlbumLoadingCard, DesktopWallErrorCard } from "./shells.tsx";
 import { useAlbumData } from "./use-album-data.ts";
-import { ANIMATED_SCENES, forgetStoredMode, modeAtLoad, readStoredMode, sceneOf, storeMode, toggledMode, type AlbumScene } from "./view-mode.ts";
-import { LazyAlbumLockScreen, LazyGalaxyModeView, LazyMobileBookWall, LazyPixelPhotoChat, LazyWebAlbumWall } from "./views.ts";
+import { forgetStoredMode, modeAtLoad, readStoredMode, sceneOf, storeMode, toggledMode, type AlbumScene } from "./view-mode.ts";
+import { LazyAlbumLockScreen, LazyGalaxyModeView, LazyMobileBookWall, LazyPixelPhotoChat, LazyPixelRoom, LazyWebAlbumWall, preloadPixelRoom } from "./views.ts";
 import "./album-page.css";
-
-const EASE = [0.22, 1, 0.36, 1] as const;
-
-function SceneFrame({ scene, reduced, children }: { scene: AlbumScene; reduced: boolean; children: ReactNode }) {
-  const animated = ANIMATED_SCENES.has(scene);
-  const scale = reduced ? 1 : undefined;
-  return (
-    <m.div
-      className="album-scene"
-      data-scene={scene}
-      initial={animated ? { opacity: 0, scale: scale ?? 0.992 } : false}
-      animate={{ opacity: 1, scale: 1 }}
-      exit={animated ? { opacity: 0, scale: scale ?? 0.994 } : { opacity: 0, transition: { duration: 0 } }}
-      transition={animated ? { duration: reduced ? 0.14 : 0.22, ease: EASE } : { duration: 0 }}
-    >
-      {children}
-    </m.div>
-  );
-}
 
 /** "/album": the travel books, and behind the anniversary lock the pixel room and the galaxy. */
 export function AlbumPage() {
   const query = useClientQuery();
   const desktop = useIsDesktop();
-  const reduced = usePrefersReducedMotion();
   const [mode, setModeState] = useState<AlbumViewMode>("book");
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [archiveOpen, setArchiveOpen] = useState(false);
@@ -46,13 +24,13 @@ export function AlbumPage() {
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [initialBookKey, setInitialBookKey] = useState<string | null>(null);
   const lastProgress = useRef<BookProgress | null>(null);
-  const firstScene = useRef(true);
 
   const data = useAlbumData({ enabled: mode !== "book" });
 
   useEffect(() => {
     const { mode: start, forgetStored } = modeAtLoad(readStoredMode());
     if (forgetStored) forgetStoredMode();
+    if (start !== "book") preloadPixelRoom();
     setModeState(start);
   }, []);
 
@@ -62,6 +40,7 @@ export function AlbumPage() {
   }, [queryBook]);
 
   const setMode = useCallback((next: AlbumViewMode) => {
+    if (next !== "book") preloadPixelRoom();
     setModeState(next);
     storeMode(next);
   }, []);
@@ -76,14 +55,9 @@ export function AlbumPage() {
   }, []);
 
   const scene = sceneOf({ mode, desktop, checkingLock: data.checkingLock, isUnlocked: data.isUnlocked, subView, chatPhoto });
-  const sceneIsFirst = firstScene.current;
-  useEffect(() => {
-    firstScene.current = false;
-  }, []);
-
   const city = data.selectedCity;
-  const content = (() => {
-    switch (scene) {
+  const renderScene = (shown: AlbumScene) => {
+    switch (shown) {
       case "boot":
         return <AlbumBootShell />;
       case "book-web":
@@ -128,9 +102,10 @@ export function AlbumPage() {
           </Suspense>
         );
       case "pixel-chat":
+        if (!chatPhoto) return null;
         return (
           <Suspense fallback={<AlbumLoadingCard label="正在打开照片留言…" />}>
-            <LazyPixelPhotoChat image={chatPhoto!.url} imageKey={chatPhoto!.key} cityName={chatPhoto!.cityName} date={chatPhoto!.date} onBack={closeChat} />
+            <LazyPixelPhotoChat image={chatPhoto.url} imageKey={chatPhoto.key} cityName={chatPhoto.cityName} date={chatPhoto.date} onBack={closeChat} />
           </Suspense>
         );
       case "space":
@@ -150,7 +125,8 @@ export function AlbumPage() {
         );
       case "pixel":
         return (
-          <PixelRoom
+          <Suspense fallback={<div className="album-room-pending" />}>
+            <LazyPixelRoom
             data={data}
             mode={mode}
             onSelectMode={setMode}
@@ -162,20 +138,15 @@ export function AlbumPage() {
             viewerIndex={viewerIndex}
             onViewer={setViewerIndex}
             onChat={(url) => openChat({ url, key: url, cityName: city?.name ?? "", date: formatDateLabel(city?.date) })}
-          />
+            />
+          </Suspense>
         );
     }
-  })();
+  };
 
   return (
     <div className="album-page">
-      <KitMotion>
-        <AnimatePresence mode="wait" initial={!sceneIsFirst}>
-          <SceneFrame key={scene} scene={scene} reduced={reduced}>
-            {content}
-          </SceneFrame>
-        </AnimatePresence>
-      </KitMotion>
+      <ScenePresence scene={scene} render={renderScene} />
     </div>
   );
 }

@@ -12,3 +12,11 @@ export const LazyCreateAlbumButton = lazy(() => import("../create/create-album-b
 export const LazyCityArchiveOverlay = lazy(() => import("../pixel/archive/city-archive-overlay.tsx"));
 export const LazyStarMapOverlay = lazy(() => import("../../places/star-map/star-map-overlay.tsx"));
 export const LazyPhotoMorphViewer = lazy(() => import("../morph/photo-morph-viewer.tsx"));
+
+const loadPixelRoom = () => import("./pixel-room.tsx");
+export const LazyPixelRoom = lazy(() => loadPixelRoom().then((module) => ({ default: module.PixelRoom })));
+
+/** Starts fetching the room as soon as the page leaves the books, while the lock is still being checked. */
+export function preloadPixelRoom(): void {
+  void loadPixelRoom().catch(() => undefined);
+}

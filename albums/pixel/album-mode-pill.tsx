@@ -1,16 +1,10 @@
-import { m } from "motion/react";
 import { Icon } from "../../kit/icons/index.ts";
 import { GlassPanel } from "../../kit/glass/glass-panel.tsx";
-import { KitMotion } from "../../kit/lazy-motion.tsx";
-import { usePrefersReducedMotion } from "../../kit/use-media-query.ts";
 import type { AlbumViewMode } from "../types.ts";
 import { viewModeDescriptor } from "../view-modes.ts";
 
-const HIGHLIGHT_SPRING = { type: "spring", stiffness: 480, damping: 38 } as const;
-
 /** Two places to be: the travel books, or the album behind the lock (pixel and galaxy share the second). */
 export function AlbumModePill({ viewMode, onSelect }: { viewMode: AlbumViewMode; onSelect: (mode: AlbumViewMode) => void }) {
-  const reduced = usePrefersReducedMotion();
   const onBooks = viewMode === "book";
   const buttons = [
     { key: "book", current: onBooks, descriptor: viewModeDescriptor("book"), press: () => onSelect("book") },
@@ -18,14 +12,9 @@ export function AlbumModePill({ viewMode, onSelect }: { viewMode: AlbumViewMode;
   ];
   return (
     <GlassPanel radius={999} bevelDepth={9} scale={20} aberration={2} frost={0.32} tint={0.2} idleOnly className="pixel-mode-pill" contentClassName="pixel-mode-pill-content">
-      <KitMotion>
-        <m.span
-          aria-hidden="true"
-          className="pixel-mode-highlight"
-          initial={false}
-          animate={{ x: onBooks ? "0%" : "100%" }}
-          transition={reduced ? { duration: 0 } : HIGHLIGHT_SPRING}
-        />
+      <>
+        {/* Slides between the two buttons with a springy curve; still under reduced motion (CSS). */}
+        <span aria-hidden="true" className={onBooks ? "pixel-mode-highlight" : "pixel-mode-highlight is-second"} />
         {buttons.map(({ key, current, descriptor, press }) => (
           <button
             key={key}
@@ -39,7 +28,7 @@ export function AlbumModePill({ viewMode, onSelect }: { viewMode: AlbumViewMode;
             <span className="pixel-mode-label">{descriptor.label}</span>
           </button>
         ))}
-      </KitMotion>
+      </>
     </GlassPanel>
   );
 }

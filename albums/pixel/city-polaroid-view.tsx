@@ -43,6 +43,7 @@ export function CityPolaroidView({ city, onOpenArchive, onOpenViewer }: CityPola
     () =>
       images.map((url, i) => ({
         image: local.get(url) ?? uploadVariantOrSelf(url, "thumbnail") ?? url,
+        fallbackImage: url,
         title: `${city?.name ?? ""} · ${i + 1}`,
         onClick: () => onOpenViewer(i),
       })),

@@ -78,6 +78,7 @@ export function MemorialAlbums({ albums, onRefresh }: { albums: readonly Album[]
               <li key={String(album.id)}>
                 <AlbumCoverCard
                   coverUrl={cover}
+                  fallbackUrl={album.coverUrl}
                   title={album.title}
                   dateRange={album.date ? formatDateLabel(album.date) : undefined}
                   photoCount={album.mediaCount}

@@ -63,7 +63,7 @@ export function routeLoads(clientDir: string): RouteLoad[] {
 
 // The travel screens draw the footprint map and the heavy libraries only on
 // demand: neither may be among the scripts they load first.
-export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new"];
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/album"];
 /** Text only the map unit holds: its data file's address, which its loader asks for. */
 const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
 

@@ -18,6 +18,8 @@ import "./scenery.css";
 
 export interface DriftWallItem {
   image: string;
+  /** Drawn instead when `image` fails (a derived copy the server does not have). */
+  fallbackImage?: string;
   title?: string;
   href?: string;
   onClick?: () => void;
@@ -256,7 +258,17 @@ function Tile({ item, id, column, copy, active, onActive }: TileProps) {
   };
   const inner = (
     <div className="drift-wall__inner">
-      <img src={item.image} alt={item.title ?? ""} loading="lazy" decoding="async" draggable={false} />
+      <img
+        src={item.image}
+        alt={item.title ?? ""}
+        loading="lazy"
+        decoding="async"
+        draggable={false}
+        onError={(event) => {
+          const fallback = item.fallbackImage;
+          if (fallback && event.currentTarget.getAttribute("src") !== fallback) event.currentTarget.src = fallback;
+        }}
+      />
       <span className="drift-wall__overlay" aria-hidden="true" />
     </div>
   );

@@ -7,6 +7,8 @@ export interface AlbumCoverCardProps {
   /** "hero": the wide card at the head of a city's archive. */
   variant?: "card" | "hero";
   coverUrl?: string | null;
+  /** Drawn instead when the cover fails (a derived copy the server does not have). */
+  fallbackUrl?: string | null;
   cityName?: string;
   title: string;
   dateRange?: string;
@@ -17,12 +19,22 @@ export interface AlbumCoverCardProps {
 }
 
 /** An album as a framed cover with its title, date and photo count. */
-export function AlbumCoverCard({ variant = "card", coverUrl, cityName, title, dateRange, photoCount, badge, corner }: AlbumCoverCardProps) {
+export function AlbumCoverCard({ variant = "card", coverUrl, fallbackUrl, cityName, title, dateRange, photoCount, badge, corner }: AlbumCoverCardProps) {
   return (
     <article className={`pixel-cover-card pixel-cover-card--${variant}`}>
       <div className="pixel-cover-frame">
         {coverUrl ? (
-          <img className="pixel-cover-image" src={coverUrl} alt="" loading="lazy" decoding="async" draggable={false} />
+          <img
+            className="pixel-cover-image"
+            src={coverUrl}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onError={(event) => {
+              if (fallbackUrl && event.currentTarget.getAttribute("src") !== fallbackUrl) event.currentTarget.src = fallbackUrl;
+            }}
+          />
         ) : (
           <span className="pixel-cover-empty" aria-hidden="true">
             <Icon icon={Images} size="lg" />

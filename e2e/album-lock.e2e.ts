@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_ANNIVERSARY_START } from "../devserver/seed/login.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 
 // The album's lock in the browser: the stored pixel mode through the lock
@@ -22,6 +23,10 @@ async function openInPixelMode(page: Page) {
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 }
+
+/** Every finite animation has ended (the embers and spinners run on). */
+const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== "running"));
 
 const seen = (page: Page) => page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
 const lockScreen = (page: Page) => page.getByRole("heading", { name: "旅行相册", level: 1 }).and(page.locator(".album-lock-title"));
@@ -119,10 +124,18 @@ for (const [width, dark] of [
     await openInPixelMode(page);
     await page.goto("/album");
     await expect(lockScreen(page)).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `test-results/album-lock-${width}${dark ? "-dark" : ""}.png` });
+    expect(await failingViolations(page, "lock screen")).toEqual([]);
+    await page.getByRole("button", { name: "解锁相册" }).click();
+    await still(page);
+    expect(await failingViolations(page, "unlock dialog")).toEqual([]);
+    await page.keyboard.press("Escape");
     await unlock(page);
     await page.locator(".pixel-spine").nth(2).click();
     await expect(page.locator(".drift-wall__tile").first()).toBeVisible();
+    await still(page);
     await page.screenshot({ path: `test-results/album-room-${width}${dark ? "-dark" : ""}.png`, fullPage: true });
+    expect(await failingViolations(page, "pixel room")).toEqual([]);
   });
 }

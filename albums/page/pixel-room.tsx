@@ -47,16 +47,16 @@ export function PixelRoom({ data, mode, onSelectMode, onToggleMode, starMapOpen,
       <Suspense fallback={null}>
         <LazyPixelDeskBackground />
       </Suspense>
-      {phone ? (
-        <div className="pixel-room-create">
-          <Suspense fallback={null}>
-            <LazyCreateAlbumButton onCreated={data.refresh} />
-          </Suspense>
-        </div>
-      ) : null}
       <div className="pixel-room-content">
         <PixelAlbumHeader viewMode={mode} onSelectMode={onSelectMode} onToggleViewMode={onToggleMode} onOpenStarMap={() => onStarMap(true)} />
         <main id="main-content" className="pixel-room-main">
+          {phone ? (
+            <div className="pixel-room-create">
+              <Suspense fallback={null}>
+                <LazyCreateAlbumButton onCreated={data.refresh} />
+              </Suspense>
+            </div>
+          ) : null}
           <PixelAlbumBanner cityCount={data.cities.length} photoCount={data.totalPhotos} />
           <div className="pixel-room-columns">
             <PixelBookshelf cities={data.cities} selectedCity={city} loading={data.loading} onSelectCity={data.setSelectedCity} />

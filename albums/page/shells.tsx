@@ -4,7 +4,7 @@ import "./album-page.css";
 /** The boot placeholder, laid out like the desktop wall; its label is for screen readers. */
 export function AlbumBootShell({ label = "正在装订画册…" }: { label?: string }) {
   return (
-    <div className="album-boot" role="status" aria-live="polite" aria-busy="true">
+    <main id="main-content" className="album-boot" role="status" aria-live="polite" aria-busy="true">
       <span className="sr-only">{label}</span>
       <div className="album-boot-head" aria-hidden="true">
         <span className="album-boot-block album-boot-heading" />
@@ -29,29 +29,29 @@ export function AlbumBootShell({ label = "正在装订画册…" }: { label?: st
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 
 export function AlbumLoadingCard({ label }: { label: string }) {
   return (
-    <div className="album-loading" role="status" aria-live="polite">
+    <main id="main-content" className="album-loading" role="status" aria-live="polite">
       <div className="album-loading-card">
         <span className="album-loading-ring" aria-hidden="true" />
         <p className="album-loading-label">{label}</p>
       </div>
-    </div>
+    </main>
   );
 }
 
 export function DesktopWallErrorCard() {
   return (
-    <div className="album-loading">
+    <main id="main-content" className="album-loading">
       <div className="album-loading-card" role="alert">
         <p className="album-loading-label">桌面画册墙没能打开</p>
         <p className="album-wall-error-note">相册的其它内容不受影响。</p>
         <Button onClick={() => window.location.reload()}>重新加载</Button>
       </div>
-    </div>
+    </main>
   );
 }

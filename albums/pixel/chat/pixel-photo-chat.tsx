@@ -86,8 +86,9 @@ export function PixelPhotoChat({ image, imageKey, cityName, date, onBack }: Pixe
       // With the preview open the same press only closes the preview.
       if (event.key === "Escape" && !previewRef.current) onBackRef.current();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    // Captured, so the preview's own Escape (which closes it) has not run yet when this one looks.
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
   }, []);
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {

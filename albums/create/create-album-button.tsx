@@ -48,6 +48,8 @@ export function CreateAlbumButton({ onCreated }: { onCreated: () => void }) {
       } else {
         setMessage({ kind: "err", text: result.error });
       }
+    } catch {
+      setMessage({ kind: "err", text: "创建失败，请重试" });
     } finally {
       setSaving(false);
     }

@@ -88,14 +88,21 @@ export async function createAlbum(input: CreateAlbumInput): Promise<CreateAlbumR
   if (title === "") return { ok: false, error: TITLE_MISSING };
   const body = onlineBody(input);
 
-  if (!isNativePlatform()) {
+  const serverOnly = async (): Promise<CreateAlbumResult> => {
     const step = await postAlbum(body, crypto.randomUUID());
     return step.ok ? { ok: true, ...(typeof step.data === "number" ? { id: step.data } : {}) } : { ok: false, error: step.error ?? "创建失败" };
-  }
+  };
+  if (!isNativePlatform()) return serverOnly();
 
+  let modules: Awaited<ReturnType<typeof phoneModules>>;
+  try {
+    modules = await phoneModules();
+  } catch {
+    // The local store's code could not be had: the server alone decides, as in a browser.
+    return serverOnly();
+  }
   const localId = crypto.randomUUID();
-  const [{ writeLocalThenServer }, { writeLocalAndEnqueue, markLocalSynced }, { SyncQueue, getQueueStorage }, { getDatabase }, { gatedRun }] =
-    await phoneModules();
+  const [{ writeLocalThenServer }, { writeLocalAndEnqueue, markLocalSynced }, { SyncQueue, getQueueStorage }, { getDatabase }, { gatedRun }] = modules;
   let localDone = false;
   const outcome = await writeLocalThenServer<number | null>({
     entityId: localId,

@@ -44,9 +44,14 @@ async function askServer(): Promise<RefreshOutcome | "no-answer"> {
   }
 }
 
+const localAlbumsModule = () => import("./local-albums.ts");
+
 async function phoneAlbums() {
-  const { loadLocalAlbums } = await import("./local-albums.ts");
-  return loadLocalAlbums();
+  try {
+    return await (await localAlbumsModule()).loadLocalAlbums();
+  } catch {
+    return null;
+  }
 }
 
 export function useAlbumData({ enabled = true }: { enabled?: boolean } = {}): AlbumDataResult {
@@ -90,7 +95,10 @@ export function useAlbumData({ enabled = true }: { enabled?: boolean } = {}): Al
   }, [enabled]);
 
   useEffect(() => {
-    if (enabled) refresh();
+    if (!enabled) return;
+    // Fetched while the network is there, for a later refresh that has none.
+    if (isNativePlatform()) void localAlbumsModule().catch(() => undefined);
+    refresh();
   }, [enabled, refresh]);
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { bundleForPage } from "../testing/e2e/bundle.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { answeredAndDrawn, drawn } from "../testing/e2e/settle.ts";
 import { skipLoginDoor, submitLogin } from "./harness/account-pages.ts";
 
 const SECOND = { username: "lin", password: "velmora-lin" };
@@ -190,9 +191,12 @@ test.describe("login and logout", () => {
     await expect(page.getByText("纪念日读取失败，请稍后重试")).toHaveCount(0);
   });
 
-  test("on the phone, logout wipes the local store and keeps the theme and the first-run mark", async ({ page, phone, login }) => {
+  test("on the phone, logout wipes the local store and keeps the theme and the first-run mark", async ({ page, phone, login, server }) => {
+    void phone;
     await login();
     await openSettings(page);
+    // The start-up step opens the database before it reads home: planted after that, nothing reopens it under the road.
+    await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/home")).toBe(true);
     const harness = await bundleForPage("e2e/harness/logout-harness.ts", "__logout");
     await page.addScriptTag({ content: harness });
     await page.evaluate(() => (window as any).__logout.plantAccountData());
@@ -202,7 +206,34 @@ test.describe("login and logout", () => {
     await expect(page).toHaveURL(/\/login$/);
     await page.addScriptTag({ content: harness });
     const counts = (await page.evaluate(() => (window as any).__logout.tableCounts())) as Record<string, number>;
-    expect(Object.values(counts).every((n) => n === 0)).toBe(true);
+    expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((table) => [table, 0])));
     expect(await page.evaluate(() => [localStorage.getItem("theme"), localStorage.getItem("velmora-onboard-seen-v1")])).toEqual(["dark", "1"]);
+  });
+  test("on the phone, a home answer read before the logout and arriving after it is not kept", async ({ page, phone, login }) => {
+    void phone;
+    await login();
+    // The start-up step reads home as the demo account; its answer is held back until the logout is done.
+    let asked!: () => void;
+    const homeAsked = new Promise<void>((resolve) => (asked = resolve));
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route("**/api/home", async (route) => {
+      const response = await route.fetch();
+      asked();
+      await delivered;
+      await route.fulfill({ response }).catch(() => undefined);
+    });
+    await openSettings(page);
+    await homeAsked;
+    await page.getByRole("button", { name: "退出登录" }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    deliver();
+    await answeredAndDrawn(page, "/api/home");
+    await drawn(page, 5);
+    const harness = await bundleForPage("e2e/harness/logout-harness.ts", "__logout");
+    await page.addScriptTag({ content: harness });
+    const counts = (await page.evaluate(() => (window as any).__logout.tableCounts())) as Record<string, number>;
+    expect(counts).toEqual(Object.fromEntries(Object.keys(counts).map((table) => [table, 0])));
   });
 });

@@ -12,6 +12,7 @@ const ORDER: StepName[] = [
   "clearSignedInCaches",
   "clearLocalFirstCache",
   "tellServer",
+  "reopenLocalStore",
 ];
 
 function recordingSteps(options: { online?: boolean; failing?: StepName; throwSync?: boolean } = {}) {

@@ -20,6 +20,8 @@ export interface LogoutSteps {
   clearSignedInCaches(): Promise<unknown>;
   clearLocalFirstCache(): Promise<unknown>;
   tellServer(): Promise<unknown>;
+  /** The logout is over: the store, sealed since the wipe began, takes the next account's data again. */
+  reopenLocalStore(): unknown;
 }
 
 // The local store exists only inside the shell: its code (the database
@@ -36,6 +38,7 @@ const DEFAULT_STEPS: LogoutSteps = {
   // Loaded here, on demand, so the screens holding the logout do not carry it.
   clearLocalFirstCache: async () => (await import("../../offline/cache/local-first.ts")).clearLocalFirstCache(),
   tellServer: () => sendJson(apiUrl("/api/logout"), { method: "POST" }),
+  reopenLocalStore: async () => (await phoneStore())?.reopenAfterWipe(),
 };
 
 async function attempt(step: () => unknown): Promise<void> {
@@ -76,6 +79,7 @@ export function createLogout(overrides: Partial<LogoutSteps> = {}, limitMs = FIN
     await attempt(() => steps.clearSignedInCaches());
     await attempt(() => steps.clearLocalFirstCache());
     await attempt(() => steps.tellServer());
+    await attempt(() => steps.reopenLocalStore());
   };
 }
 

@@ -45,9 +45,12 @@ export function cityOfLocation(location: string | null): { name: string; provinc
   return { name: words[words.length - 1]!, province: words[0]! };
 }
 
+/** A travel's pictures as its detail lists them (its own list, then its stored photos), then its albums' photos. */
 function travelPhotos(db: Db, travel: TravelRow): string[] {
   const own = textList(travel.images);
   if (own.length === 0 && travel.cover) own.push(travel.cover);
+  const stored = db.prepare("SELECT url FROM travel_photos WHERE travel_id = ? AND deleted = 0 ORDER BY id").all(travel.id) as { url: string }[];
+  own.push(...stored.map((photo) => photo.url));
   const kept = db
     .prepare(
       `SELECT m.name, m.ext FROM media m JOIN albums a ON a.id = m.album_id

@@ -76,11 +76,11 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one and the undated plan
-        travelCount: 20,
-        placeCount: 17,
-        // the travel screens' photos and the maps' ones
-        photoCount: 22,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan and the detail's full one
+        travelCount: 21,
+        placeCount: 18,
+        // the travel screens' photos, the maps' ones, the circle's and the detail's four
+        photoCount: 26,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
@@ -88,8 +88,8 @@ describe("GET /api/me", () => {
       },
       upcomingTravel: { slug: UPCOMING_TRAVEL.slug, title: UPCOMING_TRAVEL.title, location: UPCOMING_TRAVEL.location, daysUntilStart: 12 },
       companionStats: [
-        { name: "阿远", relation: "伴侣", count: 4 },
-        { name: "小林", relation: "大学同学", count: 2 },
+        { name: "阿远", relation: "伴侣", count: 5 },
+        { name: "小林", relation: "大学同学", count: 3 },
       ],
     });
     expect(body.data.summary.travelDays).toBeGreaterThan(0);

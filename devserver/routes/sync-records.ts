@@ -24,6 +24,8 @@ import {
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
+import { coverField } from "../travels/cover.ts";
+import { deleteTravelTree } from "../travels/deletion.ts";
 
 // The records the phone keeps offline, as the server stores and sends them.
 // Every read and write is scoped to one account: another account's record
@@ -144,6 +146,7 @@ export const TITLE_MISSING = "请输入旅行名称";
 export const LOCATION_TOO_LONG = "目的地太长了";
 export const START_MISSING = "请先选择开始日期";
 export const END_BEFORE_START = "结束日期不能早于开始日期";
+export const NOT_IN_SPACE = "这本旅行不在共享空间里";
 
 /** The travel's place: trimmed, at most 120 UTF-16 units (as the form counts). */
 function locationField(body: Body): string | null | undefined {
@@ -235,9 +238,13 @@ export function saveTravel(db: Db, userId: number, travel: TravelRow, body: Body
     if (travel.owner_id !== userId) throw new HttpError(403, OWNER_ONLY_SPACE);
     checkSpaceForTravel(db, userId, fields.space_id);
   }
+  const spaceAfter = fields.space_id === undefined ? travel.space_id : fields.space_id;
+  if (fields.visibility === "SPACE" && (spaceAfter === null || spaceAfter === undefined)) badRequest(NOT_IN_SPACE);
+  const cover = coverField(db, travel, body);
   const slug = fields.title !== undefined ? travelSlug(fields.title, travel.id) : String(travel.slug);
   update(db, "travels", travel.id, {
     ...fields,
+    ...cover,
     status,
     slug,
     ...(fields.start_date !== undefined ? { date: fields.start_date ?? "" } : {}),
@@ -253,7 +260,7 @@ export function updateTravel(db: Db, userId: number, id: number, body: Body) {
 
 export function deleteTravel(db: Db, userId: number, id: number) {
   ownedTravel(db, userId, id, OWNER_ONLY_DELETE);
-  softDelete(db, "travels", id);
+  deleteTravelTree(db, id);
   return { success: true };
 }
 

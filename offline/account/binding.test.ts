@@ -180,8 +180,35 @@ describe("the local wipe", () => {
     expect(phone.sqlite.openConnectionNames()).toEqual([]);
 
     app.binding.resetAccountBindingThrottle();
+    // Until the logout is over the login cookie may still be good: nothing binds the store again.
+    expect(await app.binding.ensureAccountBinding({ force: true })).toBe("skipped");
+    expect(Object.values(await tableCounts(app)).reduce((a, b) => a + b)).toBe(0);
+    app.binding.reopenAfterWipe();
     expect(await app.binding.ensureAccountBinding()).toBe("adopted");
     expect(Object.values(await tableCounts(app)).reduce((a, b) => a + b)).toBe(1);
+  });
+
+  it("keeps nothing that the leaving account's work brings after the wipe: a binding look-up or a home answer it overtook", async () => {
+    phone = startFakePhone();
+    await login(DEMO);
+    const app = await phone.launch();
+    const { wipeEpoch } = await import("../db/wipe-epoch.ts");
+    // The start-up step asks who is logged in and for the home answer; the logout wipes meanwhile.
+    let answer!: (response: Response) => void;
+    vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
+    const binding = app.binding.ensureAccountBinding({ force: true });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalled());
+    const homeAskedIn = wipeEpoch();
+    await app.binding.wipeLocalData();
+    answer(new Response(JSON.stringify({ success: true, data: { id: 1 } })));
+    expect(await binding).toBe("skipped");
+    expect(await app.snapshots.saveHomeSnapshot({ travels: ["青海湖环线"] }, homeAskedIn)).toBe(false);
+    expect(await tableCounts(app)).toEqual(Object.fromEntries(app.binding.LOCAL_TABLES.map((table) => [table, 0])));
+
+    // Nor during the rest of the logout; work begun after it is the next account's and is kept.
+    expect(await app.snapshots.saveHomeSnapshot({ travels: [] }, wipeEpoch())).toBe(false);
+    app.binding.reopenAfterWipe();
+    expect(await app.snapshots.saveHomeSnapshot({ travels: [] }, wipeEpoch())).toBe(true);
   });
 
   it("reports a database that cannot open as one failure and still finishes", async () => {

@@ -4,6 +4,9 @@ import { listDataDir, deleteDataFile } from "../db/files.ts";
 import { closeDatabase, getDatabase } from "../db/open.ts";
 import { getMeta, META_KEYS, setMeta } from "../db/meta.ts";
 import { quoteIdent, type LocalTableName } from "../db/schema.ts";
+import { markWipe, wipeEpoch, writesOpen } from "../db/wipe-epoch.ts";
+
+export { reopenAfterWipe } from "../db/wipe-epoch.ts";
 
 // The local database holds one account's data at a time. Keeping accounts
 // apart comes first: when another account logs in, everything local of the
@@ -90,7 +93,10 @@ export async function ensureAccountBinding(options: { force?: boolean } = {}): P
   if (!isNativePlatform()) return "skipped";
   if (!options.force && lastCheckAt > 0 && Date.now() - lastCheckAt < THROTTLE_MS) return lastResult;
 
+  const epoch = wipeEpoch();
   const id = await fetchCurrentUserId();
+  // A logout is wiping the store, or wiped it while the account was being looked up: the answer is the leaving one's.
+  if (!writesOpen(epoch)) return "skipped";
   lastCheckAt = Date.now();
   lastResult = await bindTo(id);
   return lastResult;
@@ -151,6 +157,7 @@ async function deleteMediaFiles(): Promise<number> {
  * backup stay. Never fails as a whole.
  */
 export async function wipeLocalData(): Promise<WipeReport> {
+  markWipe();
   const native = isNativePlatform();
   const cleared = await clearLocalTables();
   const mediaFiles = native ? await deleteMediaFiles() : 0;

@@ -1,5 +1,6 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { getDatabase } from "./open.ts";
+import { writesOpen } from "./wipe-epoch.ts";
 import { normalizeRows, rowValue } from "./query-rows.ts";
 
 // Whole answers kept in home_snapshot: the home screen's last answer under
@@ -65,8 +66,13 @@ function isEnvelope(value: unknown): value is SnapshotEnvelope {
 }
 
 /** Stores the home screen's answer in an envelope; false when refused or not written. */
-export async function saveHomeSnapshot(data: unknown): Promise<boolean> {
+/**
+ * Keeps the home answer. `fetchedIn` is the wipe epoch when it was asked for:
+ * an answer that a logout's wipe overtook, or one that comes during a logout, is not kept.
+ */
+export async function saveHomeSnapshot(data: unknown, fetchedIn?: number): Promise<boolean> {
   if (data === null || data === undefined) return false;
+  if (!writesOpen(fetchedIn)) return false;
   const now = Date.now();
   const json = toJson({ v: HOME_VERSION, updatedAt: now, data } satisfies SnapshotEnvelope);
   return json !== null && store(HOME_KEY, json, now);

@@ -266,6 +266,25 @@ describe("a run", () => {
     engine.stop();
   });
 
+  it("tells when the run in progress has ended, and at once when none is", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { app, queue, engine, uploads } = await setUp(async () => (await gate, jsonResponse({ id: 1 })));
+    await engine.whenIdle();
+    await createTravel(app, queue, "t-1");
+    const run = engine.sync({ skipPull: true });
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    let idle = false;
+    const waited = engine.whenIdle().then(() => (idle = true));
+    await Promise.resolve();
+    expect(idle).toBe(false);
+    release();
+    await waited;
+    expect(engine.syncing).toBe(false);
+    expect(await queue.all()).toEqual([]);
+    await run;
+  });
+
   it("starts with an upload-only run, then runs every 30 s and at each network return, until stopped", async () => {
     const { timer, engine, seen } = await setUp(() => jsonResponse({ serverTime: 1 }));
     await engine.start();

@@ -48,6 +48,7 @@ export class SyncEngine {
   lastError: string | null = null;
   private subscriptions: (() => void)[] = [];
   private interval: TimerHandle | null = null;
+  private runEnded: Promise<void> = Promise.resolve();
   private readonly clock: Clock;
   private readonly timer: Timer;
   private readonly subscribe: NonNullable<SyncEngineOptions["onNetworkChange"]>;
@@ -96,10 +97,17 @@ export class SyncEngine {
     }
   }
 
+  /** Resolves once no run is in progress (at once when none is). */
+  whenIdle(): Promise<void> {
+    return this.syncing ? this.runEnded : Promise.resolve();
+  }
+
   /** One run: upload, requeue, then pull. Dropped while another run is in progress. */
   async sync(options: { skipPull?: boolean } = {}): Promise<void> {
     if (this.syncing) return;
     this.syncing = true;
+    let ended!: () => void;
+    this.runEnded = new Promise<void>((resolve) => (ended = resolve));
     this.lastError = null;
     try {
       // Every run, not only the first: a change left "SYNCING" by a run that
@@ -113,6 +121,7 @@ export class SyncEngine {
       this.lastSyncStats = { at: this.clock.now(), written };
     } finally {
       this.syncing = false;
+      ended();
     }
   }
 

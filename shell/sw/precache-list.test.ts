@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BASE_PRECACHE, precacheList, type ChunkFacts } from "./precache-list.ts";
+import { BASE_PRECACHE, fitPrecache, precacheTiers, type ChunkFacts } from "./precache-list.ts";
 
 const chunk = (facts: Partial<ChunkFacts> = {}): ChunkFacts => ({ imports: [], dynamicImports: [], css: [], heavy: false, ...facts });
 
@@ -25,8 +25,8 @@ const CHUNKS: Record<string, ChunkFacts> = {
   "/assets/not-found.js": chunk({ css: ["/assets/not-found.css"] }),
 };
 
-describe("precacheList", () => {
-  const list = precacheList(
+describe("precacheTiers", () => {
+  const { first, later } = precacheTiers(
     [
       page("/", ["/assets/entry.js", "/assets/root.js"], ["/assets/base.css"]),
       page("/login", ["/assets/entry.js", "/assets/root.js", "/assets/login.js", "/assets/map.js"]),
@@ -34,14 +34,15 @@ describe("precacheList", () => {
     ],
     CHUNKS,
   );
+  const list = [...first, ...later];
 
   it("holds the documents and the fixed entries first", () => {
-    expect(list.slice(0, 2)).toEqual(["/", "/login"]);
-    for (const address of BASE_PRECACHE) expect(list).toContain(address);
+    expect(first.slice(0, 2)).toEqual(["/", "/login"]);
+    for (const address of BASE_PRECACHE) expect(first).toContain(address);
     expect(list).not.toContain("/__not-found");
   });
 
-  it("holds every script and style a page loads, with their static and lazy imports", () => {
+  it("puts what a page loads before it is interactive first, and what it fetches lazily later", () => {
     for (const address of [
       "/sw-register.js",
       "/assets/entry.js",
@@ -49,26 +50,43 @@ describe("precacheList", () => {
       "/assets/root.js",
       "/assets/root.css",
       "/assets/base.css",
-      "/assets/palette.js",
-      "/assets/palette-list.js",
-      "/assets/palette.css",
       "/assets/login.js",
       "/assets/login.css",
       "/assets/not-found.js",
       "/assets/not-found.css",
     ]) {
-      expect(list).toContain(address);
+      expect(first).toContain(address);
     }
+    expect(later).toEqual(["/assets/palette.js", "/assets/palette.css", "/assets/palette-list.js"]);
   });
 
   it("leaves out a heavy library a screen loads when it draws it, but not one a page loads outright", () => {
     expect(list).not.toContain("/assets/galaxy.js");
     expect(list).not.toContain("/assets/three.js");
-    expect(list).toContain("/assets/map.js");
+    expect(first).toContain("/assets/map.js");
   });
 
   it("names each address once, scripts and styles before images", () => {
     expect(new Set(list).size).toBe(list.length);
-    expect(list.indexOf("/manifest.json")).toBeGreaterThan(list.indexOf("/assets/root.css"));
+    expect(first.indexOf("/manifest.json")).toBeGreaterThan(first.indexOf("/assets/root.css"));
+  });
+});
+
+describe("fitPrecache", () => {
+  const tiers = { first: ["/", "/a.js"], later: ["/lazy-1.js", "/lazy-2.js", "/lazy-3.js"] };
+  const sizes: Record<string, number> = { "/": 30, "/a.js": 50, "/lazy-1.js": 10, "/lazy-2.js": 40, "/lazy-3.js": 5 };
+
+  it("keeps the whole first tier and adds later files while they fit", () => {
+    const fit = fitPrecache(tiers, (address) => sizes[address]!, 100);
+    expect(fit.list).toEqual(["/", "/a.js", "/lazy-1.js", "/lazy-3.js"]);
+    expect(fit.left).toEqual(["/lazy-2.js"]);
+    expect(fit.bytes).toBe(95);
+    expect(fit.over).toBe(false);
+  });
+
+  it("says so when the first tier alone is over the budget, and adds nothing to it", () => {
+    const fit = fitPrecache(tiers, (address) => sizes[address]!, 60);
+    expect(fit.list).toEqual(["/", "/a.js"]);
+    expect(fit.over).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // The worker's precache list, worked out at build time: the page documents
 // and everything they load, so every page opens and hydrates offline after
-// one visit to any of them.
+// one visit to any of them, within a budget a phone can fetch at install.
 import { pageAssets } from "./page-assets.ts";
 
 /** One built script as the bundler left it; addresses are site paths ("/assets/x.js"). */
@@ -23,29 +23,68 @@ export interface BuiltPageMarkup {
 /** What every page's head names and the worker has always kept. */
 export const BASE_PRECACHE: readonly string[] = ["/", "/login", "/manifest.json"];
 
-/** Everything the pages load, the scripts' imports followed statically and dynamically, heavy ones left out. */
-export function precacheList(pages: readonly BuiltPageMarkup[], chunks: Readonly<Record<string, ChunkFacts>>): string[] {
-  const list = new Set<string>(BASE_PRECACHE);
+export interface PrecacheTiers {
+  /** The pages and what each loads before it is interactive (scripts with their static imports, styles, images). */
+  first: string[];
+  /** Code the pages fetch later through lazy imports, nearest first, heavy libraries left out. */
+  later: string[];
+}
+
+/** Everything the pages load, in two tiers: what a page needs to open at all, then what it fetches once open. */
+export function precacheTiers(pages: readonly BuiltPageMarkup[], chunks: Readonly<Record<string, ChunkFacts>>): PrecacheTiers {
+  const first = new Set<string>(BASE_PRECACHE);
+  const later: string[] = [];
   const seen = new Set<string>();
-  // A heavy library that a page imports outright is part of its first load and kept like the rest.
-  const follow = (script: string, lazily: boolean) => {
-    const chunk = chunks[script];
-    if (seen.has(script) || (lazily && chunk?.heavy)) return;
+  const lazyQueue: string[] = [];
+  // A script and everything it imports statically, into one tier; its lazy imports wait in the queue.
+  const take = (script: string, into: (address: string) => void) => {
+    if (seen.has(script)) return;
     seen.add(script);
-    list.add(script);
+    into(script);
+    const chunk = chunks[script];
     if (!chunk) return;
-    for (const style of chunk.css) list.add(style);
-    for (const next of chunk.imports) follow(next, false);
-    for (const next of chunk.dynamicImports) follow(next, true);
+    for (const style of chunk.css) into(style);
+    for (const next of chunk.imports) take(next, into);
+    lazyQueue.push(...chunk.dynamicImports);
   };
+  const addFirst = (address: string) => void first.add(address);
   for (const page of pages) {
-    if (page.document) list.add(page.address);
+    if (page.document) first.add(page.address);
     const assets = pageAssets(page.html);
-    for (const style of assets.styles) list.add(style);
-    for (const image of assets.images) list.add(image);
-    for (const script of assets.scripts) follow(script, false);
+    for (const style of assets.styles) first.add(style);
+    for (const image of assets.images) first.add(image);
+    for (const script of assets.scripts) take(script, addFirst);
   }
-  return [...list].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
+  const addLater = (address: string) => {
+    if (!first.has(address) && !later.includes(address)) later.push(address);
+  };
+  // Breadth first, so what a page fetches soonest comes first; a heavy library waits until it is drawn.
+  while (lazyQueue.length > 0) {
+    const next = lazyQueue.shift()!;
+    if (!chunks[next]?.heavy) take(next, addLater);
+  }
+  return { first: [...first].sort((a, b) => rank(a) - rank(b) || a.localeCompare(b)), later };
+}
+
+/**
+ * The list the worker gets: every first-tier address, then later ones in
+ * order while the whole stays within the budget; what is left out is cached
+ * when first fetched. `over` says the first tier alone exceeds the budget.
+ */
+export function fitPrecache(tiers: PrecacheTiers, sizeOf: (address: string) => number, budgetBytes: number) {
+  let bytes = tiers.first.reduce((total, address) => total + sizeOf(address), 0);
+  const list = [...tiers.first];
+  const left: string[] = [];
+  for (const address of tiers.later) {
+    const size = sizeOf(address);
+    if (bytes + size <= budgetBytes) {
+      list.push(address);
+      bytes += size;
+    } else {
+      left.push(address);
+    }
+  }
+  return { list, bytes, left, over: bytes > budgetBytes };
 }
 
 /** Documents first, then scripts and styles, then the rest. */

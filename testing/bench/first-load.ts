@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { builtPages } from "../../config/built-pages.ts";
-import { PRECACHE_BUDGET_BYTES, precacheBytes, workerPrecache } from "../../config/finish-build.ts";
+import { PRECACHE_BUDGET_BYTES, workerPrecache } from "../../config/finish-build.ts";
 import { pageAssets } from "../../shell/sw/page-assets.ts";
 import { CHUNK_FACTS_FILE } from "../../shell/sw/vite-plugin.ts";
 import type { StepReport } from "./step.ts";
@@ -117,11 +117,11 @@ export function firstLoadReport(clientDir: string): StepReport {
   if (leaks.length > 0) ok = false;
   lines.push(...leaks);
   const precache = workerPrecache(clientDir);
-  const bytes = precacheBytes(clientDir, precache);
-  const precacheOver = bytes > PRECACHE_BUDGET_BYTES;
-  if (precacheOver) ok = false;
+  if (precache.over) ok = false;
   lines.push(
-    `worker precache: ${precache.length} files, ${(bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)${precacheOver ? "  OVER" : ""}`,
+    `worker precache: ${precache.list.length} files, ${(precache.bytes / 1024).toFixed(0)} KB (budget ${PRECACHE_BUDGET_BYTES / 1024} KB)` +
+      (precache.left.length > 0 ? `, ${precache.left.length} lazy files cached when used` : "") +
+      (precache.over ? "  OVER: the pages and their first loads alone" : ""),
   );
   return { name: "first-load JS", ok, lines };
 }

@@ -3,6 +3,7 @@
 // each route, signed in where the page needs an account. Prints the median
 // scores and metrics, and exits non-zero when a median misses its target.
 // Scores vary with whatever else the machine is doing: the load is printed too.
+// `--no-build` measures the build there is; `--only=/,/login` some routes alone.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -42,6 +43,14 @@ function freePort(): Promise<number> {
 
 const load = () => loadavg().map((v) => v.toFixed(2)).join(" ");
 
+/** "--only=/,/login" measures those routes alone (for a quick look between full runs). */
+function chosenRoutes(): readonly { route: string; signedIn: boolean }[] {
+  const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
+  if (!only) return ROUTES;
+  const wanted = new Set(only.split(","));
+  return ROUTES.filter(({ route }) => wanted.has(route));
+}
+
 async function main(): Promise<void> {
   const build = !process.argv.includes("--no-build");
   if (build) {
@@ -74,7 +83,7 @@ async function main(): Promise<void> {
   });
   const summaries = [];
   try {
-    for (const { route, signedIn } of ROUTES) {
+    for (const { route, signedIn } of chosenRoutes()) {
       await context.clearCookies();
       if (signedIn) {
         const answer = await context.request.post(`${server.url}/api/login`, { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } });

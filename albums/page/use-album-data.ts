@@ -36,7 +36,8 @@ export interface AlbumDataResult extends Omit<AlbumState, "serverUnlocked"> {
 
 async function askServer(): Promise<RefreshOutcome | "no-answer"> {
   try {
-    const answer = await fetchJson(apiUrl("/api/album"), { whole: true, cache: "no-store", bypassMemoryCache: true });
+    // A signal of its own keeps each request apart: a refresh after a creation must not share an answer begun before it.
+    const answer = await fetchJson(apiUrl("/api/album"), { whole: true, cache: "no-store", bypassMemoryCache: true, signal: new AbortController().signal });
     const data = readAlbumBody(answer.body);
     return data ? { kind: "answer", data } : "no-answer";
   } catch (error) {

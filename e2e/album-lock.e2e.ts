@@ -112,6 +112,33 @@ test("the re-lock drops the cookie and every copy of the album; the reload shows
   expect(await page.evaluate(() => localStorage.getItem("wq:pc:v1:/api/album"))).toBeNull();
 });
 
+test("the drift wall stops while the pointer rests on it and drifts again once it leaves", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await openInPixelMode(page);
+  await page.goto("/album");
+  await unlock(page);
+  await page.getByRole("button", { name: /^07 青岛/ }).click();
+  const wall = page.locator(".drift-wall");
+  await expect(wall.locator(".drift-wall__tile").first()).toBeVisible();
+  const offsets = () => wall.locator(".drift-wall__track").evaluateAll((tracks) => tracks.map((t) => new DOMMatrix(getComputedStyle(t).transform).m42));
+  const moved = async () => {
+    const before = await offsets();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(resolve)))));
+    const after = await offsets();
+    return Math.max(...after.map((y, i) => Math.abs(y - before[i]!)));
+  };
+  await expect.poll(moved).toBeGreaterThan(0.2);
+
+  const box = (await wall.boundingBox())!;
+  // The room sets the wall to pause on hover: every column eases to a stop.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(moved, { timeout: 10_000 }).toBeLessThan(0.05);
+
+  await page.mouse.move(box.x + box.width / 2, box.y - 60);
+  await expect(wall.locator(".drift-wall__tile.is-active")).toHaveCount(0);
+  await expect.poll(moved, { timeout: 10_000 }).toBeGreaterThan(0.2);
+});
+
 for (const [width, dark] of [
   [390, false],
   [390, true],

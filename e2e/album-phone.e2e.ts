@@ -78,7 +78,8 @@ async function serverAlbums(page: Page, title: string) {
 }
 
 test.describe("on the phone", () => {
-  test.describe.configure({ timeout: 120_000 });
+  // An upload that failed while offline waits out its back-off (30 s, then 60 s) before the next run takes it.
+  test.describe.configure({ timeout: 300_000 });
 
   test("only the server opens the album; an album made offline waits and lands once, and takes a photo once it has its id", async ({ page, phone, login, server, context }) => {
     await login();
@@ -120,7 +121,7 @@ test.describe("on the phone", () => {
 
     // Back online the engine sends it under its key: one album on the server, the row synced with its id.
     await phone.network.setConnected(true);
-    await expect.poll(() => albumRows(phone, "海边纪念")[0]?.syncStatus, { timeout: 60_000 }).toBe("SYNCED");
+    await expect.poll(() => albumRows(phone, "海边纪念")[0]?.syncStatus, { timeout: 120_000 }).toBe("SYNCED");
     const [landed] = await serverAlbums(page, "海边纪念");
     expect(await serverAlbums(page, "海边纪念")).toHaveLength(1);
     expect(albumRows(phone, "海边纪念")[0]!.remoteId).toBe(landed!.id);
@@ -134,7 +135,7 @@ test.describe("on the phone", () => {
     await synced.getByRole("button", { name: "添加照片" }).click();
     await page.getByRole("dialog", { name: "添加照片" }).getByRole("button", { name: "拍照" }).click();
     await expect(page.getByText("已保存到本地，联网后自动上传")).toBeVisible();
-    await expect.poll(async () => (await serverAlbums(page, "海边纪念"))[0]?.mediaCount, { timeout: 60_000 }).toBe(1);
+    await expect.poll(async () => (await serverAlbums(page, "海边纪念"))[0]?.mediaCount, { timeout: 120_000 }).toBe(1);
     await page.reload();
     await expect(card(page, "海边纪念")).toContainText("1 张");
   });
@@ -156,7 +157,7 @@ test.describe("on the phone", () => {
     await server.fault({ path: "/api/admin/albums", method: "POST", after: "drop", count: 1 });
     await create(page, "丢了应答的相册");
     await expect(page.getByText(/^(创建成功|已保存到本地，联网后自动上传)$/)).toBeVisible();
-    await expect.poll(() => queued(phone, "ALBUM").length, { timeout: 60_000 }).toBe(0);
+    await expect.poll(() => queued(phone, "ALBUM").length, { timeout: 120_000 }).toBe(0);
     expect(await serverAlbums(page, "丢了应答的相册")).toHaveLength(1);
   });
 });

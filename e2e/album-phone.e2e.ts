@@ -117,6 +117,8 @@ test.describe("on the phone", () => {
     await expect(pending).toBeVisible();
     await expect(pending.getByRole("button", { name: "添加照片" })).toBeDisabled();
     await expect(pending.getByRole("button", { name: "添加照片" })).toHaveAttribute("title", "相册同步后才能添加照片");
+    await pending.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/album-phone-pending.png" });
     expect(queued(phone, "ALBUM")).toEqual([expect.objectContaining({ operation: "CREATE", status: "PENDING" })]);
 
     // Back online the engine sends it under its key: one album on the server, the row synced with its id.

@@ -32,6 +32,7 @@ export default [
     route("tickets", "tickets/route.tsx"),
     route("dashboard", "dashboard/route.tsx"),
     route("timeline", "timeline/route.tsx"),
+    route("album", "album/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -56,6 +56,9 @@ import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
 import { overviewRoutes } from "./overviews/routes.ts";
 import { overviewsSeed } from "./seed/overviews.ts";
+import { albumRoutes } from "./routes/album.ts";
+import { albumSeed } from "./seed/album.ts";
+import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 
 export interface ServerModule {
   name: string;
@@ -138,6 +141,9 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
   // The dashboard and the timeline over every record above, with their own demo records and an empty account.
   { name: "overviews", migrations: [], seed: overviewsSeed, routes: overviewRoutes },
+  // The album page: its cities and memorial albums behind the unlock cookie, and the photo messages;
+  // after the media and every seed that gives travels their photos; it adds no travel.
+  { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

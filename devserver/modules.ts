@@ -49,6 +49,9 @@ import { travelDetailMigration } from "./store/migrations/050-travel-detail.ts";
 import { plansMigration } from "./store/migrations/070-plans.ts";
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
+import { travelBookRoutes } from "./routes/travel-book.ts";
+import { travelBooksSeed } from "./seed/travel-books.ts";
+import { travelBooksMigration } from "./store/migrations/120-travel-books.ts";
 import type { Migration, Seed, Store } from "./store/types.ts";
 import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
@@ -144,6 +147,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // The album page: its cities and memorial albums behind the unlock cookie, and the photo messages;
   // after the media and every seed that gives travels their photos; it adds no travel.
   { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
+  // The travel books: every travel with days bound as a book under its own key, and the demo books.
+  { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -12,6 +12,8 @@ describe("classifyRequest", () => {
     ["a built file without an asset extension", { url: `${ORIGIN}/assets/data-x1.json` }, "asset"],
     ["a style sheet", { url: `${ORIGIN}/vendor/a.css` }, "asset"],
     ["a module script", { url: `${ORIGIN}/vendor/page-flip.mjs` }, "asset"],
+    ["the page-turning view's script", { url: `${ORIGIN}/vendor/page-flip.browser.js` }, "vendor"],
+    ["that script asked with a query", { url: `${ORIGIN}/vendor/page-flip.browser.js?v=2` }, "vendor"],
     ...(["png", "jpg", "jpeg", "webp", "gif", "svg", "woff", "woff2", "ttf", "ico"] as const).map(
       (ext): [string, { url: string }, RequestKind] => [`a .${ext} file`, { url: `${ORIGIN}/x/file.${ext}` }, "asset"],
     ),

@@ -1,11 +1,17 @@
 /** How the worker treats a request of a page it controls. */
-export type RequestKind = "page" | "asset" | "api" | "pass";
+export type RequestKind = "page" | "asset" | "vendor" | "api" | "pass";
 
 export interface RequestFacts {
   method: string;
   url: string;
   mode: RequestMode | string;
 }
+
+/**
+ * Library files the build copies in unhashed: their name stays when their
+ * content changes, so the network comes first and a copy serves offline.
+ */
+export const VENDOR_FILES: readonly string[] = ["/vendor/page-flip.browser.js"];
 
 /** Where the build puts its hashed files. */
 export const ASSET_DIRECTORY = "/assets/";
@@ -31,6 +37,7 @@ export function classifyRequest(request: RequestFacts, origin: string): RequestK
   if (url.origin !== origin) return "pass";
   if (request.mode === "navigate") return "page";
   const path = url.pathname;
+  if (VENDOR_FILES.includes(path)) return "vendor";
   if (path.startsWith(ASSET_DIRECTORY) || ASSET_EXTENSION.test(path)) return "asset";
   if (path.startsWith("/api/") && !path.startsWith("/api/admin/") && !isNeverCached(path)) return "api";
   return "pass";

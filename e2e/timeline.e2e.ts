@@ -205,6 +205,11 @@ test("the empty account is asked to record a first journey", async ({ page, logi
   await page.goto("/timeline");
   await expect(page.getByText("时间线上还没有故事")).toBeVisible();
   await expect(page.getByText("按年份回顾每一段旅行与回忆")).toBeVisible();
+  // Wide, the thread says the same in its own words.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.getByText("线上还什么都没有")).toBeVisible();
+  await expect(page.getByText("0 段旅程")).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole("link", { name: "记录第一段旅程" }).click();
   await expect(page).toHaveURL(/\/travel\/new$/);
 });

@@ -45,6 +45,9 @@ import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { itineraryRoutes } from "./routes/itinerary.ts";
+import { memoryRoutes } from "./routes/memories.ts";
+import { memoryPhotosMigration } from "./store/migrations/055-memory-photos.ts";
 import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
@@ -110,6 +113,15 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
+  // A travel's itinerary items, its memories' photos (uploaded or linked from the user's own) and the record screen's travel read.
+  {
+    name: "memories",
+    migrations: [memoryPhotosMigration],
+    routes: (app) => {
+      itineraryRoutes(app);
+      memoryRoutes(app);
+    },
+  },
 ];
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);

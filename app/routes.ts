@@ -28,6 +28,7 @@ export default [
     route("me/followers", "me/followers/route.tsx"),
     route("moments", "moments/route.tsx"),
     route("moments/detail", "moments/detail/route.tsx"),
+    route("space/plans", "space/plans/route.tsx"),
     route("travel/record", "travel/record/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),

@@ -16,6 +16,8 @@ import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
 import { travelDetailRoutes } from "./routes/travel-detail.ts";
+import { planItemRoutes } from "./routes/plan-items.ts";
+import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -29,6 +31,7 @@ import { syncRecordsSeed } from "./seed/sync-records.ts";
 import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { travelDetailSeed } from "./seed/travel-detail.ts";
+import { plansSeed } from "./seed/plans.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
@@ -41,6 +44,10 @@ import { mediaMigration } from "./store/migrations/008-media.ts";
 import { circleActionsMigration } from "./store/migrations/009-circle-actions.ts";
 import { spacesMigration } from "./store/migrations/080-spaces.ts";
 import { travelDetailMigration } from "./store/migrations/050-travel-detail.ts";
+import { plansMigration } from "./store/migrations/070-plans.ts";
+import { collabHubFor } from "./plans/collab-hub.ts";
+import type { Server } from "node:http";
+import type { Migration, Seed, Store } from "./store/types.ts";
 import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
@@ -48,7 +55,6 @@ import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts
 import { itineraryRoutes } from "./routes/itinerary.ts";
 import { memoryRoutes } from "./routes/memories.ts";
 import { memoryPhotosMigration } from "./store/migrations/055-memory-photos.ts";
-import type { Migration, Seed } from "./store/types.ts";
 
 export interface ServerModule {
   name: string;
@@ -56,6 +62,8 @@ export interface ServerModule {
   migrations: readonly Migration[];
   seed?: Seed;
   routes: RouteModule;
+  /** Listens on the server's port beside HTTP (a websocket); answers how to stop. */
+  upgrade?: (server: Server, store: Store) => () => void;
 }
 
 export const SERVER_MODULES: readonly ServerModule[] = [
@@ -109,6 +117,17 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
   // A travel's detail: the story, cover, photos, itinerary items and old stories; the timeline, expenses, delete and move.
   { name: "travel-detail", migrations: [travelDetailMigration], seed: travelDetailSeed, routes: travelDetailRoutes },
+  // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
+  {
+    name: "plans",
+    migrations: [plansMigration],
+    seed: plansSeed,
+    routes: (app) => {
+      planItemRoutes(app);
+      planRoutes(app);
+    },
+    upgrade: (server, store) => collabHubFor(store).attach(server),
+  },
   // The circle: stories, their photos and days, likes, favorites, comments, follows, blocks, reports,
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
@@ -123,6 +142,12 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     },
   },
 ];
+
+/** Attaches every module's socket listener to a server; the answer stops them all. */
+export function attachUpgrades(server: Server, store: Store): () => void {
+  const stops = SERVER_MODULES.flatMap((module) => (module.upgrade ? [module.upgrade(server, store)] : []));
+  return () => stops.forEach((stop) => stop());
+}
 
 export const SERVER_MIGRATIONS: readonly Migration[] = SERVER_MODULES.flatMap((module) => module.migrations);
 export const SERVER_SEEDS: readonly Seed[] = SERVER_MODULES.flatMap((module) => (module.seed ? [module.seed] : []));

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { createAdaptorServer } from "@hono/node-server";
 import { createServerApp } from "./app.ts";
+import { attachUpgrades } from "./modules.ts";
 import { DEFAULT_CLIENT_DIR, DEFAULT_DATA_DIR, STORE_FILE_NAME } from "./paths.ts";
 import { openStore } from "./store/open.ts";
 import { seedStore } from "./store/seed.ts";
@@ -63,6 +64,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   const app = createServerApp({ store, test: options.test, clientDir });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: HOST });
+  const stopUpgrades = attachUpgrades(server as import("node:http").Server, store);
 
   try {
     await new Promise<void>((resolve, reject) => {
@@ -73,6 +75,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
       });
     });
   } catch (error) {
+    stopUpgrades();
     store.close();
     if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") throw new PortInUseError(options.port);
     throw error;
@@ -84,6 +87,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     url: `http://${HOST}:${port}`,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        stopUpgrades();
         server.close(() => {
           store.close();
           resolve();

@@ -192,6 +192,8 @@ test.describe("the overview tiles on a wide screen", () => {
     await page.goto("/space/detail?slug=our-little-home");
     const tilt = page.getByRole("region", { name: "空间总览" }).locator(".mb-tilt").first();
     await expect(tilt).toHaveAttribute("data-mb-tilt", "on");
+    // The plans section below has its cards, so the page (and its scroll bar) no longer grows under the tile.
+    await expect(page.getByRole("region", { name: "旅行计划" }).getByRole("link", { name: /秋天去婺源/ })).toBeVisible();
     // Measured once the tile has risen into place.
     await expect.poll(() => tilt.evaluate((el) => { const reveal = el.closest(".mb-reveal")!; return reveal.getAttribute("data-mb-hidden") === "false" && reveal.getAnimations().length === 0; })).toBe(true);
     const box = (await tilt.boundingBox())!;
@@ -225,7 +227,7 @@ test("a plan made elsewhere is counted when the space is opened again in the sam
   await login();
   await page.goto("/space/detail?slug=our-little-home");
   const plansTile = page.getByRole("region", { name: "空间总览" }).getByRole("link", { name: /旅行计划/ });
-  await expect(plansTile).toContainText("1个");
+  await expect(plansTile).toContainText("4个");
   await expect(plansTile.getByRole("progressbar")).toHaveAttribute("aria-label", "清单已填 33%");
 
   await page.getByRole("link", { name: "返回空间列表" }).last().click();
@@ -236,7 +238,7 @@ test("a plan made elsewhere is counted when the space is opened again in the sam
 
   await page.getByRole("link", { name: /我们的小家/ }).click();
   await expect(page).toHaveURL(/\/space\/detail\?slug=our-little-home$/);
-  await expect(plansTile).toContainText("2个");
+  await expect(plansTile).toContainText("5个");
 });
 
 test("a space without plans says so on its tile", async ({ page, login }) => {

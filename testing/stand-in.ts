@@ -4,7 +4,9 @@
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
 import { vi } from "vitest";
+import type { Server } from "node:http";
 import { createServerApp } from "../devserver/app.ts";
+import { attachUpgrades } from "../devserver/modules.ts";
 import { openStore, seedStore, type Store } from "../devserver/store/index.ts";
 import { CookieJar, jsonPost, makeClientDir } from "../devserver/test-support.ts";
 import type { FakeNetwork } from "./native/index.ts";
@@ -23,6 +25,7 @@ export async function startStandIn(): Promise<StandIn> {
   seedStore(store);
   const app = createServerApp({ store, test: true, clientDir: client.clientDir });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: "127.0.0.1" });
+  const stopUpgrades = attachUpgrades(server as Server, store);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const realFetch = globalThis.fetch;
@@ -37,6 +40,7 @@ export async function startStandIn(): Promise<StandIn> {
     },
     close: () =>
       new Promise<void>((resolve) => {
+        stopUpgrades();
         server.close(() => {
           store.close();
           client.remove();

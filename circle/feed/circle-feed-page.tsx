@@ -1,8 +1,7 @@
-import { Compass, House, LoaderCircle, Search, UserRound, WifiOff } from "lucide-react";
+import { House, LoaderCircle, Search, WifiOff } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { Link } from "react-router";
 import { Button } from "../../kit/button.tsx";
-import { EmptyState } from "../../kit/empty-state.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { MobilePage } from "../../kit/mobile-page.tsx";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
@@ -10,14 +9,21 @@ import { SkeletonBlock, SkeletonCard } from "../../kit/skeleton.tsx";
 import { ThemeToggleButton } from "../../kit/theme-toggle-button.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { cacheStatusText, listLabel } from "./feed-model.ts";
-import { FeedFilterDock } from "./feed-filter-dock.tsx";
-import { WideFeedList } from "./feed-lists.tsx";
-import { VISITOR_LOGIN_HREF } from "./story-card-props.ts";
-import { useCircleFeed, type CircleFeedState } from "./use-circle-feed.ts";
+import { VISITOR_LOGIN_HREF } from "./relations.ts";
+import { useCircleFeed } from "./use-circle-feed.ts";
 import "./circle-feed.css";
 
-// The virtual list is drawn at phone widths only, and its code comes with it.
+// Both lists, with the cards and their photos, come in chunks of their own once
+// the page knows its width, so the first load carries the page and the feed's logic.
 const MobileFeedList = lazy(() => import("./mobile-feed-list.tsx"));
+const WideFeedList = lazy(() => import("./wide-feed-list.tsx"));
+// The dock's tabs and chips, with their glyphs, follow the first paint in a
+// room of their own height, so nothing below it moves when they arrive.
+const FeedFilterDock = lazy(() => import("./feed-filter-dock.tsx").then((m) => ({ default: m.FeedFilterDock })));
+
+// The empty and failed states are rare; their code comes when they are drawn.
+const EmptyFeed = lazy(() => import("./feed-states.tsx").then((m) => ({ default: m.EmptyFeed })));
+const FeedErrorState = lazy(() => import("./feed-states.tsx").then((m) => ({ default: m.FeedErrorState })));
 
 function ListSkeleton() {
   return (
@@ -29,63 +35,27 @@ function ListSkeleton() {
 
 const INTRO = "看看别人眼中的世界，发现正在发生的旅途。";
 
-function Headers() {
+function Header() {
   return (
-    <>
-      <header className="c-feed-header c-only-wide">
-        <div>
-          <p className="c-feed-eyebrow">Travel Circle</p>
-          <h1 className="c-feed-title">旅行圈</h1>
-          <p className="c-feed-intro">{INTRO}</p>
-        </div>
-        <div className="c-feed-header-tools">
-          <ThemeToggleButton />
-          <Button variant="secondary" href="/" icon={House}>
-            返回首页
-          </Button>
-        </div>
-      </header>
-      <header className="c-feed-header c-only-phone">
-        <div>
-          <p className="c-feed-eyebrow">岚舟 · 旅行圈</p>
-          <h1 className="c-feed-title">旅行圈</h1>
-          <p className="c-feed-intro">{INTRO}</p>
-        </div>
-        <div className="c-feed-header-tools">
-          <Link to="/search" className="c-round-link" aria-label="搜索旅行圈">
-            <Icon icon={Search} size="md" />
-          </Link>
-          <ThemeToggleButton />
-        </div>
-      </header>
-    </>
-  );
-}
-
-function EmptyFeed({ state, onAll, onAllTypes }: { state: CircleFeedState; onAll: () => void; onAllTypes: () => void }) {
-  const following = state.view.source === "following";
-  const filtered = state.view.travelType !== "";
-  const signedIn = state.authenticated;
-  let action;
-  if (following) action = <Button variant="secondary" onClick={onAll}>看全部用户</Button>;
-  else if (filtered) action = <Button variant="secondary" onClick={onAllTypes}>看全部</Button>;
-  else action = <Button href={signedIn ? "/travel" : VISITOR_LOGIN_HREF}>{signedIn ? "去我的旅行" : "去登录"}</Button>;
-  const description = following ? "去旅行圈关注喜欢的旅行者，他们的新故事会出现在这里。" : filtered || signedIn ? undefined : "登录后可以翻看大家公开的旅行记录。";
-  return (
-    <>
-      <div className="c-only-wide c-feed-state">
-        <p>{following ? "关注的人还没有发布旅行。" : "这里还没有故事。"}</p>
-        {following ? <Button variant="secondary" onClick={onAll}>看全部用户</Button> : <Button href="/travel">去我的旅行</Button>}
+    <header className="c-feed-header">
+      <div>
+        <p className="c-feed-eyebrow">
+          <span className="c-wide-text">Travel Circle</span>
+          <span className="c-phone-text">岚舟 · 旅行圈</span>
+        </p>
+        <h1 className="c-feed-title">旅行圈</h1>
+        <p className="c-feed-intro">{INTRO}</p>
       </div>
-      <div className="c-only-phone">
-        <EmptyState
-          icon={Compass}
-          title={following ? "关注的人还没有发布旅行" : filtered ? "这个类型下还没有故事" : "这里还没有故事"}
-          description={description}
-          action={action}
-        />
+      <div className="c-feed-header-tools">
+        <Link to="/search" className="c-round-link c-phone-text" aria-label="搜索旅行圈">
+          <Icon icon={Search} size="md" />
+        </Link>
+        <ThemeToggleButton />
+        <Button variant="secondary" href="/" icon={House} className="c-wide-text">
+          返回首页
+        </Button>
       </div>
-    </>
+    </header>
   );
 }
 
@@ -114,26 +84,16 @@ export function CircleFeedPage() {
     );
   } else if (nothingShown && state.error) {
     body = (
-      <>
-        <div className="c-only-wide c-feed-state">
-          <p>{state.error}</p>
-        </div>
-        <div className="c-only-phone">
-          <EmptyState
-            icon={WifiOff}
-            title="网络开小差了"
-            description={state.error}
-            action={
-              <Button variant="secondary" onClick={() => void refresh()}>
-                重新加载
-              </Button>
-            }
-          />
-        </div>
-      </>
+      <Suspense fallback={null}>
+        <FeedErrorState error={state.error} onReload={() => void refresh()} />
+      </Suspense>
     );
   } else if (nothingShown) {
-    body = <EmptyFeed state={state} onAll={() => void switchView({ source: "all" })} onAllTypes={() => void switchView({ travelType: "" })} />;
+    body = (
+      <Suspense fallback={null}>
+        <EmptyFeed state={state} onAll={() => void switchView({ source: "all" })} onAllTypes={() => void switchView({ travelType: "" })} />
+      </Suspense>
+    );
   } else {
     const listProps = {
       posts: state.posts,
@@ -166,7 +126,11 @@ export function CircleFeedPage() {
             <Suspense fallback={<ListSkeleton />}>
               <MobileFeedList {...listProps} />
             </Suspense>
-          ) : isMobile === false ? <WideFeedList {...listProps} /> : null}
+          ) : isMobile === false ? (
+            <Suspense fallback={<ListSkeleton />}>
+              <WideFeedList {...listProps} />
+            </Suspense>
+          ) : null}
         </div>
       </>
     );
@@ -177,24 +141,25 @@ export function CircleFeedPage() {
       <MobilePage className="c-feed-page">
         <PullToRefresh onRefresh={refresh}>
           <div className="c-feed">
-            <Headers />
+            <Header />
             {state.offline ? (
               <p className="c-offline" role="status">
                 <Icon icon={WifiOff} size="sm" />
                 离线模式：显示已缓存的旅行圈内容
               </p>
             ) : null}
-            <FeedFilterDock
-              scope={state.view.source}
-              sort={state.view.sort}
-              travelType={state.view.travelType}
-              onScopeChange={(source) => void switchView({ source })}
-              onSortChange={(sort) => void switchView({ sort })}
-              onTypeChange={(travelType) => void switchView({ travelType })}
-            />
+            <Suspense fallback={<div className="c-dock-room" aria-hidden="true" />}>
+              <FeedFilterDock
+                scope={state.view.source}
+                sort={state.view.sort}
+                travelType={state.view.travelType}
+                onScopeChange={(source) => void switchView({ source })}
+                onSortChange={(sort) => void switchView({ sort })}
+                onTypeChange={(travelType) => void switchView({ travelType })}
+              />
+            </Suspense>
             {visitor ? (
               <p className="c-visitor">
-                <Icon icon={UserRound} size="sm" />
                 <span>你现在是访客，登录后能点赞、评论和分享。</span>
                 <Link to={VISITOR_LOGIN_HREF}>去登录</Link>
               </p>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { hapticSelection } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import type { FeedSort, FeedSource } from "./feed-model.ts";
-import { RELATION_LABELS } from "./story-card-props.ts";
+import { RELATION_LABELS } from "./relations.ts";
 import "./feed-filter-dock.css";
 
 export interface FeedFilterDockProps {

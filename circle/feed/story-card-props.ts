@@ -6,17 +6,8 @@ export type StoryFrame = "portrait" | "landscape" | "square" | "wide";
 
 export const CARD_FRAME_CYCLE: readonly StoryFrame[] = ["portrait", "landscape", "square", "wide", "portrait", "landscape"];
 
-export const RELATION_LABELS: Readonly<Record<string, string>> = {
-  ALONE: "独旅",
-  COUPLE: "与TA",
-  FAMILY: "与家人",
-  FRIENDS: "与朋友",
-  BFF: "与闺蜜",
-  GROUP: "结伴",
-  OTHER: "结伴",
-};
-
-export const VISITOR_LOGIN_HREF = "/login?redirect=%2Fcircle";
+export { RELATION_LABELS, VISITOR_LOGIN_HREF } from "./relations.ts";
+import { RELATION_LABELS, VISITOR_LOGIN_HREF } from "./relations.ts";
 
 export interface StoryCardAuthor {
   name: string;

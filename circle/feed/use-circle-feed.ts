@@ -13,7 +13,7 @@ import {
 } from "./feed-model.ts";
 import { fetchFeedPage, readAuthenticated, type FeedPageAnswer } from "./feed-requests.ts";
 import { FEED_CACHE_PAGE_SIZE, FEED_CACHE_TTL_MS, isFeedCacheFresh, normalizeFeedPosts, type FeedPost } from "./posts.ts";
-import { holdReadingPlace, measureReadingPlace } from "./reading-position.ts";
+import type { ReadingPlace } from "./reading-position.ts";
 import {
   canPrefetchFeed,
   ensureFeedScope,
@@ -57,6 +57,14 @@ const INITIAL: CircleFeedState = {
   cachedCount: 0,
   refreshing: false,
 };
+
+// Needed only once the reader has scrolled; fetched at opening, after the first paint.
+let readingPlace: typeof import("./reading-position.ts") | null = null;
+const loadReadingPlace = () =>
+  import("./reading-position.ts").then(
+    (module) => void (readingPlace = module),
+    () => undefined,
+  );
 
 const wait = (ms: number) => new Promise<"timeout">((resolve) => setTimeout(() => resolve("timeout"), ms));
 
@@ -104,12 +112,14 @@ export function useCircleFeed() {
 
   /** Replaces the shown list; with `keep`, the reader's place is held while it changes. */
   const show = (posts: FeedPost[], keep: boolean, change: Partial<CircleFeedState> = {}) => {
-    const holding = keep && window.scrollY > 8 ? measureReadingPlace(wrapperRef.current) : null;
-    patch({ ...change, posts });
-    if (holding) {
-      stopLoop();
-      work.stopLoop = holdReadingPlace(holding, () => wrapperRef.current);
+    if (!(keep && window.scrollY > 8 && readingPlace)) {
+      patch({ ...change, posts });
+      return;
     }
+    const holding: ReadingPlace = readingPlace.measureReadingPlace(wrapperRef.current);
+    patch({ ...change, posts });
+    stopLoop();
+    work.stopLoop = readingPlace.holdReadingPlace(holding, () => wrapperRef.current);
   };
 
   const takeSnapshot = (snapshot: FeedSnapshot | null) => {
@@ -289,6 +299,7 @@ export function useCircleFeed() {
   // Opening: the snapshot at once (unless another account's), then page 1.
   useEffect(() => {
     let alive = true;
+    void loadReadingPlace();
     const opened = work.generation;
     patch({ offline: !isLikelyOnline() });
     void readAuthenticated().then((authenticated) => {

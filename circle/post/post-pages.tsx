@@ -1,6 +1,12 @@
+import { lazy, Suspense } from "react";
 import { useParams } from "react-router";
 import { useClientQuery } from "../../shell/use-client-query.ts";
-import { PostDetail } from "./post-detail.tsx";
+import { PostDetailSkeleton } from "./post-detail-skeleton.tsx";
+import "./post-detail.css";
+
+// The story's screen (photo deck, sheets, dialogs) is fetched once the page
+// has mounted and knows its id; the first load carries only the waiting states.
+const PostDetail = lazy(() => import("./post-detail.tsx").then((m) => ({ default: m.PostDetail })));
 
 function Opening() {
   return <div className="c-opening">正在打开这篇旅行故事…</div>;
@@ -13,7 +19,13 @@ export function CirclePostDetailPage() {
   const postId = raw === null || raw === undefined || raw.trim() === "" ? NaN : Number(raw);
   return (
     <main id="main-content" className="c-feed-main">
-      {Number.isFinite(postId) && postId > 0 ? <PostDetail key={postId} postId={postId} openComments={query?.get("comments") === "1"} /> : <Opening />}
+      {Number.isFinite(postId) && postId > 0 ? (
+        <Suspense fallback={<PostDetailSkeleton />}>
+          <PostDetail key={postId} postId={postId} openComments={query?.get("comments") === "1"} />
+        </Suspense>
+      ) : (
+        <Opening />
+      )}
     </main>
   );
 }
@@ -25,7 +37,9 @@ export function CirclePostRoute() {
   const postId = Number.isFinite(parsed) ? parsed : 0;
   return (
     <main id="main-content" className="c-feed-main">
-      <PostDetail key={postId} postId={postId} />
+      <Suspense fallback={<PostDetailSkeleton />}>
+        <PostDetail key={postId} postId={postId} />
+      </Suspense>
     </main>
   );
 }

@@ -1,7 +1,10 @@
+import { lazy, Suspense } from "react";
 import { useParams } from "react-router";
 import { useClientQuery } from "../../shell/use-client-query.ts";
-import { TravellerProfile } from "./traveller-profile.tsx";
 import "./profile.css";
+
+// Fetched once the page has mounted and knows the id.
+const TravellerProfile = lazy(() => import("./traveller-profile.tsx").then((m) => ({ default: m.TravellerProfile })));
 
 /** "/circle/user-detail?id=<id>": the id is read once the page has mounted. */
 export function CircleUserDetailPage() {
@@ -10,7 +13,13 @@ export function CircleUserDetailPage() {
   const id = raw === null || raw === undefined || raw.trim() === "" ? NaN : Number(raw);
   return (
     <main id="main-content" className="c-feed-main">
-      {Number.isFinite(id) && id > 0 ? <TravellerProfile key={id} userId={id} /> : <div className="c-profile-center">正在打开这位旅行者的主页…</div>}
+      {Number.isFinite(id) && id > 0 ? (
+        <Suspense fallback={<div className="c-profile-center">正在打开这位旅行者的主页…</div>}>
+          <TravellerProfile key={id} userId={id} />
+        </Suspense>
+      ) : (
+        <div className="c-profile-center">正在打开这位旅行者的主页…</div>
+      )}
     </main>
   );
 }
@@ -22,7 +31,9 @@ export function CircleUserRoutePage() {
   const id = Number.isFinite(parsed) ? parsed : 0;
   return (
     <main id="main-content" className="c-feed-main">
-      <TravellerProfile key={id} userId={id} />
+      <Suspense fallback={<div className="c-profile-center">正在打开这位旅行者的主页…</div>}>
+        <TravellerProfile key={id} userId={id} />
+      </Suspense>
     </main>
   );
 }

@@ -121,7 +121,8 @@ describe("GET /api/spaces/<id>/plans", () => {
     for (const account of [DEMO_ACCOUNT, SECOND_ACCOUNT, THIRD_ACCOUNT]) {
       const { status, body } = await json(`/api/spaces/${idOf(SHARED_SPACE.slug)}/plans`, await signedIn(account));
       expect(status).toBe(200);
-      expect(body.plans).toHaveLength(1);
+      // The spaces seed's plan, then the plans seed's older, undated and converted ones.
+      expect(body.plans).toHaveLength(4);
       expect(body.plans[0]).toMatchObject({ title: SEEDED_PLAN.title, status: "PLANNING", createdBy: "demo", taskCount: 3, taskDoneCount: 1 });
     }
     expect((await json(`/api/spaces/${idOf(PLANLESS_SPACE.slug)}/plans`, await signedIn())).body).toEqual({ plans: [] });
@@ -391,7 +392,7 @@ describe("POST /api/spaces/<id>/plans", () => {
     const { status, body } = await json(`/api/spaces/${id}/plans`, jar, send("POST", { title: " 周末海边 ", startDate: "2025-05-01", endDate: "2025-05-01", budget: 1200.5, departureCity: "上海", transportMode: "hsr" }));
     expect(status).toBe(201);
     expect(body.plan).toMatchObject({ title: "周末海边", status: "PLANNING", budget: 1200.5, createdBy: "lin", planMeta: { departureCity: "上海", transportMode: "HSR" }, taskCount: 0 });
-    expect((await json(`/api/spaces/${id}/plans`, jar)).body.plans.map((p: { title: string }) => p.title)).toEqual(["周末海边", SEEDED_PLAN.title]);
+    expect((await json(`/api/spaces/${id}/plans`, jar)).body.plans.map((p: { title: string }) => p.title).slice(0, 2)).toEqual(["周末海边", SEEDED_PLAN.title]);
     expect(activityOf(id)[0]).toMatchObject({ username: "lin", action: "CREATE", resourceType: "SpaceTravelPlan", metadata: JSON.stringify({ title: "周末海边" }) });
   });
 });

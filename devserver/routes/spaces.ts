@@ -13,6 +13,7 @@ import { newSpaceSlug, readSpaceFields } from "../spaces/input.ts";
 import { insertInvite, spaceInvites } from "../spaces/invites.ts";
 import { changeRole, joinByCode, leaveSpace, readRole, removeMember } from "../spaces/members.ts";
 import { insertPlan, readPlanFields } from "../spaces/plan-create.ts";
+import { fillPlanSkeleton } from "../plans/skeleton.ts";
 import { planRecord, spacePlans } from "../spaces/plans.ts";
 import { spaceRecord } from "../spaces/records.ts";
 import type { RouteModule } from "./types.ts";
@@ -159,6 +160,7 @@ export const spacesRoutes: RouteModule = (app) => {
     const { db } = c.var.store;
     const plan = db.transaction(() => {
       const row = insertPlan(db, space.id, c.var.user.id, fields);
+      fillPlanSkeleton(db, row, c.var.user.username);
       recordActivity(db, space.id, c.var.user, "CREATE", "SpaceTravelPlan", { title: row.title });
       return row;
     })();

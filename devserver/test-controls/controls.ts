@@ -6,11 +6,13 @@ import type { AppEnv } from "../http/env.ts";
 import { readJsonBody, readJsonObject } from "../http/json-body.ts";
 import { diagnosticsControlRoutes } from "../routes/diagnostics.ts";
 import { mediaControlRoutes } from "../media/test-faults.ts";
+import { existingCollabHub } from "../plans/collab-hub.ts";
+import { planCollabControlRoutes } from "../plans/collab-controls.ts";
 import { passwordResetControlRoutes } from "../routes/password-reset.ts";
 import { resetStore } from "../store/seed.ts";
 import type { Store } from "../store/types.ts";
 import { DEFAULT_FAULT_BODY, FaultTable, parseFault, type Fault } from "./faults.ts";
-import { loggableHeaders, RequestLog } from "./request-log.ts";
+import { loggableHeaders, maskSecrets, RequestLog } from "./request-log.ts";
 
 export const CONTROL_PREFIX = "/__test";
 
@@ -23,6 +25,7 @@ export class TestControls {
   constructor(readonly store: Store) {}
 
   reset(): void {
+    existingCollabHub(this.store)?.reset();
     resetStore(this.store);
     this.log.clear();
     this.faults.clear();
@@ -75,7 +78,7 @@ export function controlledRequests(controls: TestControls): MiddlewareHandler<Ap
     controls.log.add({
       method,
       path: url.pathname,
-      query: url.search.slice(1),
+      query: maskSecrets(url.search.slice(1)),
       status,
       headers: loggableHeaders(c.req.raw.headers),
       replayed: response.headers.get("Idempotent-Replayed") === "true",
@@ -112,5 +115,6 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
   diagnosticsControlRoutes(app, CONTROL_PREFIX, controls.store);
   passwordResetControlRoutes(app, CONTROL_PREFIX, controls.store);
   mediaControlRoutes(app, CONTROL_PREFIX, controls.store);
+  planCollabControlRoutes(app, CONTROL_PREFIX, controls.store);
   app.all(`${CONTROL_PREFIX}/*`, (c) => fail(c, 404, "接口不存在"));
 }

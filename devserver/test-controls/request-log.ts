@@ -22,6 +22,13 @@ export function loggableHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
+const SECRET_PARAMS = /(^|&)(token)=[^&]*/gi;
+
+/** A raw query with the values of secret parameters (a collaboration token) masked. */
+export function maskSecrets(query: string): string {
+  return query.replace(SECRET_PARAMS, (_all, lead: string, name: string) => `${lead}${name}=[masked]`);
+}
+
 /** Every non-control request in the order its answer was settled. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];

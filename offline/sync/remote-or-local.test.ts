@@ -65,6 +65,19 @@ describe("fetchRemoteOrLocal on the phone", () => {
   });
 });
 
+describe("the network state on the phone", () => {
+  it("takes a change event at once instead of its 3 s old answer", async () => {
+    const { app } = await onPhone(true);
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(true);
+    await phone!.network.setConnected(false);
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(false);
+    await phone!.network.setConnected(true);
+    expect(await app.remoteOrLocal.isOnlineCached()).toBe(true);
+    // The events answered; the shell was asked only the once.
+    expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1);
+  });
+});
+
 describe("fetchRemoteOrLocal in a browser", () => {
   it("reads the server only, and lets its failure through", async () => {
     vi.resetModules();

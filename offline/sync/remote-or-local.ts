@@ -1,5 +1,5 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
-import { getNetworkStatus } from "../network.ts";
+import { getNetworkStatus, onNetworkChange } from "../network.ts";
 import { systemClock, type Clock } from "./clock.ts";
 import { isPermanentStatus } from "./dispatcher.ts";
 import { mutationIdOf, parsePayload, randomMutationId } from "./payload.ts";
@@ -17,8 +17,24 @@ export function setRemoteOrLocalClock(next: Clock): void {
   clock = next;
 }
 
+let following = false;
+
+// The shell's change events are taken at once: an answer kept from before a
+// change must not outlive it (back online, a read would still go local).
+function followNetworkChanges(): void {
+  if (following || !isNativePlatform()) return;
+  following = true;
+  onNetworkChange((status) => {
+    cachedOnline = status.connected;
+    askedAt = clock.now();
+  }).catch(() => {
+    following = false;
+  });
+}
+
 /** The network state, asking the shell at most once every 3 s; a failing ask counts as online. */
 export async function isOnlineCached(): Promise<boolean> {
+  followNetworkChanges();
   const now = clock.now();
   if (askedAt > 0 && now - askedAt < NETWORK_CACHE_MS) return cachedOnline;
   try {

@@ -18,6 +18,7 @@ import { SpaceMotion } from "../kit/space-motion.tsx";
 import { SPACE_DURATIONS, SPACE_EASE } from "../kit/timing.ts";
 import { SpaceBento } from "../overview/space-bento.tsx";
 import { usePlans } from "../plans/cache.ts";
+import { PlansSection } from "../plans/list/plans-section.tsx";
 import { errorText } from "../plans/records.ts";
 import { countOf, type SpaceDetail } from "../records.ts";
 import { refusalText, spaceSend } from "../request.ts";
@@ -288,7 +289,7 @@ export function SpaceDetailView({ data, onChanged }: SpaceDetailViewProps) {
           <SpaceTravelStrip travels={travels} canEdit={canEdit} />
         </SpaceSection>
 
-        {/* The plans of the space take their place here. */}
+        <PlansSection spaceId={space.id} spaceSlug={space.slug} canEdit={canEdit} members={Array.isArray(space.members) ? space.members : []} limit={3} />
 
         <SpaceSection
           title="相册"

@@ -31,7 +31,7 @@ export function parseCentsInput(text: string): number | null {
 }
 
 export interface TaskPatch {
-  id?: string;
+  id?: number | string;
   text: string;
   kind: string;
   done: boolean;

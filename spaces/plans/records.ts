@@ -19,7 +19,7 @@ export interface BudgetSplit {
 export type PlanMeta = Record<string, unknown>;
 
 export interface PlanTask {
-  id?: string;
+  id?: number | string;
   text: string;
   kind: PlanTaskKind | string;
   done: boolean;

@@ -63,11 +63,13 @@ describe("first-load of the built pages", () => {
   put("index.html", page(["/assets/entry.js", "/assets/route-a.js"]));
   put("heavy/index.html", page(["/assets/entry.js"], 'import("/assets/route-b.js");'));
   put("broken/index.html", page(["/assets/entry.js", "/assets/gone.js"]));
+  put("assets/list.js", 'export const name = "virtuoso-item-list";');
+  put("listed/index.html", page(["/assets/entry.js", "/assets/list.js"]));
 
   const loads = Object.fromEntries(routeLoads(client).map((load) => [load.route, load]));
 
   it("finds every pre-rendered page, the route table's whole", () => {
-    expect(Object.keys(loads).sort()).toEqual(["/", "/broken", "/heavy"]);
+    expect(Object.keys(loads).sort()).toEqual(["/", "/broken", "/heavy", "/listed"]);
   });
 
   it("weighs each script at gzip -9, the registration script included", () => {
@@ -83,6 +85,8 @@ describe("first-load of the built pages", () => {
     expect(routeVerdict(loads["/"]!)).toBeNull();
     expect(routeVerdict(loads["/heavy"]!)).toBe("OVER 150 KB");
     expect(routeVerdict(loads["/broken"]!)).toBe("MISSING /assets/gone.js");
+    // The phone feed's virtual list belongs to the circle's page, after its first paint.
+    expect(routeVerdict(loads["/listed"]!)).toBe("LOADS react-virtuoso FIRST");
   });
 });
 

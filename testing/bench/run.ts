@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { firstLoadReport } from "./first-load.ts";
 import { mapDataReport } from "./map-data.ts";
 import { pinCheckReport } from "./pin-check.ts";
+import { planCollabReport } from "./plan-collab.ts";
 import { runSteps, type StepReport } from "./step.ts";
 import { syncLandingReport } from "./sync-landing.ts";
 
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
     { name: "pull landing", run: syncLandingReport },
     { name: "map data", run: async () => mapDataReport(CLIENT) },
     { name: "maps in Chromium", run: async () => scriptReport("maps in Chromium", "testing/bench/maps.ts") },
+    { name: "collaboration libraries", run: async () => planCollabReport(CLIENT) },
+    { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

@@ -100,6 +100,33 @@ export class TestServer {
     return this.control("POST", "offline", { offline });
   }
 
+  /** Closes a user's (or a room's) plan sockets; with refuse, new ones are refused until `restoreCollab`. */
+  cutCollab(target: { userId: number } | { room: string }, refuse = true): Promise<void> {
+    return this.control("POST", "collab/cut", { ...target, refuse });
+  }
+
+  restoreCollab(): Promise<void> {
+    return this.control("POST", "collab/restore");
+  }
+
+  /** The collaboration rooms stop sending anything, relays and heartbeats included. */
+  silenceCollab(silent: boolean): Promise<void> {
+    return this.control("POST", "collab/silent", { silent });
+  }
+
+  /** Moves the collaboration token clock, so tokens can expire without waiting. */
+  shiftCollabClock(offsetMs: number): Promise<void> {
+    return this.control("POST", "collab/clock", { offsetMs });
+  }
+
+  async collabCloses(): Promise<{ room: string; userId: number; code: number }[]> {
+    return (await this.control("GET", "collab/closes")).closes;
+  }
+
+  async collabPresence(planId: number): Promise<number[]> {
+    return (await this.control("GET", `collab/presence?planId=${planId}`)).userIds;
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

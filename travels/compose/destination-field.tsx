@@ -6,11 +6,22 @@ import type { PlaceSuggestion } from "../form/model.ts";
 
 type Suggest = (text: string, limit?: number) => PlaceSuggestion[];
 
-// The place tables come with the suggestions, loaded when the field is first used.
+// The place tables come with the suggestions, their own chunk: asked for as
+// the form opens, and again at the next focus should that have failed.
 let suggestions: Promise<Suggest> | null = null;
 function loadSuggest(): Promise<Suggest> {
-  suggestions ??= import("../form/place-suggestions.ts").then((m) => m.suggestPlaces);
+  suggestions ??= import("../form/place-suggestions.ts").then(
+    (m) => m.suggestPlaces,
+    (error: unknown) => {
+      suggestions = null;
+      throw error;
+    },
+  );
   return suggestions;
+}
+
+export function preloadPlaceSuggestions(): void {
+  void loadSuggest().catch(() => undefined);
 }
 
 export interface DestinationFieldProps {
@@ -98,7 +109,10 @@ export const DestinationField = forwardRef<HTMLInputElement, DestinationFieldPro
           value={value}
           onFocus={() => {
             setOpen(true);
-            void loadSuggest().then((fn) => setSuggest(() => fn));
+            loadSuggest().then(
+              (fn) => setSuggest(() => fn),
+              () => undefined,
+            );
           }}
           onChange={(event) => {
             onChange(event.target.value);

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
+import { PrefetchPageLinks, useNavigate } from "react-router";
 import { matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
+import { useMounted } from "../../kit/use-mounted.ts";
 import { travelDetailHref } from "../../shell/links.ts";
 import { TravelComposer } from "./travel-composer.tsx";
 
 /** The route "/travel/new": the form, and leaving it for the list or the new travel. */
 export function NewTravelPage() {
   const navigate = useNavigate();
+  const mounted = useMounted();
   const [leaving, setLeaving] = useState(false);
   const leavingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -26,7 +28,15 @@ export function NewTravelPage() {
   );
 
   return (
-    <TravelComposer
+    <>
+      {/* Where the form leads, asked for once the form is up (not with it), so it opens without the network too. */}
+      {mounted ? (
+        <>
+          <PrefetchPageLinks page="/travel/detail" />
+          <PrefetchPageLinks page="/travel" />
+        </>
+      ) : null}
+      <TravelComposer
       leaving={leaving}
       onBack={() => leave("/travel")}
       onCreated={({ slug }) => {
@@ -34,6 +44,7 @@ export function NewTravelPage() {
         void import("../list/posts-reader.ts").then((m) => m.invalidateTravelPosts());
         leave(slug ? travelDetailHref(slug) : "/travel");
       }}
-    />
+      />
+    </>
   );
 }

@@ -1,5 +1,5 @@
 import { ArrowLeft, CalendarDays, Check, ChevronDown } from "lucide-react";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { toast } from "../../kit/toast/index.ts";
@@ -14,6 +14,8 @@ import { MorePanel } from "./panels/more-panel.tsx";
 import { loadSpaceChoices, postTravelExpenses, type SpaceChoice } from "./panels/requests.ts";
 import { submitNewTravel } from "./submit-new-travel.ts";
 import { useTravelDraft } from "./use-travel-draft.ts";
+import { useLoaded } from "../use-loaded.ts";
+import { preloadPlaceSuggestions } from "./destination-field.tsx";
 import "./composer.css";
 
 export interface TravelComposerProps {
@@ -24,9 +26,11 @@ export interface TravelComposerProps {
 
 type Shaking = "none" | "title" | "dates" | "destination";
 
-// The picker and its sheet come when the dates are first opened (or after the first idle moment).
-const loadPicker = () => import("../form/date-range-picker.tsx");
-const DateRangePicker = lazy(() => loadPicker().then((m) => ({ default: m.DateRangePicker })));
+// The picker and the sheet it opens in are their own chunks, asked for as the
+// screen opens, so the dates can be picked once the network is gone.
+const loadPicker = () =>
+  Promise.all([import("../form/date-range-picker.tsx"), import("../../kit/sheet/motion-bottom-sheet.tsx")]).then(([picker]) => picker);
+const PICKER_FAILED = "日期选择暂时打不开，请检查网络后重试";
 
 const reducedMotion = () => matchesMedia(REDUCED_MOTION_QUERY);
 
@@ -58,7 +62,8 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
   const { draft, suggestions, validation, submitting } = form;
   const keyboard = useKeyboardInset();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerWanted, setPickerWanted] = useState(false);
+  const picker = useLoaded(loadPicker, true);
+  const DateRangePicker = picker.value?.DateRangePicker ?? null;
   const [panels, setPanels] = useState<PanelsOpen>({ expenses: false, more: false });
   const [expenses, setExpenses] = useState<PendingExpense[]>([]);
   const [spaces, setSpaces] = useState<SpaceChoice[]>([]);
@@ -75,21 +80,9 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const createdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    const ready = () => {
-      void loadPicker();
-      setPickerWanted(true);
-    };
-    if (typeof window.requestIdleCallback === "function") {
-      const idle = window.requestIdleCallback(ready, { timeout: 2000 });
-      return () => window.cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(ready, 800);
-    return () => clearTimeout(timer);
-  }, []);
-
   // The destination takes the focus a moment after the screen opens, without scrolling.
   useEffect(() => {
+    preloadPlaceSuggestions();
     const timer = setTimeout(() => destination.current?.focus({ preventScroll: true }), reducedMotion() ? 60 : 420);
     return () => clearTimeout(timer);
   }, []);
@@ -218,7 +211,7 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
         }}
         noValidate
       >
-        <div ref={destinationCard}>
+        <div ref={destinationCard} className="t-lift">
           <Card index={0} title="去哪？">
             <DestinationField
               ref={destination}
@@ -240,7 +233,11 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
               aria-haspopup="dialog"
               aria-expanded={pickerOpen}
               onClick={() => {
-                setPickerWanted(true);
+                if (picker.failed) {
+                  toast.error(PICKER_FAILED);
+                  picker.retry();
+                  return;
+                }
                 setPickerOpen(true);
               }}
             >
@@ -374,19 +371,17 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
         </div>
       ) : null}
 
-      {pickerWanted ? (
-        <Suspense fallback={null}>
-          <DateRangePicker
-            open={pickerOpen}
-            startDate={draft.startDate}
-            endDate={draft.endDate}
-            onChange={(next) => {
-              form.patch(next);
-              flashDates();
-            }}
-            onClose={() => setPickerOpen(false)}
-          />
-        </Suspense>
+      {DateRangePicker ? (
+        <DateRangePicker
+          open={pickerOpen}
+          startDate={draft.startDate}
+          endDate={draft.endDate}
+          onChange={(next) => {
+            form.patch(next);
+            flashDates();
+          }}
+          onClose={() => setPickerOpen(false)}
+        />
       ) : null}
     </div>
   );

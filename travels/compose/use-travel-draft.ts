@@ -3,12 +3,15 @@ import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import type { UserProfile } from "../../account/profile/types.ts";
 import { validateTravelDraft, type TravelDraft, type TravelDraftValidation, type TravelType } from "../form/model.ts";
-import { createTravel } from "../local/writes.ts";
+import type { CreateTravelResult } from "../local/types.ts";
 import type { CreateTravelInput } from "../local/types.ts";
 import { composerReducer, initialComposerState, type ComposerState } from "./draft-reducer.ts";
 import { readComposerRecord, removeComposerRecord, writeComposerRecord } from "./stored-draft.ts";
 
 export const CREATE_FAILED = "创建失败";
+
+// The writes (and on the phone the offline layer behind them) come as the form opens, not with it.
+const writes = () => import("../local/writes.ts");
 const NETWORK_DOWN = "网络不可用";
 
 export interface SubmitResult {
@@ -64,6 +67,7 @@ export function useTravelDraft(): TravelDraftApi {
 
   // After mount: the stored form, then the profile's companion style.
   useEffect(() => {
+    void writes().then((m) => m.preloadTravelWrites(), () => undefined);
     const record = readComposerRecord();
     if (record) dispatch({ type: "restore", draft: record.draft, suggestions: record.suggestions });
     setRestored(true);
@@ -90,8 +94,15 @@ export function useTravelDraft(): TravelDraftApi {
     setSubmitting(true);
     setError("");
     key.current ??= crypto.randomUUID();
-    const result = await createTravel(createInputOf(latest.current.draft), { idempotencyKey: key.current });
-    setSubmitting(false);
+    let result: CreateTravelResult;
+    try {
+      const { createTravel } = await writes();
+      result = await createTravel(createInputOf(latest.current.draft), { idempotencyKey: key.current });
+    } catch {
+      result = { ok: false, error: CREATE_FAILED };
+    } finally {
+      setSubmitting(false);
+    }
     if (!result.ok) {
       // An answer came (a refusal): the next attempt is a new write, not a resend of this one.
       if (result.error !== NETWORK_DOWN) key.current = null;

@@ -31,6 +31,11 @@ type Outcome<T> = { mode: "server" | "local" | "failed"; data?: T; error?: strin
 // The queue, the engine and the database are phone-only: loaded when a phone first writes.
 const sync = (): Promise<Sync> => import("../../offline/sync/index.ts");
 
+/** On the phone, asks for the offline layer's code ahead of the first write (a form opening, say). */
+export function preloadTravelWrites(): void {
+  if (isNativePlatform()) void sync().catch(() => undefined);
+}
+
 export const TITLE_REQUIRED = "请输入旅行名称";
 const NO_LOCAL_TRAVEL_KEY = "找不到这本旅行的本地记录，请先同步";
 const NO_LOCAL_TRAVEL = "本地没有这本旅行的缓存";
@@ -43,8 +48,17 @@ const orNull = (text: string | null | undefined) => (text === undefined || text 
 
 /** The phone runs the sync layer's write; a browser has no local step and asks the server alone. */
 async function localThenServer<T>(request: TravelWrite<T>): Promise<Outcome<T>> {
+  let layer: Sync | null = null;
   if (isNativePlatform()) {
-    return (await sync()).writeLocalThenServer<T>({
+    try {
+      layer = await sync();
+    } catch (error) {
+      // Without the offline layer's code nothing can be written locally: the server alone, as in a browser.
+      console.warn("[travel-write] 本地写入失败，改为直接走服务端:", error instanceof Error ? error.message : "本地写入失败");
+    }
+  }
+  if (layer) {
+    return layer.writeLocalThenServer<T>({
       ...request,
       serverWrite: async (key) => {
         const answer = await request.serverWrite(key);

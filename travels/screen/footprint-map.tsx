@@ -1,8 +1,10 @@
 // The interactive footprint map, drawn by the places' map unit and loaded
 // as its own chunk only when the travels screen draws it.
-import { lazy, Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { loadChinaFootprintMap } from "../../places/china-map/lazy.ts";
 import type { Place } from "../../places/tables/index.ts";
 import type { TravelPost } from "../list/travel-post.ts";
+import { useLoaded } from "../use-loaded.ts";
 
 export interface FootprintMapProps {
   posts: TravelPost[];
@@ -12,20 +14,9 @@ export interface FootprintMapProps {
   resetToken?: number;
 }
 
-// MAP SEAM: the places' interactive map is not on this branch yet. Until it
-// is, the loader answers an empty unit and the screens keep their
-// placeholder; wiring it is this one import:
-//   () => import("../../places/china-map/china-footprint-map.tsx")
-export const loadFootprintMap = (): Promise<{ default: (props: FootprintMapProps) => ReactNode }> =>
-  Promise.resolve({ default: () => null });
-
-const LoadedMap = lazy(loadFootprintMap);
-
-/** The map once its code has come; `fallback` stands in its place until then. */
+/** The map once its code has come; `fallback` stands in its place until then (and when it cannot come). */
 export function FootprintMap({ fallback = null, ...props }: FootprintMapProps & { fallback?: ReactNode }) {
-  return (
-    <Suspense fallback={fallback}>
-      <LoadedMap {...props} />
-    </Suspense>
-  );
+  const unit = useLoaded(loadChinaFootprintMap, true);
+  const Map = unit.value?.ChinaFootprintMap;
+  return Map ? <Map {...props} /> : <>{fallback}</>;
 }

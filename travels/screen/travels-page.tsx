@@ -1,51 +1,42 @@
-import { lazy, Suspense, useEffect } from "react";
 import { DesktopOnly, MobileOnly } from "../../kit/mobile-only.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { useTravelPosts } from "../list/use-travel-posts.ts";
+import { useLoaded } from "../use-loaded.ts";
 
 // The two bodies (and the place tables they group by) come as their own
 // chunks, fetched while the list loads: the first paint only waits for the list.
 const loadPhone = () => import("./phone/travels-phone-view.tsx");
 const loadWide = () => import("./wide/travels-wide-view.tsx");
-const TravelsPhoneView = lazy(() => loadPhone().then((m) => ({ default: m.TravelsPhoneView })));
-const TravelsLoadState = lazy(() => loadPhone().then((m) => ({ default: m.TravelsLoadState })));
-const TravelsWideView = lazy(() => loadWide().then((m) => ({ default: m.TravelsWideView })));
 
 const LOADING_TEXT = "正在加载旅行记录…";
-const loading = <PageState variant="loading" message={LOADING_TEXT} />;
+const BODY_FAILED = "页面加载失败，请检查网络后重试";
 
 /** The route "/travel": the user's travels, as a journal on phones and a map with cards above. */
 export function TravelsPage() {
   const { posts, error, offline, reload } = useTravelPosts();
   const isMobile = useIsMobile();
-
-  useEffect(() => {
-    if (isMobile === true) void loadPhone();
-    if (isMobile === false) void loadWide();
-  }, [isMobile]);
+  const phone = useLoaded(loadPhone, isMobile === true);
+  const wide = useLoaded(loadWide, isMobile === false);
+  const body = isMobile === true ? phone : wide;
 
   if (error !== "") {
-    if (isMobile === true) {
-      return (
-        <Suspense fallback={loading}>
-          <TravelsLoadState message={error} />
-        </Suspense>
-      );
-    }
+    if (isMobile === true && phone.value) return <phone.value.TravelsLoadState message={error} />;
+    if (isMobile === true && !phone.failed) return <PageState variant="loading" message={LOADING_TEXT} />;
     return <PageState variant="error" title="旅行记录加载失败" message={error} />;
   }
-  if (posts !== null && isMobile !== null) {
+  if (body.failed) {
+    return <PageState variant="error" title="旅行记录加载失败" message={BODY_FAILED} actionLabel="重新加载" onAction={body.retry} />;
+  }
+  if (posts !== null && isMobile !== null && body.value) {
+    const Phone = phone.value?.TravelsPhoneView;
+    const Wide = wide.value?.TravelsWideView;
     return (
-      <Suspense fallback={loading}>
-        <MobileOnly>
-          <TravelsPhoneView posts={posts} offline={offline} onRefresh={reload} />
-        </MobileOnly>
-        <DesktopOnly>
-          <TravelsWideView posts={posts} offline={offline} />
-        </DesktopOnly>
-      </Suspense>
+      <>
+        <MobileOnly>{Phone ? <Phone posts={posts} offline={offline} onRefresh={reload} /> : null}</MobileOnly>
+        <DesktopOnly>{Wide ? <Wide posts={posts} offline={offline} /> : null}</DesktopOnly>
+      </>
     );
   }
-  return loading;
+  return <PageState variant="loading" message={LOADING_TEXT} />;
 }

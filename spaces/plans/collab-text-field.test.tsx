@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import * as Y from "yjs";
+import { PlanCollabClient } from "./collab/client.ts";
+import { CollabTextField } from "./collab-text-field.tsx";
+import { PlanStoreTestProvider } from "../../testing/plan-store-provider.tsx";
+import { PlanStore, type PlanDetail, type PlanItem } from "./store.ts";
+
+afterEach(() => cleanup());
+
+const item: PlanItem = {
+  id: 5,
+  dayId: 1,
+  kind: "SPOT",
+  startAt: null,
+  endAt: null,
+  title: "西湖",
+  place: null,
+  note: null,
+  costCents: null,
+  detail: null,
+  done: false,
+  doneBy: null,
+  sortOrder: 0,
+  version: 1,
+  updatedBy: null,
+  updatedAt: "",
+  mediaIds: [],
+};
+
+const detail: PlanDetail = {
+  plan: { id: 9, title: "计划", destination: null, startDate: null, endDate: null, status: "PLANNING", budget: null, note: null, planMeta: null, createdBy: null, updatedAt: "", convertedTravelId: null, convertedTravelSlug: null, tasks: [], taskCount: 0, taskDoneCount: 0 },
+  days: [{ id: 1, planId: 9, date: "2025-05-01", title: null, theme: null, summary: null, sortOrder: 0, version: 1, updatedBy: null, updatedAt: "" }],
+  items: [item],
+  members: [],
+  presence: [],
+};
+
+/** A store whose live document is linked to a peer's, as if through the server's room. */
+async function liveStore(): Promise<{ store: PlanStore; peer: PlanCollabClient }> {
+  const user = { id: 1, username: "demo", nickname: null, slot: 0 };
+  const noToken = () => Promise.reject(new Error("none"));
+  let mine: PlanCollabClient | null = null;
+  const store = new PlanStore({
+    spaceId: 1,
+    planId: 9,
+    canEdit: true,
+    user,
+    detail,
+    schedule: (run) => run(),
+    loadClient: async () => (options) => {
+      mine = new PlanCollabClient(options);
+      return Object.assign(mine, { start() {}, whenReady: () => Promise.resolve() });
+    },
+  });
+  await store.startCollab(noToken);
+  const peer = new PlanCollabClient({ planId: 9, user: { ...user, id: 2 }, fetchToken: noToken });
+  const doc = (mine as unknown as PlanCollabClient).doc;
+  doc.on("update", (u: Uint8Array, origin: unknown) => origin !== "peer" && Y.applyUpdate(peer.doc, u, "peer"));
+  peer.doc.on("update", (u: Uint8Array, origin: unknown) => origin !== "peer" && Y.applyUpdate(doc, u, "peer"));
+  Y.applyUpdate(peer.doc, Y.encodeStateAsUpdate(doc), "peer");
+  return { store, peer };
+}
+
+describe("CollabTextField", () => {
+  it("shows a read-only row until the shared text exists", () => {
+    const store = new PlanStore({ spaceId: 1, planId: 9, canEdit: true, user: { id: 1, username: "demo", nickname: null, slot: 0 }, detail });
+    render(
+      <PlanStoreTestProvider store={store}>
+        <CollabTextField itemId={5} field="place" label="地点" placeholder="填具体地点" fallbackValue="" />
+      </PlanStoreTestProvider>,
+    );
+    expect(screen.getByText("填具体地点")).toBeTruthy();
+    expect(screen.getByText("协同通道连接中，稍后可直接编辑这一段")).toBeTruthy();
+    expect(screen.queryByRole("textbox")).toBeNull();
+  });
+
+  it("types into the shared text and takes remote edits with the caret kept", async () => {
+    const { store, peer } = await liveStore();
+    render(
+      <PlanStoreTestProvider store={store}>
+        <CollabTextField itemId={5} field="title" label="标题" />
+      </PlanStoreTestProvider>,
+    );
+    const box = screen.getByRole("textbox", { name: "标题（多人可同时编辑）" }) as HTMLInputElement;
+    expect(box.value).toBe("西湖");
+    box.focus();
+    box.value = "西湖边";
+    box.setSelectionRange(3, 3);
+    fireEvent.input(box);
+    expect(peer.getItem(5)?.title).toBe("西湖边");
+    act(() => peer.getItemText(5, "title")!.edit(0, 0, "杭州"));
+    expect(box.value).toBe("杭州西湖边");
+    expect(box.selectionStart).toBe(5);
+  });
+
+  it("keeps a remote edit made during a composition and puts the caret after the composed text", async () => {
+    const { store, peer } = await liveStore();
+    render(
+      <PlanStoreTestProvider store={store}>
+        <CollabTextField itemId={5} field="title" label="标题" />
+      </PlanStoreTestProvider>,
+    );
+    const box = screen.getByRole("textbox") as HTMLInputElement;
+    box.focus();
+    box.setSelectionRange(2, 2);
+    fireEvent.compositionStart(box);
+    box.value = "西湖b";
+    fireEvent.input(box);
+    act(() => peer.getItemText(5, "title")!.edit(0, 0, "早上"));
+    // Not shown while composing, and nothing of the half-typed text is sent.
+    expect(box.value).toBe("西湖b");
+    expect(peer.getItem(5)?.title).toBe("早上西湖");
+    box.value = "西湖边";
+    fireEvent.compositionEnd(box);
+    expect(peer.getItem(5)?.title).toBe("早上西湖边");
+    expect(box.value).toBe("早上西湖边");
+    expect(box.selectionStart).toBe(5);
+  });
+});

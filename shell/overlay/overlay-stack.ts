@@ -75,7 +75,41 @@ export function consumeOwnBackStep(now: number = Date.now()): boolean {
 }
 
 /** Forgets everything, as a page load does; for tests. */
+/**
+ * The back step that an overlay closing just now has deferred. An overlay
+ * that opens before it runs (an action sheet's option opening a sheet) takes
+ * over that entry instead of pushing its own: the step would otherwise pop
+ * the new overlay's entry, and the new one's own step later the screen's.
+ */
+export interface PendingBackStep {
+  timer: ReturnType<typeof setTimeout>;
+  address: string | null;
+  /** Makes the closing overlay forget the entry it handed over. */
+  cancel: () => void;
+}
+
+let pendingBackStep: PendingBackStep | null = null;
+
+export function notePendingBackStep(step: PendingBackStep | null): void {
+  pendingBackStep = step;
+}
+
+/** The pending step at this address, taken over: cancelled, so its entry stays for the caller. */
+export function takePendingBackStep(address: string): boolean {
+  const step = pendingBackStep;
+  if (!step || step.address !== address) return false;
+  pendingBackStep = null;
+  clearTimeout(step.timer);
+  step.cancel();
+  return true;
+}
+
+export function clearPendingBackStep(timer: ReturnType<typeof setTimeout>): void {
+  if (pendingBackStep?.timer === timer) pendingBackStep = null;
+}
+
 export function resetOverlayStack(): void {
+  pendingBackStep = null;
   stack = [];
   navigationMark = 0;
   ownBackSteps = [];

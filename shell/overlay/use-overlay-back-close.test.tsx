@@ -63,6 +63,37 @@ describe("useOverlayBackClose", () => {
     back.mockRestore();
   });
 
+  it("hands the entry of an overlay closing now to one opening in the same turn, so one back step leaves both", async () => {
+    const back = vi.spyOn(history, "back");
+    const length = history.length;
+    const view = render(
+      <>
+        <Overlay open onClose={() => undefined} />
+        <Overlay open={false} onClose={() => undefined} />
+      </>,
+    );
+    expect(history.length).toBe(length + 1);
+    // The first one's option opens the second: one commit closes one and opens the other.
+    view.rerender(
+      <>
+        <Overlay open={false} onClose={() => undefined} />
+        <Overlay open onClose={() => undefined} />
+      </>,
+    );
+    await flushTimers();
+    expect(back).not.toHaveBeenCalled();
+    expect(history.length).toBe(length + 1);
+    view.rerender(
+      <>
+        <Overlay open={false} onClose={() => undefined} />
+        <Overlay open={false} onClose={() => undefined} />
+      </>,
+    );
+    await flushTimers();
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
+  });
+
   it("takes no back step after a programmatic navigation", async () => {
     const back = vi.spyOn(history, "back");
     const view = render(<Overlay open onClose={() => {}} />);

@@ -1,7 +1,10 @@
 import { useEffect, useRef } from "react";
 import { ensureBackListeners, listenForBack } from "./back-dispatch.ts";
 import {
+  clearPendingBackStep,
   joinOverlayStack,
+  notePendingBackStep,
+  takePendingBackStep,
   leaveOverlayStack,
   noteOwnBackStep,
   shouldDropOwnEntry,
@@ -53,7 +56,12 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
     if (entry.backStep !== null) {
       // Reopened in the same turn: keep the entry the back step was about to drop.
       clearTimeout(entry.backStep);
+      clearPendingBackStep(entry.backStep);
       entry.backStep = null;
+    } else if (takePendingBackStep(currentAddress())) {
+      // Another overlay closing in this same turn hands over its entry.
+      entry.pushed = true;
+      entry.address = currentAddress();
     } else {
       pushOverlayEntry(entry);
     }
@@ -82,13 +90,24 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
         entry.address = null;
         return;
       }
-      entry.backStep = setTimeout(() => {
+      const timer = setTimeout(() => {
+        clearPendingBackStep(timer);
         entry.backStep = null;
         entry.pushed = false;
         entry.address = null;
         noteOwnBackStep();
         history.back();
       }, 0);
+      entry.backStep = timer;
+      notePendingBackStep({
+        timer,
+        address: entry.address,
+        cancel: () => {
+          entry.backStep = null;
+          entry.pushed = false;
+          entry.address = null;
+        },
+      });
     };
   }, [open, enabledRef, onCloseRef]);
 }

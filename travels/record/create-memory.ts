@@ -39,9 +39,13 @@ const phoneModules = () =>
     import("../../offline/db/open.ts"),
   ]);
 
-/** Fetches the phone's write path ahead, so a memory recorded later needs nothing more. */
+/**
+ * Fetches the phone's write path ahead (the memory's and its photos'), so a
+ * memory recorded later, offline perhaps, needs no more code.
+ */
 export function preloadCreateMemory(): void {
-  if (isNativePlatform()) void phoneModules().catch(() => undefined);
+  if (!isNativePlatform()) return;
+  void Promise.all([phoneModules(), import("../../offline/media/save.ts"), import("../../offline/network.ts")]).catch(() => undefined);
 }
 
 function bodyOf(title: string, input: CreateMemoryInput): MemoryBody {

@@ -1,8 +1,9 @@
 import { Plus } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { TextField } from "../../../kit/fields/index.ts";
 import { toast } from "../../../kit/toast/index.ts";
+import { isNativePlatform } from "../../../shell/native/bridge.ts";
 import { addTravelDay } from "../../local/writes.ts";
 import { RisingPanel } from "../panel/rising-panel.tsx";
 
@@ -22,6 +23,10 @@ export function AddDaySheet({ travelId, onClose, onDone }: AddDaySheetProps) {
   const [title, setTitle] = useState("");
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState("");
+  // On the phone the day is written locally first: its code is fetched while the network is there.
+  useEffect(() => {
+    if (isNativePlatform()) void Promise.all([import("../../../offline/sync/index.ts"), import("../../../offline/db/open.ts")]).catch(() => undefined);
+  }, []);
 
   const add = async () => {
     if (adding) return;

@@ -1,6 +1,7 @@
 import { request as playwrightRequest, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
 
 // The itinerary, memories and the add-day panel of the travel detail, and
@@ -277,4 +278,30 @@ test.describe("the record screen in a browser", () => {
     await page.goto(recordOf("no-such-travel"));
     await expect(page.getByText("旅行不存在")).toBeVisible();
   });
+});
+
+test.describe("accessibility", () => {
+  const settled = (page: Page) => page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === "running"));
+
+  for (const scheme of ["light", "dark"] as const) {
+    test(`the plan tab, its sheets and the record screen in the ${scheme} theme`, async ({ page, login }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.addInitScript((theme) => localStorage.setItem("theme", theme), scheme);
+      await login();
+      const found: string[] = [];
+      await page.goto(detailOf(FULL, "itinerary"));
+      await expect(page.locator(".td-plan-day").first()).toBeVisible();
+      found.push(...(await failingViolations(page, "plan tab")));
+      await page.locator(".td-plan-day").first().getByRole("button", { name: "记一笔" }).click();
+      await expect(page.getByRole("dialog", { name: "记一笔" })).toBeVisible();
+      await settled(page);
+      found.push(...(await failingViolations(page, "memory sheet")));
+      await page.goto(recordOf(FULL));
+      await page.getByRole("button", { name: "保存回忆" }).click();
+      await expect(page.getByRole("alert")).toBeVisible();
+      await settled(page);
+      found.push(...(await failingViolations(page, "record screen")));
+      expect(found).toEqual([]);
+    });
+  }
 });

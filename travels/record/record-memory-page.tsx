@@ -113,17 +113,17 @@ export function RecordMemoryPage({ slugProp }: RecordMemoryPageProps) {
 
   if (!slug || loading) {
     return (
-      <main className="rm-page rm-state" aria-busy="true">
+      <div className="rm-page rm-state" aria-busy="true">
         <Icon icon={LoaderCircle} size="lg" className="m-spin" />
         <p>加载中...</p>
-      </main>
+      </div>
     );
   }
   if (!travel) {
     return (
-      <main className="rm-page rm-state">
+      <div className="rm-page rm-state">
         <p>旅行不存在</p>
-      </main>
+      </div>
     );
   }
   return (
@@ -326,7 +326,7 @@ function RecordForm({ slug, travel, fromDevice }: { slug: string; travel: Record
   }
 
   return (
-    <m.main className="rm-page" animate={{ opacity: leaving ? 0 : 1 }} transition={{ duration: leaving ? duration(0.24) : 0, ease: EASE_IN }}>
+    <m.div className="rm-page" animate={{ opacity: leaving ? 0 : 1 }} transition={{ duration: leaving ? duration(0.24) : 0, ease: EASE_IN }}>
       <m.header
         className="rm-top"
         initial={reduced ? false : { opacity: 0, y: -8 }}
@@ -341,6 +341,6 @@ function RecordForm({ slug, travel, fromDevice }: { slug: string; travel: Record
       <p className="rm-travel">{travel.title}</p>
       {fromDevice ? <p className="rm-offline">离线模式：保存的内容会先存到本地，联网后自动上传</p> : null}
       {body}
-    </m.main>
+    </m.div>
   );
 }

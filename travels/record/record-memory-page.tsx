@@ -1,4 +1,4 @@
-import { ArrowLeft, Camera, Check, CircleCheck, LoaderCircle } from "lucide-react";
+import { ArrowLeft, Camera, Check, CircleCheck } from "lucide-react";
 import { AnimatePresence, m, useReducedMotion } from "motion/react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Link, useNavigate } from "react-router";
@@ -16,6 +16,7 @@ import { newWriteKey } from "../detail/write-request.ts";
 import { createMemory, preloadCreateMemory } from "./create-memory.ts";
 import { loadRecordTravel, type RecordTravel } from "./load-travel.ts";
 import { newRecordProgress, submitRecord, type RecordProgress } from "./submit-record.ts";
+import { RecordLoading } from "./record-loading.tsx";
 import "./record.css";
 
 export interface RecordMemoryPageProps {
@@ -111,14 +112,7 @@ export function RecordMemoryPage({ slugProp }: RecordMemoryPageProps) {
     };
   }, [slug]);
 
-  if (!slug || loading) {
-    return (
-      <div className="rm-page rm-state" aria-busy="true">
-        <Icon icon={LoaderCircle} size="lg" className="m-spin" />
-        <p>加载中...</p>
-      </div>
-    );
-  }
+  if (!slug || loading) return <RecordLoading />;
   if (!travel) {
     return (
       <div className="rm-page rm-state">

@@ -7,6 +7,7 @@ import {
   takePendingBackStep,
   leaveOverlayStack,
   noteOwnBackStep,
+  pushAfterOwnBackSteps,
   shouldDropOwnEntry,
 } from "./overlay-stack.ts";
 import { useLatest } from "./use-latest.ts";
@@ -62,9 +63,8 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
       // Another overlay closing in this same turn hands over its entry.
       entry.pushed = true;
       entry.address = currentAddress();
-    } else {
-      pushOverlayEntry(entry);
     }
+    const cancelPush = entry.pushed ? () => undefined : pushAfterOwnBackSteps(() => pushOverlayEntry(entry));
 
     const stopListening = listenForBack(token, {
       onHistoryBack() {
@@ -78,6 +78,7 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
 
     return () => {
       stopListening();
+      cancelPush();
       const where = leaveOverlayStack(token);
       if (where !== "top" || !entry.pushed) return;
       const drop = shouldDropOwnEntry({

@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { failingViolations } from "../testing/e2e/axe-scan.ts";
-import { expect, test } from "../testing/e2e/fixtures.ts";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
 
 // The ticket folder against the stand-in: the phone list by year, the edit
 // sheet and its server copy, a failed and a raced server write, odd copies
@@ -238,6 +238,10 @@ test.describe("on a phone", () => {
     await openSheet(page, QINGDAO.title);
     await sheet(page).getByRole("button", { name: "保存" }).click();
     await expect(sheet(page).getByRole("alert")).toHaveText("出发时间请用 24 小时制 HH:mm，例如 08:30");
+    // The departure lies below the fold of a phone's sheet: the refusal scrolls its reason into view, clear of the footer.
+    const alertBottom = async () => (await sheet(page).getByRole("alert").boundingBox())!.y + (await sheet(page).getByRole("alert").boundingBox())!.height;
+    const footTop = async () => (await sheet(page).locator(".wt-edit-foot").boundingBox())!.y;
+    await expect.poll(async () => (await alertBottom()) <= (await footTop())).toBe(true);
     await expect(sheet(page)).toBeVisible();
   });
 
@@ -278,6 +282,21 @@ test.describe("on a phone", () => {
     await page.goto("/tickets");
     await expect(page.getByRole("alert")).toContainText("票据夹加载失败");
     await expect(page.getByRole("alert")).toContainText(LOST_LOGIN);
+    await expect(page.getByRole("alert").getByRole("link", { name: "去登录" })).toHaveAttribute("href", "/login?redirect=%2Ftickets");
+  });
+
+  test("a login lost while focused leads back to the same journey", async ({ page, login }) => {
+    await login();
+    await page.context().clearCookies();
+    await page.addInitScript(() => sessionStorage.setItem("login-door-seen", "1"));
+    await page.goto(`/tickets?travel=${CITY_WALK.slug}`);
+    await page.getByRole("alert").getByRole("link", { name: "去登录" }).click();
+    await expect(page).toHaveURL(`/login?redirect=${encodeURIComponent(`/tickets?travel=${CITY_WALK.slug}`)}`);
+    await page.getByPlaceholder("请输入用户名").fill(DEMO_USER.username);
+    await page.getByPlaceholder("请输入密码").fill(DEMO_USER.password);
+    await page.getByRole("button", { name: "登录并进入" }).click();
+    await expect(page).toHaveURL(`/tickets?travel=${CITY_WALK.slug}`);
+    await expect(page.getByRole("heading", { level: 1, name: CITY_WALK.title })).toBeVisible();
   });
 });
 
@@ -351,5 +370,6 @@ test.describe("on a wide screen", () => {
     await page.goto("/tickets");
     await expect(page.getByRole("alert")).toContainText("票据夹没能挂起来");
     await expect(page.getByRole("alert")).toContainText(`加载 /api/travels 失败：${LOST_LOGIN}。刷新页面或稍后再试。`);
+    await expect(page.getByRole("alert").getByRole("link", { name: "去登录" })).toHaveAttribute("href", "/login?redirect=%2Ftickets");
   });
 });

@@ -338,6 +338,25 @@ test.describe("on a wide screen", () => {
     await expect(sheet(page).getByText("票面预览")).toBeVisible();
   });
 
+  test("at 1024 px the narrowest hanging tickets still show their numbers whole and fit their faces", async ({ page, login }) => {
+    await login();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.goto("/tickets");
+    await expect(page.locator(".wt-hanging").first()).toBeVisible();
+    const cut = await page.locator(".wt-hanging").evaluateAll((items) =>
+      items.flatMap((item) => {
+        const width = Math.round(item.getBoundingClientRect().width);
+        const clipped = [...item.querySelectorAll<HTMLElement>(".tk-flight-number, .tk-hsr-number, .tk-train-number-value, .tk-code")]
+          .filter((el) => el.scrollWidth > el.clientWidth)
+          .map((el) => `${el.className} "${el.textContent}" at ${width} px`);
+        const body = item.querySelector<HTMLElement>(".tk-flight-body");
+        if (body && body.scrollHeight > body.clientHeight + 1) clipped.push(`boarding pass body overflows at ${width} px`);
+        return clipped;
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test("the open spotlight has no serious axe finding in either theme", async ({ page, login }) => {
     await login();
     await page.goto("/tickets");

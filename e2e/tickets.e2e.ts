@@ -23,6 +23,8 @@ test.beforeEach(async ({ page }) => {
 
 /** The page's axe findings with an overlay open, in the light and the dark theme. */
 async function scanOpen(page: Page, open: (page: Page) => Promise<void>): Promise<string[]> {
+  // Two loads and two full scans: on a busy machine that takes longer than a plain road.
+  test.setTimeout(120_000);
   const found: string[] = [];
   for (const theme of ["light", "dark"] as const) {
     await page.evaluate((mode) => localStorage.setItem("theme", mode), theme);

@@ -163,10 +163,20 @@ test.describe("on a phone", () => {
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("LJG");
   });
 
-  test("a second save waits for the first PUT's answer, and the newer one is what stays", async ({ page, login, server }) => {
+  test("a second save waits for the first PUT's answer, and the newer one is what stays", async ({ page, login }) => {
     await login();
     const id = await travelIdOf(page, CITY_WALK.slug);
-    await server.fault({ path: `/api/travels/${id}/ticket`, method: "PUT", delayMs: 5_000, count: 1 });
+    // The first PUT is held on its way to the stand-in until the second save has been made, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route(`**/api/travels/${id}/ticket`, async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
     await page.goto("/tickets");
     const events: string[] = [];
     page.on("request", (request) => {
@@ -180,13 +190,15 @@ test.describe("on a phone", () => {
     await sheet(page).getByLabel("到达地").fill("丽江");
     await sheet(page).getByRole("button", { name: "保存" }).click();
     await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => events).toEqual(["sent 丽江"]);
     await openSheet(page, CITY_WALK.title);
     await sheet(page).getByLabel("到达地").fill("大理");
     await sheet(page).getByRole("button", { name: "保存" }).click();
-    // The first answer is held back: the second save was made while it was in flight.
-    expect(events).toEqual(["sent 丽江"]);
+    await expect(sheet(page)).toHaveCount(0);
+    release();
 
-    await expect.poll(() => events, { timeout: 15_000 }).toEqual(["sent 丽江", "answered 200", "sent 大理", "answered 200"]);
+    // Had the second gone out at once, it would stand before the first answer.
+    await expect.poll(() => events).toEqual(["sent 丽江", "answered 200", "sent 大理", "answered 200"]);
     await page.reload();
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("大理");
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("DLU");

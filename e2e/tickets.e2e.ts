@@ -371,6 +371,17 @@ test.describe("on a wide screen", () => {
     expect(cut).toEqual([]);
   });
 
+  test("a window widened from a phone's width shows the wall with the lines in view, without a scroll", async ({ page, login }) => {
+    await login();
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.goto("/tickets");
+    await expect(page.locator(".wt-slot").first()).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator(".wt-slot")).toHaveCount(0);
+    await expect(page.locator(".wt-line").first()).toHaveClass(/is-shown/);
+    await expect(page.locator(".wt-line").first().locator(".wt-hanging").first()).toBeInViewport();
+  });
+
   test("the open spotlight has no serious axe finding in either theme", async ({ page, login }) => {
     await login();
     await page.goto("/tickets");

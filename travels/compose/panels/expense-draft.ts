@@ -3,6 +3,7 @@
 // each one is posted with.
 import type { ExpenseCategory } from "../../../kit/vocab/expense.ts";
 import type { Companion } from "../../form/model.ts";
+import { centsOfDecimalText } from "../../money.ts";
 
 export interface PendingExpense {
   id: string;
@@ -26,12 +27,8 @@ export const INVALID_AMOUNT = "请输入有效金额";
 export function amountCentsOf(text: string): number | null {
   const kept = text.replace(/[^0-9.]/g, "");
   if (!/^(\d+\.?\d*|\.\d+)$/.test(kept)) return null;
-  const [whole = "", fraction = ""] = kept.split(".");
-  const digits = `${fraction}000`;
-  let cents = Number(whole || "0") * 100 + Number(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) cents += 1;
-  if (!Number.isSafeInteger(cents) || cents <= 0) return null;
-  return cents;
+  const cents = centsOfDecimalText(kept);
+  return cents === null || cents <= 0 ? null : cents;
 }
 
 /** "我", then the companions' trimmed names, empty names and repeats left out. */

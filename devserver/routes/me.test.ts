@@ -79,8 +79,8 @@ describe("GET /api/me", () => {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan and the detail's full one
         travelCount: 21,
         placeCount: 18,
-        // the travel screens' photos, the maps' ones, the circle's and the detail's four
-        photoCount: 26,
+        // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures
+        photoCount: 28,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

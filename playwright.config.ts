@@ -10,6 +10,9 @@ const CHROMIUM_ARGS = [
   "--disable-quic",
   "--no-first-run",
   "--disable-default-apps",
+  // A sideways touch drag is the browser's own back gesture on touch screens;
+  // the Android web view has none, and the app's edge swipe is what is tested.
+  "--overscroll-history-navigation=0",
 ];
 
 export default defineConfig({

@@ -2,11 +2,12 @@ import { reactRouter } from "@react-router/dev/vite";
 import { defineConfig } from "vite";
 import { UNUSED_ENV_PREFIX, clientSettingDefines } from "./config/build-env.ts";
 import { layoutChunk } from "./config/chunks.ts";
+import { diagramNames } from "./config/diagram-names.ts";
 import { glyphImports } from "./config/glyph-imports.ts";
 import { serviceWorkerFiles } from "./shell/sw/vite-plugin.ts";
 
 export default defineConfig({
-  plugins: [reactRouter(), glyphImports(), serviceWorkerFiles()],
+  plugins: [reactRouter(), glyphImports(), diagramNames(), serviceWorkerFiles()],
   envPrefix: UNUSED_ENV_PREFIX,
   envDir: false,
   define: clientSettingDefines(),

@@ -1,71 +1,29 @@
 import { useEffect } from "react";
-import { canGoBack, goBack } from "../shell/back/back-stack.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { PHONE_QUERY } from "./page-transition.tsx";
-import { decideSwipeMove, shouldStartSwipe, type Point } from "./swipe-decision.ts";
 import "./swipe-back.css";
 
-export const SWIPE_COMMIT_CLASS = "m-swipeback-commit";
-/** The slide-out runs 220 ms; the route goes back just after it. */
-const COMMIT_DELAY_MS = 230;
-
-function optedOut(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest("[data-no-swipeback]") !== null;
-}
-
-/** The left-edge swipe that goes back, on phone widths. Draws nothing. */
+/**
+ * The left-edge swipe that goes back, on phone widths. Draws nothing; its
+ * listeners are fetched only where the width calls for them.
+ */
 export function SwipeBack(): null {
   const router = useAppRouter();
 
   useEffect(() => {
     if (typeof matchMedia !== "function" || !matchMedia(PHONE_QUERY).matches) return;
-    let start: Point | null = null;
-    let commitTimer: ReturnType<typeof setTimeout> | null = null;
-
-    const stopTracking = () => {
-      start = null;
-      if (commitTimer === null) document.body.classList.remove(SWIPE_COMMIT_CLASS);
-    };
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      const begins =
-        touch !== undefined &&
-        shouldStartSwipe({
-          busy: commitTimer !== null || start !== null,
-          touches: event.touches.length,
-          start: { x: touch.clientX, y: touch.clientY },
-          scrolledX: window.scrollX !== 0,
-          optedOut: optedOut(event.target),
-        });
-      if (begins) start = { x: touch.clientX, y: touch.clientY };
-    };
-    const onMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!start || !touch) return;
-      const decision = decideSwipeMove(start, { x: touch.clientX, y: touch.clientY }, canGoBack());
-      if (decision === "stop") stopTracking();
-      if (decision !== "commit") return;
-      start = null;
-      document.body.classList.add(SWIPE_COMMIT_CLASS);
-      commitTimer = setTimeout(() => {
-        commitTimer = null;
-        document.body.classList.remove(SWIPE_COMMIT_CLASS);
-        goBack(router, "/");
-      }, COMMIT_DELAY_MS);
-    };
-
-    const passive = { passive: true } as const;
-    window.addEventListener("touchstart", onStart, passive);
-    window.addEventListener("touchmove", onMove, passive);
-    window.addEventListener("touchend", stopTracking, passive);
-    window.addEventListener("touchcancel", stopTracking, passive);
+    let live = true;
+    let remove: (() => void) | null = null;
+    import("./swipe-gesture.ts")
+      .then((gesture) => {
+        if (live) remove = gesture.installSwipeBack(router);
+      })
+      .catch(() => {
+        // without its code the page works, only without the gesture
+      });
     return () => {
-      window.removeEventListener("touchstart", onStart);
-      window.removeEventListener("touchmove", onMove);
-      window.removeEventListener("touchend", stopTracking);
-      window.removeEventListener("touchcancel", stopTracking);
-      if (commitTimer !== null) clearTimeout(commitTimer);
-      document.body.classList.remove(SWIPE_COMMIT_CLASS);
+      live = false;
+      remove?.();
     };
   }, [router]);
 

@@ -64,7 +64,13 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   }
   const app = createServerApp({ store, test: options.test, clientDir });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: HOST });
-  const stopUpgrades = attachUpgrades(server as import("node:http").Server, store);
+  // An idle kept-alive socket is closed by the client first (Node's fetch lets
+  // go after 4 s): were the server to close it at its own 5 s, a request sent
+  // on it in that moment, likelier on a busy machine, would meet a reset.
+  const http = server as import("node:http").Server;
+  http.keepAliveTimeout = 65_000;
+  http.headersTimeout = 66_000;
+  const stopUpgrades = attachUpgrades(http, store);
 
   try {
     await new Promise<void>((resolve, reject) => {

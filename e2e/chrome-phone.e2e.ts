@@ -112,6 +112,9 @@ test.describe("push and swipe back", () => {
     await page.goto("/");
     await tabBar(page).getByRole("link", { name: "旅程" }).click();
     await expect(page).toHaveURL(/\/travel$/);
+    // The touch lands once the chrome is drawn for the address.
+    await expect(tabBar(page).getByRole("link", { name: "旅程" })).toHaveAttribute("aria-current", "page");
+    await drawn(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 30, y: 420 }] });
     for (const x of [50, 90, 140]) {

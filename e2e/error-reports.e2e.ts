@@ -77,7 +77,9 @@ test("a report the server never gets raises nothing further on the page", async 
   await raiseUntilReported(page, server, "js-error", () => throwUncaught(page, "first, while reachable"));
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
-  await server.setOffline(true);
+  // Only the reports are lost: with the whole server away, the router's own
+  // look-ups for links drawn meanwhile would reload the page.
+  await server.fault({ path: REPORT_PATH, drop: true });
   await server.clearRequests();
   await throwUncaught(page, "nobody listens");
   await rejectUnhandled(page, "nobody listens either");
@@ -85,7 +87,7 @@ test("a report the server never gets raises nothing further on the page", async 
   // what their failure sets off shows within frames.
   await expect.poll(async () => (await reportRequests(server)).filter((r) => r.status === 0).length).toBeGreaterThanOrEqual(2);
   await drawn(page);
-  await server.setOffline(false);
+  await server.clearFaults();
   expect(pageErrors).toEqual(["nobody listens", "nobody listens either"]);
   expect(await storedReports(server, "client-errors")).toHaveLength(1);
 });

@@ -4,9 +4,13 @@ import { expect, test } from "../testing/e2e/fixtures.ts";
 
 type Outcome = { ok: true; value: unknown } | { ok: false; name: string; message: string; status?: number };
 
-/** Loads the real server-access module into the page as `window.__api`. */
+/**
+ * Loads the real server-access module into the page as `window.__api`, on a
+ * page that reads no /api/me of its own (home's survey test would), so the
+ * stand-in's log holds only the road's reads.
+ */
 async function loadApi(page: Page) {
-  await page.goto("/");
+  await page.goto("/download");
   await page.addScriptTag({ content: await bundleForPage("shell/server/index.ts", "__api") });
 }
 

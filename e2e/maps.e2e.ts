@@ -7,6 +7,7 @@ import { projectCities, toScreen } from "../places/star-map/star-math.ts";
 import { PROVINCES } from "../places/tables/provinces.ts";
 import { GALLERY_TRAVEL_POSTS, starCitiesOf } from "../testing/kit-gallery/travel-posts.ts";
 import { callbacks, clearCallbacks, openSection, touchDrag } from "./kit-gallery.ts";
+import { settleAnimations } from "../testing/e2e/axe-scan.ts";
 
 const MAP = "/map/china-paths.v1.json";
 
@@ -400,6 +401,7 @@ test.describe("accessibility of the maps", () => {
         await page.setViewportSize({ width, height: 844 });
         const problems: string[] = [];
         const check = async (selector: string, state: string) => {
+          await settleAnimations(page);
           const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
           for (const v of violations.filter((v) => v.impact === "serious" || v.impact === "critical")) {
             problems.push(`${state}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

@@ -53,10 +53,12 @@ test("the demo account sees its record, the next trip, its spaces and companions
   await expect(home).toHaveAttribute("href", "/space/detail?slug=our-little-home");
   await expect(spaces.getByRole("link", { name: /周末徒步小队/ })).toContainText("一起记录，各自上色");
   await expect(spaces.getByRole("link", { name: /林间小屋/ })).toHaveCount(0);
-  await expect(page.getByRole("region", { name: "和 TA 们去过" }).getByRole("listitem")).toHaveText([
-    "阿远 · 伴侣×4",
-    "小林 · 大学同学×2",
-  ]);
+  // The seed's two companions, counted by the server over every travel they joined.
+  const companions = me.companionStats as { name: string; relation: string; count: number }[];
+  expect(companions.map((c) => c.name)).toEqual(["阿远", "小林"]);
+  await expect(page.getByRole("region", { name: "和 TA 们去过" }).getByRole("listitem")).toHaveText(
+    companions.map((c) => `${c.name} · ${c.relation}×${c.count}`),
+  );
   await expect(page.locator(".m-me-quick-badge")).toHaveText("3");
   await expect(page.locator(".m-me-head-phone")).toContainText("岚舟旅人");
   await page.screenshot({ path: "test-results/me-390.png", fullPage: true });

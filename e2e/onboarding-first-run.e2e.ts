@@ -67,9 +67,8 @@ test("first run: the introduction's three steps, then the survey's answers in th
   await expect.poll(() => notifications(phone)).toEqual([{ call: "notification", type: "SUCCESS" }]);
 
   // Once the introduction is in and the survey's account test answered, neither opens again.
-  const introIn = lazyPieceDrawn(page, "onboarding");
   await page.reload();
-  await introIn;
+  await lazyPieceDrawn(page, "onboarding");
   await answeredAndDrawn(page, "/api/me");
   await expect(introduction(page)).toHaveCount(0);
   await expect(survey(page)).toHaveCount(0);
@@ -139,9 +138,9 @@ test.describe("at 1024 px", () => {
   test("the home route shows neither overlay and stores nothing", async ({ page, server }) => {
     await registerFresh(page, server);
     // Both pieces load and decide for themselves; once they are in, neither opens.
-    const decided = Promise.all([lazyPieceDrawn(page, "onboarding"), lazyPieceDrawn(page, "preference-survey")]);
     await page.goto("/");
-    await decided;
+    await lazyPieceDrawn(page, "onboarding");
+    await lazyPieceDrawn(page, "preference-survey");
     await expect(introduction(page)).toHaveCount(0);
     await expect(survey(page)).toHaveCount(0);
     expect(await seenMark(page)).toBeNull();
@@ -149,9 +148,8 @@ test.describe("at 1024 px", () => {
 });
 
 test("the introduction waits for the home route, and closes unmarked when the window grows", async ({ page }) => {
-  const decided = lazyPieceDrawn(page, "onboarding");
   await page.goto("/download");
-  await decided;
+  await lazyPieceDrawn(page, "onboarding");
   await expect(introduction(page)).toHaveCount(0);
   await page.getByRole("link", { name: "首页" }).first().click();
   await expect(page).toHaveURL(/\/$/);

@@ -191,9 +191,12 @@ test.describe("login and logout", () => {
     await expect(page.getByText("纪念日读取失败，请稍后重试")).toHaveCount(0);
   });
 
-  test("on the phone, logout wipes the local store and keeps the theme and the first-run mark", async ({ page, phone, login }) => {
+  test("on the phone, logout wipes the local store and keeps the theme and the first-run mark", async ({ page, phone, login, server }) => {
+    void phone;
     await login();
     await openSettings(page);
+    // The start-up step opens the database before it reads home: planted after that, nothing reopens it under the road.
+    await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/home")).toBe(true);
     const harness = await bundleForPage("e2e/harness/logout-harness.ts", "__logout");
     await page.addScriptTag({ content: harness });
     await page.evaluate(() => (window as any).__logout.plantAccountData());

@@ -20,7 +20,7 @@ export async function plantAccountData(): Promise<void> {
      VALUES ('TRAVEL', 't-1', 'CREATE', '{"title":"青海湖环线","__clientMutationId":"m-1"}', 1, 1)`,
     [],
   );
-  await db.run("INSERT INTO meta (key, value) VALUES ('accountId', '1')", []);
+  await db.run("INSERT OR REPLACE INTO meta (key, value) VALUES ('accountId', '1')", []);
   await makeDataDir("media").catch(() => undefined);
   await writeDataFile("media/p-1.jpg", JPEG_BYTES);
   await writeDataFile("media/p-1-thumb.jpg", JPEG_BYTES);

@@ -16,7 +16,8 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const CHUNK_FACTS_FILE = "client-chunks.json";
 
 // Libraries a screen loads only when it draws them; a page never waits for them.
-const HEAVY_LIBRARY = /[\\/]node_modules[\\/](?:three|ogl|page-flip|mermaid|yjs|y-websocket|y-indexeddb|y-protocols|@tweenjs)[\\/]/;
+// The story sanitiser rides with the diagrams it shares with: only a travel's story loads it.
+const HEAVY_LIBRARY = /[\\/]node_modules[\\/](?:three|ogl|page-flip|mermaid|dompurify|yjs|y-websocket|y-indexeddb|y-protocols|@tweenjs)[\\/]/;
 
 export async function bundleWorkerFile(entry: string, precache?: readonly string[]): Promise<string> {
   const result = await build({

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { asSession, installSessionFetch, PLAN_ACCOUNTS, signIn, type Session } from "../../testing/plan-accounts.ts";
 import { SEEDED_PLAN, SHARED_SPACE } from "../../devserver/seed/spaces.ts";
@@ -155,10 +155,10 @@ describe("a plan store against the stand-in", () => {
     const [day1, day2] = a.getDays();
     const before = [a.getDayItems(day1!.id), a.getDayItems(day2!.id)].map((list) => list.map((i) => [i.id, i.dayId, i.sortOrder]));
     const id = a.getDayItems(day1!.id)[0]!.id;
-    await standIn.control("POST", "faults", { path: `/api/spaces/${spaceId}/plans/${planId}/items/${id}/move`, status: 409, count: 1 });
+    // The refusal is held back a second, so the optimistic order is seen before it (on a busy machine too).
+    await standIn.control("POST", "faults", { path: `/api/spaces/${spaceId}/plans/${planId}/items/${id}/move`, status: 409, delayMs: 1000, count: 1 });
     const moving = asSession(owner, () => a.moveItem(id, day2!.id, 1));
-    await settle();
-    expect(a.getDayItems(day2!.id).map((i) => i.id)[1]).toBe(id);
+    await vi.waitFor(() => expect(a.getDayItems(day2!.id).map((i) => i.id)[1]).toBe(id));
     const error = await moving.catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlanStoreError);
     expect((error as PlanStoreError).status).toBe(409);

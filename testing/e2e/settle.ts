@@ -36,14 +36,20 @@ export async function nextAnswerDrawn(page: Page, path: string, action: () => Pr
 }
 
 /**
- * Set up before the navigation: resolves once the lazily loaded piece whose
- * module is `name` (e.g. "onboarding") has arrived and the page has drawn after it.
+ * Waits until the document in view has fetched the lazily loaded piece whose
+ * module is `name` (e.g. "onboarding"), as its resource timing lists it, and
+ * has drawn since. The browser's own record again: under the fake shell,
+ * network events of cached modules can go missing.
  */
-export function lazyPieceDrawn(page: Page, name: string): Promise<void> {
-  const chunk = new RegExp(`/assets/${name}-[^/]+\\.js$`);
-  const response = page.waitForResponse((r) => chunk.test(new URL(r.url()).pathname));
-  return (async () => {
-    await (await response).finished();
-    await drawn(page);
-  })();
+export async function lazyPieceDrawn(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (piece) =>
+          performance.getEntriesByType("resource").some((entry) => new RegExp(`/assets/${piece}-[^/]+\\.js$`).test(new URL(entry.name).pathname)),
+        name,
+      ),
+    )
+    .toBe(true);
+  await drawn(page);
 }

@@ -7,7 +7,7 @@ import { StoryDiagramRenderer } from "./story-diagram-renderer.tsx";
 // happy-dom's DOM is not one the sanitiser can walk (it garbles what it keeps),
 // so here the story goes in as it is; the sanitiser's own road runs in Chromium
 // against the seeded hostile story.
-vi.mock("./sanitize-story.ts", () => ({ sanitizeStoryHtml: (html: string | null | undefined) => html ?? "" }));
+vi.mock("./sanitize-story.ts", () => ({ loadStorySanitizer: async () => (html: string | null | undefined) => html ?? "" }));
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,178 @@
+import { Camera, CalendarDays, LoaderCircle, Plus, Sparkles } from "lucide-react";
+import { Suspense, useEffect, useState } from "react";
+import { Icon } from "../../../kit/icons/index.ts";
+import { ItineraryTypePill } from "../../../kit/pill.tsx";
+import { apiUrl } from "../../../shell/server/api-url.ts";
+import { fetchJson } from "../../../shell/server/fetch-json.ts";
+import { moodLabel, readTimelineDays, type TravelDay } from "../records.ts";
+import { AddDaySheet, AddItineraryItemSheet, LinkPhotosButton, MemorySheet } from "../slots/index.ts";
+import { reviewDayHead, reviewPhotoGrid, reviewSheetLabel } from "./review-labels.ts";
+import "./day-review.css";
+
+export interface DayReviewSectionProps {
+  /** The travel's server id. */
+  travelId: number;
+  /** The timeline read; the page's own by default. */
+  readTimeline?: (travelId: number) => Promise<unknown>;
+}
+
+type Panel =
+  | { kind: "memory"; dayId: number | null; label: string; date: string | null }
+  | { kind: "item"; dayId: number; label: string }
+  | { kind: "day" }
+  | null;
+
+const defaultRead = (travelId: number) => fetchJson(apiUrl(`/api/travels/${travelId}/timeline`), { bypassMemoryCache: true, cache: "no-store" });
+
+/** The day-by-day review under the story; any failed read hides it for good. */
+export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayReviewSectionProps) {
+  const [days, setDays] = useState<TravelDay[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [version, setVersion] = useState(0);
+  const [panel, setPanel] = useState<Panel>(null);
+
+  useEffect(() => {
+    if (failed) return;
+    let live = true;
+    readTimeline(travelId).then(
+      (body) => {
+        if (!live) return;
+        const read = readTimelineDays(body);
+        if (read) setDays(read);
+        else setFailed(true);
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [travelId, version, readTimeline, failed]);
+
+  if (failed) return null;
+  const reload = () => setVersion((n) => n + 1);
+  const close = () => setPanel(null);
+
+  const panels = (
+    <Suspense fallback={null}>
+      {panel?.kind === "memory" ? (
+        <MemorySheet travelId={travelId} dayId={panel.dayId} dayLabel={panel.label} dayDate={panel.date} onClose={close} onDone={reload} />
+      ) : null}
+      {panel?.kind === "item" ? <AddItineraryItemSheet travelId={travelId} dayId={panel.dayId} dayLabel={panel.label} onClose={close} onDone={reload} /> : null}
+      {panel?.kind === "day" ? <AddDaySheet travelId={travelId} onClose={close} onDone={reload} /> : null}
+    </Suspense>
+  );
+
+  if (days === null) {
+    return (
+      <p className="td-review-loading" role="status">
+        <Icon icon={LoaderCircle} size="sm" className="m-spin" /> 时间线加载中...
+      </p>
+    );
+  }
+
+  if (days.length === 0) {
+    return (
+      <section className="td-review" aria-label="按天回顾">
+        <div className="td-review-empty">
+          <p>还没有分天记录</p>
+          <div className="td-review-actions">
+            <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "memory", dayId: null, label: "第一天", date: null })}>
+              <Icon icon={Sparkles} size="sm" /> 记一笔
+            </button>
+            <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "day" })}>
+              <Icon icon={Plus} size="sm" /> 添加一天
+            </button>
+          </div>
+        </div>
+        {panels}
+      </section>
+    );
+  }
+
+  return (
+    <section className="td-review" aria-labelledby="td-review-title">
+      <div className="td-review-head">
+        <h2 id="td-review-title" className="td-review-title">
+          <Icon icon={CalendarDays} size="md" tone="accent" /> 按天回顾
+        </h2>
+        <span className="td-muted">{days.length} 天</span>
+        <button type="button" className="td-chip-button is-dashed" onClick={() => setPanel({ kind: "day" })}>
+          <Icon icon={Plus} size="sm" /> 加一天
+        </button>
+      </div>
+      <ol className="td-review-line">
+        {days.map((day, position) => {
+          const head = reviewDayHead(day, position);
+          const label = reviewSheetLabel(day, position);
+          const grid = reviewPhotoGrid(day.photos);
+          const bare = day.itinerary.length === 0 && day.photos.length === 0 && day.memories.length === 0;
+          return (
+            <li key={day.id} className="td-review-day">
+              <span className="td-review-dot" aria-hidden="true" />
+              <article className="td-card td-review-card">
+                <h3 className="td-review-day-head">
+                  <span className="td-review-number">{head.number}</span>
+                  {head.date ? <span className="td-muted">{head.date}</span> : null}
+                  {day.title ? <span>· {day.title}</span> : null}
+                </h3>
+                {day.summary ? <p className="td-review-summary">{day.summary}</p> : null}
+                {day.itinerary.length > 0 ? (
+                  <div className="td-review-pills">
+                    {day.itinerary.map((item) => (
+                      <ItineraryTypePill key={item.id} type={item.type} locationName={item.locationName} size="sm">
+                        {item.title}
+                      </ItineraryTypePill>
+                    ))}
+                  </div>
+                ) : null}
+                <div className="td-review-actions">
+                  <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "memory", dayId: day.id, label, date: day.date ?? null })}>
+                    <Icon icon={Sparkles} size="sm" /> 记一笔
+                  </button>
+                  <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "item", dayId: day.id, label })}>
+                    <Icon icon={Plus} size="sm" /> 添加行程
+                  </button>
+                </div>
+                {grid.shown.length > 0 ? (
+                  <div className="td-review-photos">
+                    {grid.shown.map((photo) => (
+                      <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                    ))}
+                    {grid.more > 0 ? <span className="td-review-more">+{grid.more}</span> : null}
+                  </div>
+                ) : null}
+                {day.memories.map((memory) => (
+                  <div key={memory.id} className="td-review-memory">
+                    <p className="td-review-memory-title">
+                      <Icon icon={Sparkles} size="sm" tone="accent" /> {memory.title}
+                      {memory.mood ? <span className="td-muted"> · {moodLabel(memory.mood)}</span> : null}
+                    </p>
+                    {memory.content ? <p className="td-review-memory-text">{memory.content}</p> : null}
+                    {memory.photos.length > 0 ? (
+                      <div className="td-review-memory-photos">
+                        {memory.photos.slice(0, 3).map((photo) => (
+                          <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                        ))}
+                      </div>
+                    ) : null}
+                    <Suspense fallback={null}>
+                      <LinkPhotosButton memoryId={memory.id} onDone={reload} />
+                    </Suspense>
+                  </div>
+                ))}
+                {bare ? (
+                  <p className="td-muted td-review-bare">
+                    <Icon icon={Camera} size="sm" /> 这一天还没有记录
+                  </p>
+                ) : null}
+              </article>
+            </li>
+          );
+        })}
+      </ol>
+      {panels}
+    </section>
+  );
+}

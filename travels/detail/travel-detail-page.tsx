@@ -1,0 +1,224 @@
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useParams } from "react-router";
+import { hapticLight } from "../../kit/haptics.ts";
+import { PageState } from "../../kit/page-state.tsx";
+import { SkeletonBlock } from "../../kit/skeleton.tsx";
+import { toast } from "../../kit/toast/index.ts";
+import { useIsMobile } from "../../kit/use-media-query.ts";
+import { goBack, useAppRouter } from "../../shell/back/index.ts";
+import { travelDetailHref } from "../../shell/links.ts";
+import { isNativePlatform } from "../../shell/native/bridge.ts";
+import { apiUrl } from "../../shell/server/api-url.ts";
+import { fetchJson } from "../../shell/server/fetch-json.ts";
+import { getLocalTravelBySlug } from "../local/reads.ts";
+import { FailureCard } from "./failure-card.tsx";
+import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, type DetailLoadDeps } from "./load.ts";
+import type { TravelDetailResponse } from "./records.ts";
+import { EditTravelSheet, PhotoViewer } from "./slots/index.ts";
+import { storyValues } from "./story/story-values.ts";
+import "./detail.css";
+
+// Each layout is its own chunk; the page asks for the one it will show as soon as it knows the width.
+const loadPhone = () => import("./phone/travel-detail-body.tsx");
+const loadWide = () => import("./wide/travel-wide-layout.tsx");
+const loadLegacy = () => import("./legacy-story-view.tsx");
+const TravelDetailBody = lazy(() => loadPhone().then((module) => ({ default: module.TravelDetailBody })));
+const TravelWideLayout = lazy(() => loadWide().then((module) => ({ default: module.TravelWideLayout })));
+const LegacyStoryView = lazy(() => loadLegacy().then((module) => ({ default: module.LegacyStoryView })));
+
+export const LOADING_TEXT = "正在翻开这本旅行相册…";
+
+/** The detail GET, the phone's row and, on the phone only, its remote-or-local read. */
+export const LIVE_LOAD_DEPS: DetailLoadDeps = {
+  readRemote: (slug) =>
+    fetchJson(apiUrl(`/api/travels/by-slug/${encodeURIComponent(slug)}/detail`), { whole: true, bypassMemoryCache: true, cache: "no-store" }),
+  readLocal: getLocalTravelBySlug,
+  async remoteOrLocal(remote, local) {
+    if (!isNativePlatform()) return { data: await remote(), source: "remote" };
+    const { fetchRemoteOrLocal } = await import("../../offline/sync/remote-or-local.ts");
+    return fetchRemoteOrLocal(remote, local);
+  },
+};
+
+/** The page's slug: decoded once more (a broken escape leaves it as it is). */
+export function pageSlug(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Runs the phone's sync engine once and then reads the detail again; nothing in a browser. Never rejects. */
+async function runSyncNow(reload: () => void): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    const engine = await import("../../offline/sync/engine.ts");
+    await engine.startSyncEngine();
+    const running = engine.getSyncEngine();
+    if (!running) return;
+    await running.sync();
+    reload();
+  } catch {
+    // The card or layout stays as it was.
+  }
+}
+
+async function dbInitError(): Promise<string | null> {
+  if (!isNativePlatform()) return null;
+  try {
+    return (await import("../../offline/db/open.ts")).getDbInitError();
+  } catch {
+    return null;
+  }
+}
+
+function LayoutSkeleton() {
+  return (
+    <div className="td-skeleton" aria-hidden="true">
+      <SkeletonBlock className="td-skeleton-title" />
+      <SkeletonBlock className="td-skeleton-line" />
+      <SkeletonBlock className="td-skeleton-picture" />
+    </div>
+  );
+}
+
+export interface TravelDetailPageProps {
+  slugProp: string;
+  /** The reads of the load; the live ones unless a test brings its own. */
+  loadDeps?: DetailLoadDeps;
+}
+
+/** One travel: its load, the failure card, and the layout for the screen's width. */
+export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: TravelDetailPageProps) {
+  const params = useParams();
+  const router = useAppRouter();
+  const isMobile = useIsMobile();
+  const slug = pageSlug(slugProp || params.slug || "");
+  const [detail, setDetail] = useState<TravelDetailResponse | null>(null);
+  const [errorText, setErrorText] = useState("");
+  const [fromLocal, setFromLocal] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [viewer, setViewer] = useState<{ images: string[]; index: number } | null>(null);
+  const [initError, setInitError] = useState<string | null>(null);
+  // Lives for the whole visit: a retry keeps what earlier loads learnt.
+  const diagnostics = useRef(freshDiagnostics());
+
+  useEffect(() => {
+    if (!slug) return;
+    let live = true;
+    setErrorText("");
+    void loadTravelDetail(slug, diagnostics.current, loadDeps).then((result) => {
+      if (!live) return;
+      if (result.ok) {
+        setDetail(result.detail);
+        setFromLocal(result.fromLocal);
+      } else {
+        setErrorText(result.errorText);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [slug, reloadCounter, loadDeps]);
+
+  useEffect(() => {
+    if (!errorText) return;
+    let live = true;
+    void dbInitError().then((text) => {
+      if (live) setInitError(text);
+    });
+    return () => {
+      live = false;
+    };
+  }, [errorText]);
+
+  const travel = detail?.travel ?? null;
+  const legacy = detail?.legacy ?? null;
+  const layout = isMobile === null || !detail ? null : isMobile ? (travel ? "phone" : legacy ? "legacy" : null) : "wide";
+
+  useEffect(() => {
+    if (layout === "phone") void loadPhone().catch(() => undefined);
+    else if (layout === "wide") void loadWide().catch(() => undefined);
+    else if (layout === "legacy") void loadLegacy().catch(() => undefined);
+  }, [layout]);
+
+  const reload = useCallback(() => setReloadCounter((n) => n + 1), []);
+  const onBack = useCallback(() => {
+    void hapticLight();
+    goBack(router, "/travel");
+  }, [router]);
+  const onEdit = useCallback(() => setEditing(true), []);
+  const onSyncNow = useCallback(() => runSyncNow(reload), [reload]);
+  const openViewer = useCallback((images: string[], index: number) => setViewer({ images, index }), []);
+  const values = useMemo(() => (detail ? storyValues(detail) : null), [detail]);
+
+  const copyDiagnostics = async () => {
+    const text = DiagnosticsText({
+      ...diagnostics.current,
+      slug,
+      native: isNativePlatform(),
+      fromLocal,
+      dbInitError: initError,
+      origin: window.location.origin,
+      userAgent: navigator.userAgent,
+    });
+    try {
+      await navigator.clipboard.writeText(text);
+      toast.success("诊断信息已复制，可发给开发者");
+    } catch {
+      toast.error("复制失败");
+    }
+  };
+
+  let body;
+  if (errorText) {
+    body = <FailureCard text={errorText} onRetry={reload} onCopyDiagnostics={() => void copyDiagnostics()} onBackToList={() => router.push("/travel")} />;
+  } else if (!detail || !values) {
+    body = <PageState variant="loading" message={LOADING_TEXT} />;
+  } else if (isMobile === null) {
+    body = <LayoutSkeleton />;
+  } else if (isMobile && travel) {
+    body = (
+      <TravelDetailBody
+        slug={travel.slug || slug}
+        travel={travel}
+        images={detail.images}
+        pendingSync={isPendingDetail(detail, fromLocal)}
+        onEdit={onEdit}
+        onBack={onBack}
+        onEditReload={reload}
+        onSyncNow={onSyncNow}
+        dataVersion={reloadCounter}
+      />
+    );
+  } else if (isMobile) {
+    body = <LegacyStoryView values={values} images={detail.images} videos={detail.videos} onBack={onBack} onOpenViewer={openViewer} />;
+  } else {
+    body = <TravelWideLayout slug={slug} detail={detail} values={values} onOpenViewer={openViewer} onEdit={onEdit} />;
+  }
+
+  return (
+    <>
+      <Suspense fallback={<LayoutSkeleton />}>{body}</Suspense>
+      <Suspense fallback={null}>
+        {viewer ? (
+          <PhotoViewer open photos={viewer.images.map((url) => ({ url }))} startIndex={viewer.index} title={values?.title ?? ""} onClose={() => setViewer(null)} />
+        ) : null}
+        {editing && travel ? (
+          <EditTravelSheet
+            travelId={travel.id || null}
+            slug={travel.slug || slug}
+            initial={{ title: travel.title, location: travel.location, description: travel.description, startDate: travel.startDate, endDate: travel.endDate }}
+            onClose={() => setEditing(false)}
+            onSaved={(saved) => {
+              if (saved.slug && saved.slug !== slug) window.location.replace(travelDetailHref(saved.slug));
+              else reload();
+            }}
+          />
+        ) : null}
+      </Suspense>
+    </>
+  );
+}

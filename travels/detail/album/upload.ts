@@ -3,7 +3,7 @@ import type { PickedPhoto } from "../../../offline/media/pick.ts";
 import { photoUploadForm } from "../../../offline/media/photo-form.ts";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { sendJson } from "../../../shell/server/send-json.ts";
-import { failureText } from "../write-failure.ts";
+import { failureText } from "../actions.ts";
 
 export const UPLOAD_FAILED = "上传失败";
 

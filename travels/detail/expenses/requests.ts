@@ -2,7 +2,7 @@
 // server's redirect) fails as one, never as a success.
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { sendJson } from "../../../shell/server/send-json.ts";
-import { failureText } from "../write-failure.ts";
+import { failureText } from "../actions.ts";
 
 export type WriteResult = { ok: true } | { ok: false; error: string };
 

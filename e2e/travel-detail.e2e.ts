@@ -150,7 +150,7 @@ test.describe("on a phone", () => {
   test("the overview: the counts, the budget meter and the expense cards", async ({ page, login }) => {
     await login();
     await page.goto(detailOf(FULL));
-    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 6 个行程· 16 张照片· 已花 ¥1187.40");
+    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 7 个行程· 16 张照片· 已花 ¥1187.40");
     const meter = page.getByRole("meter", { name: "预算使用" });
     await expect(meter).toHaveAttribute("aria-valuetext", "预算使用 ¥1187.40 / ¥1500");
     await expect(page.getByText("还剩 ¥312.60")).toBeVisible();

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { SHARED_SPACE } from "../seed/spaces.ts";
 import { BARE_TRAVEL, FULL_TRAVEL, FULL_TRAVEL_VIDEOS, LEGACY_STORY } from "../seed/travel-detail.ts";
-import { DOLLAR_EXPENSE, EXTRA_GALLERY_IMAGES, SEEDED_SEA_PHOTOS } from "../seed/travel-media.ts";
+import { DOLLAR_EXPENSE, EXTRA_GALLERY_IMAGES, RETURN_DAY, SEEDED_SEA_PHOTOS } from "../seed/travel-media.ts";
 import { MEMBER_SPACE, VIEWER_SPACE } from "../seed/travel-records.ts";
 import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
 
@@ -123,6 +123,7 @@ describe("GET the timeline", () => {
     expect(days.map((day) => [day.date, day.title])).toEqual([
       ["2025-05-01", "开元寺与西街"],
       ["2025-05-02", "蟳埔村簪花"],
+      [RETURN_DAY.date, RETURN_DAY.title],
       [null, "待定：清源山"],
     ]);
     expect(days[0]!.itinerary.map((item: Json) => [item.title, item.locationName, item.expenses.map((e: Json) => e.amount)])).toEqual([
@@ -137,8 +138,8 @@ describe("GET the timeline", () => {
     const memory = days[0]!.memories[0];
     expect(memory).toMatchObject({ title: "东西塔下的早晨", mood: "开心" });
     expect(memory.photos.map((p: Json) => p.id).every((id: number) => dayPhotoIds.includes(id))).toBe(true);
-    expect(days[2]).toMatchObject({ photos: [], memories: [], itinerary: [{ title: "清源山老君岩" }] });
-    expect(days[2]!.itinerary[0]).not.toHaveProperty("locationName");
+    expect(days[3]).toMatchObject({ photos: [], memories: [], itinerary: [{ title: "清源山老君岩" }] });
+    expect(days[3]!.itinerary[0]).not.toHaveProperty("locationName");
   });
 
   it("answers a travel the user may not see as a missing one", async () => {
@@ -229,7 +230,7 @@ describe("DELETE a travel", () => {
   it.each(["/api/travels/", "/api/admin/travels/"])("through %s removes what lies under it and leaves a tombstone", async (prefix) => {
     const demo = await session();
     const id = travel(FULL_TRAVEL.slug).id;
-    expect(under(id)).toEqual([3, 6, 2, 7, 5 + SEEDED_SEA_PHOTOS]);
+    expect(under(id)).toEqual([4, 7, 2, 7, 5 + SEEDED_SEA_PHOTOS]);
     const memoryIds = (db().prepare("SELECT id FROM memories WHERE travel_id = ?").all(id) as { id: number }[]).map((m) => m.id);
     expect((await demo("DELETE", `${prefix}${id}`)).status).toBe(200);
     expect(under(id)).toEqual([0, 0, 0, 0, 0]);

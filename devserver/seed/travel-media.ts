@@ -12,8 +12,9 @@ import { FULL_TRAVEL } from "./travel-detail.ts";
 // Runs after the travel-detail seed: the full travel's second day gets the
 // photos of an afternoon by the sea, uploaded as the album tab uploads them
 // (the original and its derived sizes under a server-made name), the travel
-// lists two gallery pictures that no day holds, and one expense was paid in
-// dollars. Drawn once per process (a seed runs inside a synchronous
+// lists two gallery pictures that no day holds, one expense was paid in
+// dollars, and the last day of the trip has a single item (an expense noted
+// on that day links to it by itself). Drawn once per process (a seed runs inside a synchronous
 // transaction, drawing does not).
 
 /** The sea day's photos, as "<sky>/<sea>" colour pairs. */
@@ -31,6 +32,7 @@ const SEA_SCENES: [string, string][] = [
 
 export const SEEDED_SEA_PHOTOS = SEA_SCENES.length;
 export const EXTRA_GALLERY_IMAGES = [`/uploads/${GALLERY_FOLDER}/lake.jpg`, `/uploads/${GALLERY_FOLDER}/dunes.jpg`];
+export const RETURN_DAY = { date: "2025-05-03", title: "返程", item: "机场大巴" } as const;
 export const DOLLAR_EXPENSE = { note: "博物馆英文导览", cents: 1500, currency: "USD" } as const;
 
 function seaSvg([sky, sea]: [string, string], i: number): Buffer {
@@ -76,6 +78,17 @@ function seaPhotos(db: Db, travelId: number, dayId: number): void {
   });
 }
 
+function returnDay(db: Db, travelId: number): void {
+  const at = new Date().toISOString();
+  const dayId = db
+    .prepare("INSERT INTO travel_days (travel_id, date, title, sort_order, created_at, updated_at) VALUES (?, ?, ?, 4, ?, ?)")
+    .run(travelId, RETURN_DAY.date, RETURN_DAY.title, at, at).lastInsertRowid;
+  db.prepare(
+    `INSERT INTO itinerary_items (travel_id, day_id, type, title, start_time, location_name, sort_order, created_at, updated_at)
+     VALUES (?, ?, 'TRANSPORT', ?, '07:30:00', '中山路', 0, ?, ?)`,
+  ).run(travelId, dayId, RETURN_DAY.item, at, at);
+}
+
 export const travelMediaSeed: Seed = {
   name: "travel-media",
   run(db) {
@@ -85,6 +98,7 @@ export const travelMediaSeed: Seed = {
     if (seaDay) seaPhotos(db, travel.id, seaDay.id);
     const images = [...(JSON.parse(travel.images || "[]") as string[]), ...EXTRA_GALLERY_IMAGES];
     db.prepare("UPDATE travels SET images = ? WHERE id = ?").run(JSON.stringify(images), travel.id);
+    returnDay(db, travel.id);
     db.prepare(
       `INSERT INTO expenses (travel_id, category, title, amount, amount_cents, note, payer, date, happened_at, currency, created_at)
        VALUES (?, 'TICKET', ?, ?, ?, ?, '阿远', '2025-05-02', '2025-05-02T07:30:00.000Z', ?, ?)`,

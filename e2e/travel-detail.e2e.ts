@@ -150,10 +150,10 @@ test.describe("on a phone", () => {
   test("the overview: the counts, the budget meter and the expense cards", async ({ page, login }) => {
     await login();
     await page.goto(detailOf(FULL));
-    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 7 个行程· 16 张照片· 已花 ¥1187.40");
+    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 7 个行程· 16 张照片· 已花 ¥1367.40");
     const meter = page.getByRole("meter", { name: "预算使用" });
-    await expect(meter).toHaveAttribute("aria-valuetext", "预算使用 ¥1187.40 / ¥1500");
-    await expect(page.getByText("还剩 ¥312.60")).toBeVisible();
+    await expect(meter).toHaveAttribute("aria-valuetext", "预算使用 ¥1367.40 / ¥1500");
+    await expect(page.getByText("还剩 ¥132.60")).toBeVisible();
     await expect(page.getByText("DAY 01 · 05.01 周四 · 西街小吃（2 笔）")).toBeVisible();
     await page.getByRole("button", { name: "费用卡片" }).click();
     const deck = page.getByRole("dialog", { name: "旅程账单费用卡片" });

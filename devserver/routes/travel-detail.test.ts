@@ -154,12 +154,12 @@ describe("GET the expenses", () => {
   it("lists them with their sum and the budget, a payer or none", async () => {
     const demo = await session();
     const { json } = await demo("GET", `/api/travels/${travel(FULL_TRAVEL.slug).id}/expenses`);
-    expect(json.total).toBe(1187.4);
+    expect(json.total).toBe(1367.4);
     expect(json.expenses.find((e: Json) => e.note === DOLLAR_EXPENSE.note)?.currency).toBe("USD");
     expect(json.budget).toBe(FULL_TRAVEL.budget);
-    expect(json.expenses).toHaveLength(7);
+    expect(json.expenses).toHaveLength(8);
     expect(json.expenses.filter((e: Json) => e.payer === null).map((e: Json) => e.note)).toEqual(["簪花", "伴手礼"]);
-    expect(json.expenses.filter((e: Json) => e.itineraryItemId !== null)).toHaveLength(4);
+    expect(json.expenses.filter((e: Json) => e.itineraryItemId !== null)).toHaveLength(5);
   });
 
   it("gives a bare travel nothing spent", async () => {
@@ -230,7 +230,7 @@ describe("DELETE a travel", () => {
   it.each(["/api/travels/", "/api/admin/travels/"])("through %s removes what lies under it and leaves a tombstone", async (prefix) => {
     const demo = await session();
     const id = travel(FULL_TRAVEL.slug).id;
-    expect(under(id)).toEqual([4, 7, 2, 7, 5 + SEEDED_SEA_PHOTOS]);
+    expect(under(id)).toEqual([4, 7, 2, 8, 5 + SEEDED_SEA_PHOTOS]);
     const memoryIds = (db().prepare("SELECT id FROM memories WHERE travel_id = ?").all(id) as { id: number }[]).map((m) => m.id);
     expect((await demo("DELETE", `${prefix}${id}`)).status).toBe(200);
     expect(under(id)).toEqual([0, 0, 0, 0, 0]);

@@ -45,14 +45,14 @@ describe("a travel's expenses", () => {
     const demo = await session();
     const id = full().id;
     const undated = await demo("POST", `/api/travels/${id}/expenses`, { amount: 0.1, category: "OTHER" });
-    const later = await demo("POST", `/api/travels/${id}/expenses`, { amount: 0.2, category: "FOOD", happenedAt: "2025-05-03T04:00:00.000Z" });
+    const later = await demo("POST", `/api/travels/${id}/expenses`, { amount: 0.2, category: "FOOD", happenedAt: "2025-05-04T04:00:00.000Z" });
     const { json } = await demo("GET", `/api/travels/${id}/expenses`);
     const times = json.expenses.map((e: Json) => e.happenedAt);
     expect(json.expenses[0].id).toBe(later.json.data.id);
     expect(json.expenses.at(-1).id).toBe(undated.json.data.id);
     const dated = times.filter((t: string | null) => t !== null);
     expect([...dated].sort().reverse()).toEqual(dated);
-    expect(json.total).toBe(1187.7);
+    expect(json.total).toBe(1367.7);
     expect(Object.keys(json.expenses[0]).sort()).toEqual(["amount", "category", "currency", "happenedAt", "id", "itineraryItemId", "note", "payer"]);
     expect(json.expenses.find((e: Json) => e.note === DOLLAR_EXPENSE.note)).toMatchObject({ currency: "USD", amount: 15 });
     expect(json.expenses.find((e: Json) => e.id === undated.json.data.id)).toMatchObject({ payer: null, note: null, currency: "CNY", itineraryItemId: null });

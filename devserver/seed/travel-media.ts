@@ -13,8 +13,9 @@ import { FULL_TRAVEL } from "./travel-detail.ts";
 // photos of an afternoon by the sea, uploaded as the album tab uploads them
 // (the original and its derived sizes under a server-made name), the travel
 // lists two gallery pictures that no day holds, one expense was paid in
-// dollars, and the last day of the trip has a single item (an expense noted
-// on that day links to it by itself). Drawn once per process (a seed runs inside a synchronous
+// dollars, and the last day of the trip has a single item with its expense
+// (another expense noted on that day links to it by itself; paid by one
+// companion, it leaves that one owed money in the even split). Drawn once per process (a seed runs inside a synchronous
 // transaction, drawing does not).
 
 /** The sea day's photos, as "<sky>/<sea>" colour pairs. */
@@ -32,7 +33,7 @@ const SEA_SCENES: [string, string][] = [
 
 export const SEEDED_SEA_PHOTOS = SEA_SCENES.length;
 export const EXTRA_GALLERY_IMAGES = [`/uploads/${GALLERY_FOLDER}/lake.jpg`, `/uploads/${GALLERY_FOLDER}/dunes.jpg`];
-export const RETURN_DAY = { date: "2025-05-03", title: "返程", item: "机场大巴" } as const;
+export const RETURN_DAY = { date: "2025-05-03", title: "返程", item: "包车去机场", cents: 18000, payer: "阿远" } as const;
 export const DOLLAR_EXPENSE = { note: "博物馆英文导览", cents: 1500, currency: "USD" } as const;
 
 function seaSvg([sky, sea]: [string, string], i: number): Buffer {
@@ -83,10 +84,16 @@ function returnDay(db: Db, travelId: number): void {
   const dayId = db
     .prepare("INSERT INTO travel_days (travel_id, date, title, sort_order, created_at, updated_at) VALUES (?, ?, ?, 4, ?, ?)")
     .run(travelId, RETURN_DAY.date, RETURN_DAY.title, at, at).lastInsertRowid;
+  const itemId = db
+    .prepare(
+      `INSERT INTO itinerary_items (travel_id, day_id, type, title, start_time, location_name, sort_order, created_at, updated_at)
+       VALUES (?, ?, 'TRANSPORT', ?, '07:30:00', '中山路', 0, ?, ?)`,
+    )
+    .run(travelId, dayId, RETURN_DAY.item, at, at).lastInsertRowid;
   db.prepare(
-    `INSERT INTO itinerary_items (travel_id, day_id, type, title, start_time, location_name, sort_order, created_at, updated_at)
-     VALUES (?, ?, 'TRANSPORT', ?, '07:30:00', '中山路', 0, ?, ?)`,
-  ).run(travelId, dayId, RETURN_DAY.item, at, at);
+    `INSERT INTO expenses (travel_id, category, title, amount, amount_cents, note, payer, date, happened_at, itinerary_item_id, created_at)
+     VALUES (?, 'TRANSPORT', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(travelId, RETURN_DAY.item, RETURN_DAY.cents / 100, RETURN_DAY.cents, RETURN_DAY.item, RETURN_DAY.payer, RETURN_DAY.date, `${RETURN_DAY.date}T04:00:00.000Z`, itemId, at);
 }
 
 export const travelMediaSeed: Seed = {

@@ -1,10 +1,10 @@
 import { Trash2 } from "lucide-react";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { TextField } from "../../../kit/fields/index.ts";
 import { BottomSheet } from "../../../kit/sheet/index.ts";
 import { toast } from "../../../kit/toast/index.ts";
-import { updateTravel } from "../../local/index.ts";
+import { preloadTravelWrites, updateTravel } from "../../local/index.ts";
 import { readBudget } from "./expenses.ts";
 import "./expenses.css";
 
@@ -23,6 +23,10 @@ export function BudgetSheet({ open, travelId, slug, budget, onClose, onDone }: B
   const [text, setText] = useState(budget === null ? "" : String(budget));
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  // On the phone the budget may be saved offline: its writing code comes while the sheet opens.
+  useEffect(() => {
+    if (open) preloadTravelWrites();
+  }, [open]);
 
   const save = async (value: number | null) => {
     if (busy) return;

@@ -42,7 +42,7 @@ describe("VideoPlayer", () => {
       act(() => void fireEvent(video(), new Event("ended")));
       expect(video().getAttribute("src")).toBe(`/videos/clip-${next}.webm`);
       expect(video().currentTime).toBe(0);
-      expect(screen.getAllByRole("button", { name: "播放", exact: true }).length).toBeGreaterThan(0);
+      expect(screen.getAllByRole("button", { name: /^播放$/ }).length).toBeGreaterThan(0);
       expect(screen.getByText(`${next} / 3`)).toBeTruthy();
       // Only the first video may start by itself, and it was not asked to.
       expect(video().autoplay).toBe(false);

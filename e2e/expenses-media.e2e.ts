@@ -2,6 +2,7 @@ import { request as playwrightRequest, type APIRequestContext, type Locator, typ
 import sharp from "sharp";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { plantDatabase } from "../testing/e2e/local-db.ts";
 
 // The travel detail's expenses, budget and even split, the expense card
@@ -395,3 +396,54 @@ test.describe("the video player", () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement?.classList.contains("vp-player") ?? false)).toBe(true);
   });
 });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`the expense and album tabs, their sheets, the deck, the viewer and the player read well, ${theme}`, async ({ page, login }) => {
+    test.slow();
+    await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+    await login();
+    const found: string[] = [];
+    const scan = async (where: string) => {
+      found.push(...(await failingViolations(page, where)));
+      await page.screenshot({ path: test.info().outputPath(`${where}-${theme}.png`) });
+    };
+
+    await page.goto(detailOf(FULL, "expense"));
+    await page.getByRole("button", { name: "一键计算 AA" }).click();
+    await expect(page.getByText("转账明细")).toBeVisible();
+    await scan("expense-tab");
+    await openAddSheet(page);
+    await scan("add-expense-sheet");
+    await page.keyboard.press("Escape");
+    await page.getByRole("button", { name: "改预算" }).click();
+    await expect(page.getByRole("dialog", { name: "旅行预算" })).toBeVisible();
+    await scan("budget-sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "旅行预算" })).toHaveCount(0);
+
+    await tab(page, "相册").click();
+    await expect(page.getByRole("button", { name: "上传照片" })).toBeVisible();
+    await scan("album-tab");
+    await page.getByRole("button", { name: "上传照片" }).click();
+    await expect(page.getByRole("dialog", { name: "上传照片" })).toBeVisible();
+    await scan("upload-sheet");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "上传照片" })).toHaveCount(0);
+    await page.getByRole("button", { name: "看大图" }).click();
+    await expect(page.getByRole("dialog", { name: "旅行相册" })).toBeVisible();
+    await scan("viewer");
+    await page.keyboard.press("Escape");
+
+    await tab(page, "总览").click();
+    await page.getByRole("button", { name: "费用卡片" }).click();
+    await expect(page.getByRole("dialog", { name: "旅程账单费用卡片" })).toBeVisible();
+    await scan("deck");
+    await page.keyboard.press("Escape");
+
+    await page.setViewportSize({ width: 1280, height: 860 });
+    await page.goto(detailOf(FULL));
+    await page.locator(".vp-player").scrollIntoViewIfNeeded();
+    await scan("video-player");
+    expect(found).toEqual([]);
+  });
+}

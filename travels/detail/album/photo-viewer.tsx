@@ -92,7 +92,16 @@ export function PhotoViewer({ open, photos, startIndex = 0, title, location, dat
         </button>
       </header>
 
-      <div ref={scroller} className="ta-viewer-scroller" onScroll={onScroll} onClick={() => setChrome((visible) => !visible)}>
+      <div
+        ref={scroller}
+        className="ta-viewer-scroller"
+        // Focusable, so the keys scroll it too.
+        tabIndex={0}
+        role="group"
+        aria-label={`${label}，共 ${count} 张`}
+        onScroll={onScroll}
+        onClick={() => setChrome((visible) => !visible)}
+      >
         {photos.map((photo, i) => (
           <section key={`${i}-${photo.url}`} className="ta-viewer-page">
             <img

@@ -29,6 +29,7 @@ export default [
     route("moments", "moments/route.tsx"),
     route("moments/detail", "moments/detail/route.tsx"),
     route("space/plans", "space/plans/route.tsx"),
+    route("tickets", "tickets/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

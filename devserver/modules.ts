@@ -16,6 +16,7 @@ import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
 import { travelDetailRoutes } from "./routes/travel-detail.ts";
+import { ticketRoutes } from "./routes/tickets.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
 import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -35,6 +36,7 @@ import { plansSeed } from "./seed/plans.ts";
 import { travelMediaSeed } from "./seed/travel-media.ts";
 import { travelPhotoRoutes } from "./routes/travel-photos.ts";
 import { expenseCurrencyBudgetCentsMigration } from "./store/migrations/100-expense-currency-budget-cents.ts";
+import { ticketsSeed } from "./seed/tickets.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
@@ -70,7 +72,7 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
-  // The travel table, its seed, the travel list and edits, and the search over travels.
+  // The travel table, its seed, the travel list and edits, the ticket adjustments, and the search over travels.
   {
     name: "travels",
     // The expenses' cents come after the me module made the table; versions order the store's steps.
@@ -79,6 +81,7 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     routes: (app) => {
       searchRoutes(app);
       travelRoutes(app);
+      ticketRoutes(app);
     },
   },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
@@ -139,6 +142,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
+  // The ticket folder's travels (its endpoint sits with the travels'); last, so the travels seeded before keep their ids.
+  { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

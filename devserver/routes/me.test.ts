@@ -76,8 +76,9 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan and the detail's full one
-        travelCount: 21,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one
+        // and the ticket folder's undated journey
+        travelCount: 22,
         placeCount: 18,
         // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures
         photoCount: 28,

@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { cx } from "../../../kit/class-names.ts";
 import { Icon } from "../../../kit/icons/index.ts";
 import { useModalDialog } from "../../../shell/overlay/index.ts";
+import { IconButton } from "../dock/icon-button.tsx";
 import { parseDateText } from "../labels.ts";
 import type { DetailPhoto } from "../photos.ts";
 import "./album.css";
@@ -87,9 +88,7 @@ export function PhotoViewer({ open, photos, startIndex = 0, title, location, dat
             设为封面
           </button>
         ) : null}
-        <button type="button" className="ta-viewer-close" aria-label="关闭" title="关闭" onClick={onClose}>
-          <Icon icon={X} size="md" />
-        </button>
+        <IconButton icon={X} label="关闭" variant="plain" className="ta-viewer-close" onClick={onClose} />
       </header>
 
       <div

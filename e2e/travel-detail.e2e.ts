@@ -91,13 +91,14 @@ test.describe("on a wide screen", () => {
     await login();
     await page.goto(detailOf(FULL));
     const review = page.getByRole("region", { name: "按天回顾" });
-    await expect(review.getByText("3 天")).toBeVisible();
+    // the trip's two days, its return day and the undated one
+    await expect(review.getByText("4 天")).toBeVisible();
 
     await review.getByRole("button", { name: "加一天" }).click();
     const daySheet = page.getByRole("dialog", { name: "加一天" });
     await daySheet.getByLabel("这一天叫什么").fill("清源山补上");
     await daySheet.getByRole("button", { name: "保存" }).click();
-    await expect(review.getByText("4 天")).toBeVisible();
+    await expect(review.getByText("5 天")).toBeVisible();
     await expect(review.getByText("· 清源山补上")).toBeVisible();
 
     const firstDay = review.locator(".td-review-day").first();

@@ -38,6 +38,9 @@ export function PhotoViewer({ open, photos, startIndex = 0, title, location, dat
   const scroller = useRef<HTMLDivElement | null>(null);
   const [index, setIndex] = useState(() => clampIndex(startIndex, photos.length));
   const [chrome, setChrome] = useState(true);
+  // The page an arrow asked for while its smooth scroll runs: the pages it passes
+  // on the way must not move the counter back, or a quick second tap is lost.
+  const heading = useRef<number | null>(null);
   useModalDialog({ open: shown, onClose, panelRef: panel });
   const count = photos.length;
 
@@ -60,17 +63,34 @@ export function PhotoViewer({ open, photos, startIndex = 0, title, location, dat
   const dateText = viewerDate(date);
   const label = title || "旅行照片";
 
+  const pageInView = (element: HTMLDivElement) => clampIndex(Math.round(element.scrollTop / (element.clientHeight || 1)), count);
+
   const onScroll = () => {
     const element = scroller.current;
     if (!element) return;
-    const next = clampIndex(Math.round(element.scrollTop / (element.clientHeight || 1)), count);
+    const next = pageInView(element);
+    if (heading.current !== null) {
+      if (next !== heading.current) return;
+      heading.current = null;
+    }
     if (next !== index) setIndex(next);
+  };
+
+  const onScrollEnd = () => {
+    heading.current = null;
+    onScroll();
+  };
+
+  // The reader's own scrolling takes over from an arrow's.
+  const releaseHeading = () => {
+    heading.current = null;
   };
 
   const goTo = (event: MouseEvent, target: number) => {
     event.stopPropagation();
     const element = scroller.current;
     const next = clampIndex(target, count);
+    heading.current = next;
     setIndex(next);
     element?.scrollTo({ top: next * element.clientHeight, behavior: "smooth" });
   };
@@ -99,6 +119,10 @@ export function PhotoViewer({ open, photos, startIndex = 0, title, location, dat
         role="group"
         aria-label={`${label}，共 ${count} 张`}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
+        onWheel={releaseHeading}
+        onTouchStart={releaseHeading}
+        onKeyDown={releaseHeading}
         onClick={() => setChrome((visible) => !visible)}
       >
         {photos.map((photo, i) => (

@@ -3,7 +3,8 @@
 // each one is posted with.
 import type { ExpenseCategory } from "../../../kit/vocab/expense.ts";
 import type { Companion } from "../../form/model.ts";
-import { centsOfDecimalText } from "../../money.ts";
+
+export { happenedAtFor } from "../../form/model.ts";
 
 export interface PendingExpense {
   id: string;
@@ -27,8 +28,12 @@ export const INVALID_AMOUNT = "请输入有效金额";
 export function amountCentsOf(text: string): number | null {
   const kept = text.replace(/[^0-9.]/g, "");
   if (!/^(\d+\.?\d*|\.\d+)$/.test(kept)) return null;
-  const cents = centsOfDecimalText(kept);
-  return cents === null || cents <= 0 ? null : cents;
+  const [whole = "", fraction = ""] = kept.split(".");
+  const digits = `${fraction}000`;
+  let cents = Number(whole || "0") * 100 + Number(digits.slice(0, 2));
+  if (Number(digits[2]) >= 5) cents += 1;
+  if (!Number.isSafeInteger(cents) || cents <= 0) return null;
+  return cents;
 }
 
 /** "我", then the companions' trimmed names, empty names and repeats left out. */
@@ -72,12 +77,3 @@ export function expenseTotal(expenses: readonly PendingExpense[]): number {
 }
 
 export const yuan = (amount: number) => amount.toFixed(2);
-
-/** The start day at 12:00 local time as an ISO instant; none without a start. */
-export function happenedAtFor(startDate: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(startDate);
-  if (!match) return undefined;
-  const noon = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
-  noon.setFullYear(Number(match[1]));
-  return Number.isFinite(noon.getTime()) ? noon.toISOString() : undefined;
-}

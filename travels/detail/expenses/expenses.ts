@@ -3,8 +3,7 @@
 // reading of what the user typed. Sums are whole cents throughout; a figure
 // becomes 元 only where it is written out.
 import { EXPENSE_CATEGORY_LABELS, type ExpenseCategory } from "../../../kit/vocab/expense.ts";
-import { happenedAtFor } from "../../compose/panels/expense-draft.ts";
-import type { Companion } from "../../form/model.ts";
+import { happenedAtFor, type Companion } from "../../form/model.ts";
 import { centsOf, centsOfDecimalText, divideCents, formatPlainAmount, yuanOfCents } from "../../money.ts";
 import { localDayKey, parseDateText } from "../labels.ts";
 import type { Expense, TravelDay, TravelExpenses } from "../records.ts";

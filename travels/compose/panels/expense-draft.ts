@@ -77,3 +77,8 @@ export function expenseTotal(expenses: readonly PendingExpense[]): number {
 }
 
 export const yuan = (amount: number) => amount.toFixed(2);
+
+/** The folded head's line: "¥<total> · <n> 笔". */
+export function expensesSummary(expenses: readonly PendingExpense[]): string {
+  return expenses.length > 0 ? `¥${yuan(expenseTotal(expenses))} · ${expenses.length} 笔` : "";
+}

@@ -7,6 +7,7 @@ import BoundarySection from "./sections/boundary.tsx";
 import ButtonsSection from "./sections/buttons.tsx";
 import CapabilitiesSection from "./sections/capabilities.tsx";
 import FieldsSection from "./sections/fields.tsx";
+import GalaxySection from "./sections/galaxy.tsx";
 import GlassSection from "./sections/glass.tsx";
 import IconsSection from "./sections/icons.tsx";
 import LayoutSection from "./sections/layout.tsx";
@@ -39,6 +40,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   reader: ReaderSection,
   boundary: BoundarySection,
   maps: MapsSection,
+  galaxy: GalaxySection,
 };
 
 const router = createBrowserRouter(

@@ -61,6 +61,7 @@ import { overviewRoutes } from "./overviews/routes.ts";
 import { overviewsSeed } from "./seed/overviews.ts";
 import { albumRoutes } from "./routes/album.ts";
 import { albumSeed } from "./seed/album.ts";
+import { galaxySeed } from "./seed/galaxy.ts";
 import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 
 export interface ServerModule {
@@ -149,6 +150,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
   // The travel books: every travel with days bound as a book under its own key, and the demo books.
   { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
+  // The galaxy's demo photos on the album's first city (a broken one, a far one); no routes, no travel.
+  { name: "galaxy", migrations: [], seed: galaxySeed, routes: () => undefined },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -276,7 +276,8 @@ export class GalaxyEngine {
     this.measureQuality(dt);
     this.updateRecords(step);
     this.updateCamera(step);
-    this.renderer.render(this.scene, this.camera);
+    // Under an open dialog (the chat's opaque layer) the scene keeps moving but nothing of it is seen.
+    if (!this.coveredByDialog()) this.renderer.render(this.scene, this.camera);
     this.raf = requestAnimationFrame(this.tick);
   };
 
@@ -363,7 +364,9 @@ export class GalaxyEngine {
     canvas.addEventListener("click", this.onCanvasClick);
     canvas.addEventListener("wheel", this.onWheel, { passive: false });
     canvas.addEventListener("dblclick", this.onDblClick);
-    window.addEventListener("keydown", this.onKeyDown);
+    // Captured, and bound before any dialog opens above the galaxy, so the engine sees a key while the
+    // dialog that takes it is still open: a dialog closing on the same key must not end the close-up too.
+    window.addEventListener("keydown", this.onKeyDown, true);
     document.addEventListener("visibilitychange", this.onVisibility);
   }
 
@@ -376,7 +379,7 @@ export class GalaxyEngine {
     canvas.removeEventListener("click", this.onCanvasClick);
     canvas.removeEventListener("wheel", this.onWheel);
     canvas.removeEventListener("dblclick", this.onDblClick);
-    window.removeEventListener("keydown", this.onKeyDown);
+    window.removeEventListener("keydown", this.onKeyDown, true);
     document.removeEventListener("visibilitychange", this.onVisibility);
   }
 
@@ -506,9 +509,14 @@ export class GalaxyEngine {
     if (this.closeMode) this.exitCloseup();
   };
 
+  /** A modal dialog above the galaxy makes everything outside it inert. */
+  private coveredByDialog(): boolean {
+    return this.container.closest("[inert]") !== null;
+  }
+
   private readonly onKeyDown = (event: KeyboardEvent): void => {
-    // A dialog open above the galaxy makes it inert: the key is the dialog's.
-    if (this.container.closest("[inert]")) return;
+    // The key belongs to the dialog above.
+    if (this.coveredByDialog()) return;
     if (event.key === "Escape" && this.closeMode) this.exitCloseup();
   };
 

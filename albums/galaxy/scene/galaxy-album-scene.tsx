@@ -72,7 +72,12 @@ export default function GalaxyAlbumScene({ cities, onTogglePixel, onOpenChat, on
     (url: string) => {
       const city = cities[index];
       if (!city) return;
-      onOpenChat({ url, key: url, cityName: city.name, date: formatGalaxyDate(city.date) });
+      onOpenChat({
+        url,
+        key: url,
+        cityName: city.name,
+        date: formatGalaxyDate(city.date),
+      });
     },
     [cities, index, onOpenChat],
   );
@@ -108,24 +113,26 @@ export default function GalaxyAlbumScene({ cities, onTogglePixel, onOpenChat, on
             <p className="gx-progress-number">{progress}%</p>
           </div>
         ) : null}
+        {ready ? (
+          <>
+            <GalaxyCompass cities={cities} currentIndex={index} onSelect={(position) => engine()?.selectCity(position, { close: true })} />
+            {closeup && current ? <CloseupCard city={current} onExit={() => engine()?.exitCloseup()} onOpenPhoto={openPhoto} /> : null}
+          </>
+        ) : null}
       </main>
       {ready ? (
-        <>
-          <GalaxyHud
-            cities={cities}
-            index={index}
-            hovered={hovered}
-            closeup={closeup}
-            onTogglePixel={onTogglePixel}
-            onPrev={() => engine()?.stepCity(-1)}
-            onNext={() => engine()?.stepCity(1)}
-            onZoomIn={() => engine()?.zoomBy(0.85)}
-            onZoomOut={() => engine()?.zoomBy(1.18)}
-            onExitCloseup={() => engine()?.exitCloseup()}
-          />
-          <GalaxyCompass cities={cities} currentIndex={index} onSelect={(position) => engine()?.selectCity(position, { close: true })} />
-          {closeup && current ? <CloseupCard city={current} onExit={() => engine()?.exitCloseup()} onOpenPhoto={openPhoto} /> : null}
-        </>
+        <GalaxyHud
+          cities={cities}
+          index={index}
+          hovered={hovered}
+          closeup={closeup}
+          onTogglePixel={onTogglePixel}
+          onPrev={() => engine()?.stepCity(-1)}
+          onNext={() => engine()?.stepCity(1)}
+          onZoomIn={() => engine()?.zoomBy(0.85)}
+          onZoomOut={() => engine()?.zoomBy(1.18)}
+          onExitCloseup={() => engine()?.exitCloseup()}
+        />
       ) : null}
     </div>
   );

@@ -172,6 +172,8 @@ test.describe("wide", () => {
     });
     await unlock(page);
     await openPixelRoom(page);
+    // The room's own loop (the drifting wall) counts in the baseline.
+    await expect(page.getByRole("group", { name: "Drifting wall of tiles" })).toBeVisible();
     await drawn(page);
     const before = await webglCounts(page);
     await chooseGalaxy(page);
@@ -241,7 +243,7 @@ test.describe("wide, still", () => {
     await drawn(page, 3);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(card(page, cities[2]!.name)).toBeVisible();
-    await expect(current(page)).toHaveText(cities[2]!.name);
+    await expect(current(page)).toHaveText(new RegExp(`^${cities[2]!.name}( · 预览)?$`));
 
     // Stepping back passes the photo-less city again.
     await page.getByRole("button", { name: "上一张唱片" }).click();

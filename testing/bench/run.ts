@@ -40,6 +40,7 @@ async function main(): Promise<void> {
     { name: "collaboration libraries", run: async () => planCollabReport(CLIENT) },
     { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
     { name: "dashboard", run: dashboardReport },
+    { name: "galaxy in Chromium", run: async () => scriptReport("galaxy in Chromium", "testing/bench/galaxy.ts") },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

@@ -173,7 +173,7 @@ test.describe("wide", () => {
     await unlock(page);
     await openPixelRoom(page);
     // The room's own loop (the drifting wall) counts in the baseline.
-    await expect(page.getByRole("group", { name: "Drifting wall of tiles" })).toBeVisible();
+    await expect(page.getByRole("group", { name: "漂流照片墙" })).toBeVisible();
     await drawn(page);
     const before = await webglCounts(page);
     await chooseGalaxy(page);

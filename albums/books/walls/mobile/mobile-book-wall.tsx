@@ -10,7 +10,7 @@ import { scheduleIdle } from "../../../../shell/cache/idle.ts";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
 import type { AlbumViewMode, BookProgress } from "../../../types.ts";
 import { viewModeDescriptor } from "../../../view-modes.ts";
-import { dropBookParam } from "../../address.ts";
+import { afterOverlayBackStep, dropBookParam } from "../../address.ts";
 import { readStored, removeStored, writeStored } from "../../book-storage.ts";
 import {
   bookIdentity,
@@ -128,6 +128,9 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   }, [list, loadReader]);
 
   const fetchAndOpen = useCallback(async (key: string, title: string) => {
+    // A book opened by a tap counts as handled: the reading position the page
+    // hands back as the book to open must not open it again under the reader.
+    handledKey.current = key;
     const ticket = sequence.current.next();
     setOpening(true);
     setOpeningTitle(title);
@@ -171,8 +174,11 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     setOpenBook(null);
     const offset = Number(readStored(WALL_SCROLL_KEY, "session"));
     removeStored(WALL_SCROLL_KEY, "session");
-    requestAnimationFrame(() => window.scrollTo({ top: Number.isFinite(offset) ? offset : 0, behavior: "instant" as ScrollBehavior }));
-    dropBookParam();
+    // After the reader's history entry is gone, whose step back would put its own scroll position back.
+    afterOverlayBackStep(() => {
+      dropBookParam();
+      requestAnimationFrame(() => window.scrollTo({ top: Number.isFinite(offset) ? offset : 0, behavior: "instant" as ScrollBehavior }));
+    });
   }, []);
 
   const prefetch = (book: TravelBookSummary) => {

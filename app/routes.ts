@@ -29,6 +29,10 @@ export default [
     route("moments", "moments/route.tsx"),
     route("moments/detail", "moments/detail/route.tsx"),
     route("space/plans", "space/plans/route.tsx"),
+    route("tickets", "tickets/route.tsx"),
+    route("dashboard", "dashboard/route.tsx"),
+    route("timeline", "timeline/route.tsx"),
+    route("album", "album/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -16,6 +16,7 @@ import { syncFeedRoutes } from "./routes/sync-feed.ts";
 import { syncUploadRoutes } from "./routes/sync-uploads.ts";
 import { travelRoutes } from "./routes/travels.ts";
 import { travelDetailRoutes } from "./routes/travel-detail.ts";
+import { ticketRoutes } from "./routes/tickets.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
 import { planRoutes } from "./routes/plans.ts";
 import type { RouteModule } from "./routes/types.ts";
@@ -32,6 +33,7 @@ import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { travelDetailSeed } from "./seed/travel-detail.ts";
 import { plansSeed } from "./seed/plans.ts";
+import { ticketsSeed } from "./seed/tickets.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
@@ -55,6 +57,11 @@ import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { overviewRoutes } from "./overviews/routes.ts";
+import { overviewsSeed } from "./seed/overviews.ts";
+import { albumRoutes } from "./routes/album.ts";
+import { albumSeed } from "./seed/album.ts";
+import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 
 export interface ServerModule {
   name: string;
@@ -70,7 +77,7 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
   { name: "home", migrations: [], routes: homeRoutes },
-  // The travel table, its seed, the travel list and edits, and the search over travels.
+  // The travel table, its seed, the travel list and edits, the ticket adjustments, and the search over travels.
   {
     name: "travels",
     // The expenses' cents come after the me module made the table; versions order the store's steps.
@@ -79,6 +86,7 @@ export const SERVER_MODULES: readonly ServerModule[] = [
     routes: (app) => {
       searchRoutes(app);
       travelRoutes(app);
+      ticketRoutes(app);
     },
   },
   // The door seal, album unlock, password reset and app release of the logged-out screens.
@@ -132,6 +140,13 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   // the story photo uploads, profiles, moments with their comments and anonymous likes;
   // after the travels, spaces and media it builds on.
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
+  // The ticket folder's travels (its endpoint sits with the travels'); last, so the travels seeded before keep their ids.
+  { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
+  // The dashboard and the timeline over every record above, with their own demo records and an empty account.
+  { name: "overviews", migrations: [], seed: overviewsSeed, routes: overviewRoutes },
+  // The album page: its cities and memorial albums behind the unlock cookie, and the photo messages;
+  // after the media and every seed that gives travels their photos; it adds no travel.
+  { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
   // The travel books: every travel with days bound as a book under its own key, and the demo books.
   { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
 ];

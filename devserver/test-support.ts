@@ -104,3 +104,36 @@ export async function signedInJar(
   jar.take(response);
   return jar;
 }
+
+export interface CalledAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+/** Calls the app with JSON bodies as one signed-in browser would, its cookies kept. */
+export type Caller = (method: string, path: string, body?: unknown, headers?: Record<string, string>) => Promise<CalledAnswer>;
+
+/** Logs the account in and hands back its caller and the account's id. */
+export async function signedInCaller(
+  app: ReturnType<typeof createServerApp>,
+  username = "demo",
+  password = "velmora-demo",
+): Promise<{ call: Caller; userId: number }> {
+  const jar = new CookieJar();
+  const call: Caller = async (method, path, body, headers = {}) => {
+    const init: RequestInit = { method, headers: { ...jar.header(), ...headers } };
+    if (body !== undefined) {
+      init.body = typeof body === "string" ? body : JSON.stringify(body);
+      (init.headers as Record<string, string>)["Content-Type"] = "application/json";
+    }
+    const response = await app.request(path, init);
+    jar.take(response);
+    const text = await response.text();
+    return { status: response.status, headers: response.headers, text, json: text ? JSON.parse(text) : null };
+  };
+  const login = await call("POST", "/api/login", { username, password });
+  expect(login.status).toBe(200);
+  return { call, userId: login.json.data.id as number };
+}

@@ -54,7 +54,8 @@ test.describe("on a wide screen", () => {
       const flags = ["__storyScriptRan", "__storyOnerrorRan", "__storyLinkRan", "__diagramMarkupRan"] as const;
       return {
         set: flags.filter((flag) => (window as unknown as Record<string, unknown>)[flag] !== undefined),
-        dangerous: root.querySelectorAll("script, style, iframe, object, embed").length,
+        // The renderer's own drawings carry their style sheet; nothing else may.
+        dangerous: [...root.querySelectorAll("script, style, iframe, object, embed")].filter((el) => el.tagName === "SCRIPT" || !el.closest(".story-diagram")).length,
         handlers: [...root.querySelectorAll("*")].flatMap((el) => [...el.attributes].map((a) => a.name)).filter((name) => name.startsWith("on")),
         scriptLinks: [...root.querySelectorAll("a")].filter((a) => /^\s*javascript:/i.test(a.getAttribute("href") ?? "")).length,
         injected: document.querySelectorAll('img[src="x"]').length,
@@ -64,7 +65,8 @@ test.describe("on a wide screen", () => {
     expect(story).toEqual({ set: [], dangerous: 0, handlers: [], scriptLinks: 0, injected: 0, keptImage: "/uploads/travels/missing-old-photo.png" });
     // The source's markup is drawn as the diagram's text.
     await expect(page.locator("#story-diagram-0")).toContainText('<img src="x">');
-    await page.getByRole("link", { name: "一个不该跳转的链接" }).click();
+    // Without its script address the link is no link at all: a press goes nowhere.
+    await page.locator(".td-story a", { hasText: "一个不该跳转的链接" }).click();
     await expect(page).toHaveURL(new RegExp(`slug=${FULL}`));
     expect(await page.evaluate(() => (window as unknown as { __storyLinkRan?: unknown }).__storyLinkRan)).toBeUndefined();
     expect(dialogs).toEqual([]);
@@ -135,8 +137,8 @@ test.describe("on a phone", () => {
     await expect(page.getByRole("button", { name: "全屏查看旅行照片" })).toBeVisible();
     await expect(page.getByText("05.01 至 05.03")).toBeVisible();
     await expect(page.getByText("共 3 天 2 晚")).toBeVisible();
-    for (const tab of ["总览", "行程", "相册", "花销"]) await expect(page.getByRole("button", { name: tab, exact: true })).toBeVisible();
-    await expect(page.getByRole("button", { name: "相册", exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("tab")).toHaveText(["总览", "行程", "相册", "花销"]);
+    await expect(page.getByRole("tab", { name: "相册" })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("button", { name: "查看第 5 张照片" })).toBeVisible();
 
     const dock = page.getByRole("toolbar", { name: "旅行快捷操作" });
@@ -251,7 +253,7 @@ test.describe("the failure card", () => {
     await server.clearRequests();
     await page.goto("/travel/detail");
     await expect(page.getByText("正在翻开这本旅行相册…")).toBeVisible();
-    expect((await server.requests()).filter((r) => r.path.includes("/detail"))).toEqual([]);
+    expect((await server.requests()).filter((r) => r.path.startsWith("/api/travels"))).toEqual([]);
   });
 });
 
@@ -274,7 +276,6 @@ function pendingTravel(now: number): Tables {
     __clientMutationId: "detail-offline-create-1",
   };
   return {
-    meta: [{ key: "accountId", value: String(DEMO_ID) }],
     travel: [
       {
         id: "local-sea",
@@ -302,7 +303,7 @@ function pendingTravel(now: number): Tables {
     ],
     sync_queue: [
       {
-        id: 1,
+        id: 100,
         entityType: "TRAVEL",
         entityId: "local-sea",
         remoteId: null,
@@ -322,21 +323,35 @@ test.describe("on the phone's own copy", () => {
   test("a travel made offline waits with its notice and placeholders; back online, 立即同步 uploads it and the tabs work", async ({ page, phone, login, server }) => {
     await login();
     const key = phone.secureStore.currentSecret();
-    plantDatabase(phone, pendingTravel(Date.now()), key);
+    // The screens' code comes while online (on the device it is local files): the list, then a
+    // travel's detail from its poster. Then the network goes, and the travel is made on the phone.
+    await page.goto("/travel");
+    await expect.poll(() => phone.shell.callsTo("SQLite").length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.locator(".t-poster-link").first().click();
+    await expect(page.getByRole("toolbar", { name: "旅行快捷操作" })).toBeVisible();
+    await page.waitForLoadState("networkidle");
     await phone.network.setConnected(false);
-    await page.goto(detailOf("离线的海边"));
+    plantDatabase(phone, pendingTravel(Date.now()), key);
+    // In-app, as the new-travel screen hands its offline travel over (the list shows its cached copy offline).
+    await page.evaluate(
+      (to) => (window as unknown as { __reactRouterDataRouter: { navigate(to: string): Promise<void> } }).__reactRouterDataRouter.navigate(to),
+      detailOf("离线的海边"),
+    );
+    await expect(page).toHaveURL(new RegExp(`slug=${encodeURIComponent("离线的海边")}$`));
     await expect(page.getByText("这本旅行还在本地待同步，暂时不能添加行程、照片与花销。")).toBeVisible();
     await expect(page.getByRole("heading", { level: 1, name: "离线的海边" })).toBeVisible();
-    await page.getByRole("button", { name: "行程", exact: true }).click();
+    await page.getByRole("tab", { name: "行程" }).click();
     await expect(page.getByText("这本旅行还在本地待同步", { exact: true })).toBeVisible();
     const dock = page.getByRole("toolbar", { name: "旅行快捷操作" });
     await expect(dock.getByRole("button", { name: "记一笔" })).toBeDisabled();
     await expect(dock.getByRole("button", { name: "票据" })).toBeEnabled();
 
+    // Back online the engine takes the queued creation up; 立即同步 runs it (or joins the run) and reads again.
     await phone.network.setConnected(true);
+    await expect.poll(() => readTables(phone, key).sync_queue!.length, { timeout: 15_000 }).toBe(0);
     await page.getByRole("button", { name: "立即同步" }).click();
     await expect(page.getByText("这本旅行还在本地待同步，暂时不能添加行程、照片与花销。")).toHaveCount(0);
-    await page.getByRole("button", { name: "行程", exact: true }).click();
+    await page.getByRole("tab", { name: "行程" }).click();
     await expect(page.getByText("还没有分天行程")).toBeVisible();
     await expect(dock.getByRole("button", { name: "记一笔" })).toBeEnabled();
     const posts = (await server.requests()).filter((r) => r.method === "POST" && r.path === "/api/admin/travels");

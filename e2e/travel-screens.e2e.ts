@@ -52,6 +52,13 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   await send("touchend", y + 200);
 }
 
+/** Whether two shown boxes share no point. */
+async function apart(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
+  if (!x || !y) return false;
+  return x.x + x.width <= y.x || y.x + y.width <= x.x || x.y + x.height <= y.y || y.y + y.height <= x.y;
+}
+
 const poster = (page: Page, title: string) => page.getByRole("link", { name: `打开旅行档案：${title}` });
 
 test.describe("on a phone with the fake shell", () => {
@@ -288,13 +295,36 @@ test.describe("at wide width", () => {
     await page.getByRole("button", { name: "收起", exact: true }).click();
     await expect(cards).toHaveCount(6);
 
+    // the map's controls and legend stand clear of the panels out over it
     const photos = page.getByRole("complementary", { name: "旅行照片" });
+    const side = page.getByRole("complementary", { name: "旅行足迹面板" });
+    const zoom = page.locator(".cm-zoom");
+    const legend = page.locator(".cm-legend");
+    await expect(zoom).toBeVisible();
+    await expect.poll(() => apart(zoom, photos)).toBe(true);
+    await expect.poll(() => apart(legend, side)).toBe(true);
     await page.getByRole("button", { name: "收起左侧照片面板" }).click();
     await expect(photos).toHaveClass(/is-out/);
+    const frame = page.locator(".t-wide-map-frame");
+    await expect.poll(async () => (await zoom.boundingBox())!.x - (await frame.boundingBox())!.x).toBeLessThan(40);
     await page.getByRole("button", { name: "展开左侧照片面板" }).click();
     await expect(photos).not.toHaveClass(/is-out/);
+    await expect.poll(() => apart(zoom, photos)).toBe(true);
     await expect(page.getByText("从 2018.05.20 开始")).toBeVisible();
     await page.screenshot({ path: "test-results/travel-wide.png" });
+  });
+
+  test("beside the sidebar, the new-travel dock stands under the form's column", async ({ page, login }) => {
+    await login();
+    await page.goto("/travel/new");
+    const column = page.locator(".t-composer-column");
+    const start = page.getByRole("button", { name: "开始记录" });
+    await expect(start).toBeVisible();
+    const centre = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return box.x + box.width / 2;
+    };
+    expect(Math.abs((await centre(start)) - (await centre(column)))).toBeLessThan(2);
   });
 
   test("logged out, the same texts without a button", async ({ page }) => {

@@ -3,7 +3,7 @@
 // nothing gets through while the fake shell's network is off.
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import type { Server } from "node:http";
 import { createServerApp } from "../devserver/app.ts";
 import { attachUpgrades } from "../devserver/modules.ts";
@@ -48,6 +48,32 @@ export async function startStandIn(): Promise<StandIn> {
         });
         if ("closeAllConnections" in server) server.closeAllConnections();
       }),
+  };
+}
+
+/**
+ * One stand-in for a test file, started before its first test and closed
+ * after its last. After each test `cleanUp` runs (a fake phone disposed, say)
+ * and the page's stubs and spies are undone.
+ */
+export function standInForFile(cleanUp: () => void = () => {}): { readonly standIn: StandIn } {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await standIn?.close();
+  });
+  afterEach(() => {
+    cleanUp();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return {
+    get standIn() {
+      if (!standIn) throw new Error("the stand-in starts before the file's first test");
+      return standIn;
+    },
   };
 }
 

@@ -1,7 +1,7 @@
 import net from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer, type RunningServer } from "../server.ts";
-import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
+import { jsonPost, makeApp, makeClientDir, signedInCaller } from "../test-support.ts";
 
 const client = makeClientDir();
 const local = makeApp({ test: true, clientDir: client.clientDir });
@@ -17,23 +17,7 @@ beforeEach(async () => {
 type Json = Record<string, any>;
 
 /** One signed-in session against the in-process server. */
-async function session(username = "demo", password = "velmora-demo") {
-  const jar = new CookieJar();
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const init: RequestInit = { method, headers: { ...jar.header(), ...headers } };
-    if (body !== undefined) {
-      init.body = typeof body === "string" ? body : JSON.stringify(body);
-      (init.headers as Record<string, string>)["Content-Type"] = "application/json";
-    }
-    const response = await local.app.request(path, init);
-    jar.take(response);
-    const text = await response.text();
-    return { status: response.status, headers: response.headers, text, json: (text ? JSON.parse(text) : null) as Json };
-  };
-  const login = await call("POST", "/api/login", { username, password });
-  expect(login.status).toBe(200);
-  return { call, userId: login.json.data.id as number };
-}
+const session = (username?: string, password?: string) => signedInCaller(local.app, username, password);
 
 const control = (what: string, body: unknown) => local.app.request(`/__test/${what}`, jsonPost(body));
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { MEMBER_SPACE, UNDATED_TRAVEL, VIEWER_SPACE } from "../seed/travel-records.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { makeApp, makeClientDir, signedInCaller } from "../test-support.ts";
 
 const client = makeClientDir();
 const local = makeApp({ test: true, clientDir: client.clientDir });
@@ -15,22 +15,7 @@ beforeEach(async () => {
 type Json = Record<string, any>;
 const db = () => local.store.db;
 
-async function session(username = "demo", password = "velmora-demo") {
-  const jar = new CookieJar();
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const init: RequestInit = { method, headers: { ...jar.header(), ...headers } };
-    if (body !== undefined) {
-      init.body = typeof body === "string" ? body : JSON.stringify(body);
-      (init.headers as Record<string, string>)["Content-Type"] = "application/json";
-    }
-    const response = await local.app.request(path, init);
-    jar.take(response);
-    const text = await response.text();
-    return { status: response.status, headers: response.headers, text, json: (text ? JSON.parse(text) : null) as Json };
-  };
-  expect((await call("POST", "/api/login", { username, password })).status).toBe(200);
-  return call;
-}
+const session = async (username?: string, password?: string) => (await signedInCaller(local.app, username, password)).call;
 
 const spaceId = (slug: string) => (db().prepare("SELECT id FROM spaces WHERE slug = ?").get(slug) as { id: number }).id;
 const travel = (slug: string) => db().prepare("SELECT * FROM travels WHERE slug = ?").get(slug) as Json;

@@ -20,6 +20,12 @@ export const ASSET_DIRECTORY = "/assets/";
 // build names files in lower case, and an upper-case name is someone else's.
 const ASSET_EXTENSION = /\.(?:js|mjs|css|png|jpg|jpeg|webp|gif|svg|woff|woff2|ttf|ico)$/;
 
+// Answers only the server may give: kept in a cache, they would open the
+// locked album without asking it.
+const NEVER_CACHED_API = ["/api/album", "/api/photo-messages"];
+
+const isNeverCached = (path: string) => NEVER_CACHED_API.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
 export function classifyRequest(request: RequestFacts, origin: string): RequestKind {
   if (request.method !== "GET") return "pass";
   let url: URL;
@@ -33,6 +39,6 @@ export function classifyRequest(request: RequestFacts, origin: string): RequestK
   const path = url.pathname;
   if (VENDOR_FILES.includes(path)) return "vendor";
   if (path.startsWith(ASSET_DIRECTORY) || ASSET_EXTENSION.test(path)) return "asset";
-  if (path.startsWith("/api/") && !path.startsWith("/api/admin/")) return "api";
+  if (path.startsWith("/api/") && !path.startsWith("/api/admin/") && !isNeverCached(path)) return "api";
   return "pass";
 }

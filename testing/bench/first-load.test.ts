@@ -6,6 +6,8 @@ describe("the travel screens' first load", () => {
     "/assets/route.js": "export const x = 1;",
     "/assets/three.js": "class Scene {}",
     "/assets/map.js": 'fetch("/map/china-paths.v1.json")',
+    "/assets/player.js": 'n.jsx("video",{src:e.url,controls:!0})',
+    "/assets/poster.js": 'n.jsx("img",{alt:"video",src:p})',
   };
   const read = (url: string) => chunks[url] ?? "";
 
@@ -18,5 +20,9 @@ describe("the travel screens' first load", () => {
 
   it("passes a first load of neither", () => {
     expect(onDemandLeaks(["/assets/route.js"], new Set(["/assets/three.js"]), read)).toEqual([]);
+  });
+
+  it("names a chunk that draws a video element, and not one that only says the word", () => {
+    expect(onDemandLeaks(["/assets/player.js", "/assets/poster.js"], new Set(), read)).toEqual(["a video player (/assets/player.js)"]);
   });
 });

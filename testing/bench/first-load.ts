@@ -61,11 +61,15 @@ export function routeLoads(clientDir: string): RouteLoad[] {
   });
 }
 
-// The travel screens draw the footprint map and the heavy libraries only on
-// demand: neither may be among the scripts they load first.
-export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new"];
+// The travel screens draw the footprint map, the heavy libraries (the detail's
+// diagram renderer among them) and the detail's video player only on demand,
+// and the album its lazily loaded views: none may be among the scripts they
+// load first. The dashboard and the timeline draw none of them at all.
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/travel/detail", "/dashboard", "/timeline", "/album"];
 /** Text only the map unit holds: its data file's address, which its loader asks for. */
 const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
+/** A video element as the build writes its JSX: only a player draws one. */
+const VIDEO_ELEMENT = /["']video["'],\s*\{/;
 
 function heavyChunks(clientDir: string): Set<string> {
   const file = path.join(path.dirname(clientDir), CHUNK_FACTS_FILE);
@@ -78,8 +82,13 @@ function heavyChunks(clientDir: string): Set<string> {
 export function onDemandLeaks(urls: readonly string[], heavy: ReadonlySet<string>, read: (url: string) => string): string[] {
   const leaks: string[] = [];
   for (const url of urls) {
-    if (heavy.has(url)) leaks.push(`a heavy library (${url})`);
-    else if (read(url).includes(MAP_UNIT_MARKER)) leaks.push(`the map's chunk (${url})`);
+    if (heavy.has(url)) {
+      leaks.push(`a heavy library (${url})`);
+      continue;
+    }
+    const text = read(url);
+    if (text.includes(MAP_UNIT_MARKER)) leaks.push(`the map's chunk (${url})`);
+    else if (VIDEO_ELEMENT.test(text)) leaks.push(`a video player (${url})`);
   }
   return leaks;
 }
@@ -92,7 +101,11 @@ function routeLeaks(clientDir: string): string[] {
   };
   return builtPages(clientDir)
     .filter(({ address }) => ON_DEMAND_ONLY_ROUTES.includes(address))
-    .flatMap(({ address, html }) => onDemandLeaks(pageAssets(html).scripts, heavy, read).map((leak) => `${address} loads ${leak} first  OVER`));
+    .flatMap(({ address, html }) => {
+      const leaks = onDemandLeaks(pageAssets(html).scripts, heavy, read);
+      if (leaks.length === 0) return [`${address} loads first no heavy library, map chunk or video player`];
+      return leaks.map((leak) => `${address} loads ${leak} first  OVER`);
+    });
 }
 
 export function routeVerdict(load: RouteLoad): string | null {
@@ -114,7 +127,7 @@ export function firstLoadReport(clientDir: string): StepReport {
     );
   }
   const leaks = routeLeaks(clientDir);
-  if (leaks.length > 0) ok = false;
+  if (leaks.some((line) => line.endsWith("OVER"))) ok = false;
   lines.push(...leaks);
   const precache = workerPrecache(clientDir);
   if (precache.over) ok = false;

@@ -19,6 +19,7 @@ const STYLES = [
   "kit/styles/tokens.css",
   "kit/styles/shared.css",
   "kit/sheet/sheet.css",
+  "travels/controls.css",
   "travels/screen/phone/phone.css",
   "travels/compose/composer.css",
   "travels/edit/edit-travel-sheet.css",

@@ -4,6 +4,7 @@ import "../../kit/styles/base.css";
 import "./gallery.css";
 import { GalleryIndex, GalleryLayout, Unlisted } from "./frame.tsx";
 import BooksSection from "./sections/books.tsx";
+import AlbumChatSection from "./sections/album-chat.tsx";
 import BoundarySection from "./sections/boundary.tsx";
 import ButtonsSection from "./sections/buttons.tsx";
 import CapabilitiesSection from "./sections/capabilities.tsx";
@@ -41,6 +42,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   boundary: BoundarySection,
   maps: MapsSection,
   books: BooksSection,
+  "album-chat": AlbumChatSection,
 };
 
 const router = createBrowserRouter(

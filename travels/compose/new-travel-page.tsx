@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { PrefetchPageLinks, useNavigate } from "react-router";
-import { matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
+import { matchesMedia, PHONE_QUERY, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
 import { useMounted } from "../../kit/use-mounted.ts";
 import { travelDetailHref } from "../../shell/links.ts";
+import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { TravelComposer } from "./travel-composer.tsx";
 
 /** The route "/travel/new": the form, and leaving it for the list or the new travel. */
@@ -13,6 +14,14 @@ export function NewTravelPage() {
   const leavingRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+
+  // On the phone a travel can be made offline and then opens at once: its page's layout comes ahead.
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    void import("../detail/travel-detail-page.tsx")
+      .then((detail) => detail.preloadTravelDetailLayout(matchesMedia(PHONE_QUERY)))
+      .catch(() => undefined);
+  }, []);
 
   // The route is replaced: the form does not stay in the back history.
   const leave = useCallback(

@@ -5,7 +5,8 @@ import { Icon } from "../../kit/icons/index.ts";
 import { toast } from "../../kit/toast/index.ts";
 import { useKeyboardInset } from "../../kit/use-keyboard-inset.ts";
 import { canMatchMedia, matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
-import { formatDateRangeShort, formatDepartureLabel, summarizeTravelDraft, TITLE_MAX } from "../form/model.ts";
+import { summarizeTravelDraft, TITLE_MAX } from "../form/model.ts";
+import { DateRangeSummary } from "./date-range-summary.tsx";
 import { DestinationField } from "./destination-field.tsx";
 import { ComposerPanel, toggleComposerPanel, type PanelsOpen } from "./panels/composer-panel.tsx";
 import type { PendingExpense } from "./panels/expense-draft.ts";
@@ -16,6 +17,7 @@ import { submitNewTravel } from "./submit-new-travel.ts";
 import { useTravelDraft } from "./use-travel-draft.ts";
 import { useLoaded } from "../use-loaded.ts";
 import { preloadPlaceSuggestions } from "./destination-field.tsx";
+import "../controls.css";
 import "./composer.css";
 
 export interface TravelComposerProps {
@@ -180,8 +182,6 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
   };
 
   const dn = { days: validation.days, nights: validation.nights };
-  const range = formatDateRangeShort(draft.startDate, draft.endDate);
-  const departure = formatDepartureLabel(draft.startDate, draft.endDate);
   const subtitle = [draft.location.trim(), dn.days !== null ? `${dn.days}天${dn.nights}晚` : ""].filter(Boolean).join(" · ") || "三步就出发";
   const ready = validation.canSubmit && !submitting && !done;
   const buttonInactive = !validation.canSubmit || submitting || done;
@@ -242,17 +242,7 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
               }}
             >
               <Icon icon={CalendarDays} size="md" tone="muted" />
-              {range ? (
-                <span className="t-date-text">
-                  <span className="t-date-range">{range}</span>
-                  <span className="t-date-line">
-                    {dn.days !== null ? `共 ${dn.days} 天 ${dn.nights} 晚` : ""}
-                    {departure ? ` · ${departure}` : ""}
-                  </span>
-                </span>
-              ) : (
-                <span className="t-date-text is-placeholder">选择开始与结束日期</span>
-              )}
+              <DateRangeSummary startDate={draft.startDate} endDate={draft.endDate} />
               <Icon icon={ChevronDown} size="sm" className={cx("t-panel-chevron", pickerOpen && "is-open")} />
             </button>
             {validation.dateError ? (

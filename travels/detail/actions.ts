@@ -25,7 +25,7 @@ export interface TravelActionDeps {
   reload(): void;
   confirm(question: string): boolean;
   /** Replaces the current route, leaving no history entry. */
-  leaveTo(path: string): void;
+  leaveTo(path: string): void | Promise<void>;
   /** Drops the phone's copy; never rejects. */
   deleteLocal(slug: string, remoteId: number | null): Promise<unknown>;
   writeClipboard(text: string): Promise<void>;
@@ -122,7 +122,7 @@ export async function deleteTravel(deps: TravelActionDeps): Promise<void> {
   }
   await deps.deleteLocal(travel.slug || deps.slug, travel.id || null).catch(() => undefined);
   deps.toast.success("已删除");
-  deps.leaveTo("/travel");
+  await deps.leaveTo("/travel");
 }
 
 export async function copyShareLink(deps: TravelActionDeps): Promise<void> {

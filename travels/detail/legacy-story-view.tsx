@@ -4,11 +4,11 @@ import { formatDate } from "../../kit/dates.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { IconButton } from "./dock/icon-button.tsx";
 import type { TravelVideo } from "./records.ts";
-import { VideoPlayer } from "./slots/index.ts";
 import type { StoryValues } from "./story/story-values.ts";
 import "./detail.css";
 
 const StoryBlock = lazy(() => import("./story/story-block.tsx"));
+const VideoPlayer = lazy(() => import("./slots/video-player.tsx"));
 
 export interface LegacyStoryViewProps {
   values: StoryValues;

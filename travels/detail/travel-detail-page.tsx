@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Button } from "../../kit/button.tsx";
 import { useParams } from "react-router";
 import { hapticLight } from "../../kit/haptics.ts";
 import { PageState } from "../../kit/page-state.tsx";
@@ -11,22 +12,27 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import { getLocalTravelBySlug } from "../local/reads.ts";
+import { useLoaded } from "../use-loaded.ts";
 import { FailureCard } from "./failure-card.tsx";
 import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, type DetailLoadDeps } from "./load.ts";
 import type { TravelDetailResponse } from "./records.ts";
-import { EditTravelSheet, PhotoViewer } from "./slots/index.ts";
 import { storyValues } from "./story/story-values.ts";
 import "./detail.css";
 
-// Each layout is its own chunk; the page asks for the one it will show as soon as it knows the width.
+// Each layout is its own chunk, asked for as soon as the width is known, while the detail loads.
 const loadPhone = () => import("./phone/travel-detail-body.tsx");
 const loadWide = () => import("./wide/travel-wide-layout.tsx");
 const loadLegacy = () => import("./legacy-story-view.tsx");
-const TravelDetailBody = lazy(() => loadPhone().then((module) => ({ default: module.TravelDetailBody })));
-const TravelWideLayout = lazy(() => loadWide().then((module) => ({ default: module.TravelWideLayout })));
-const LegacyStoryView = lazy(() => loadLegacy().then((module) => ({ default: module.LegacyStoryView })));
+const PhotoViewer = lazy(() => import("./slots/photo-viewer.tsx"));
+const EditTravelSheet = lazy(() => import("./slots/edit-travel-sheet.tsx"));
+
+/** Asks ahead for the layout a screen this wide will show: a page that leads here readies it (a travel made offline opens without the network). */
+export function preloadTravelDetailLayout(phoneWidth: boolean): Promise<unknown> {
+  return phoneWidth ? loadPhone() : loadWide();
+}
 
 export const LOADING_TEXT = "正在翻开这本旅行相册…";
+const LAYOUT_FAILED = "页面加载失败，请检查网络后重试";
 
 /** The detail GET, the phone's row and, on the phone only, its remote-or-local read. */
 export const LIVE_LOAD_DEPS: DetailLoadDeps = {
@@ -136,13 +142,9 @@ export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: Travel
 
   const travel = detail?.travel ?? null;
   const legacy = detail?.legacy ?? null;
-  const layout = isMobile === null || !detail ? null : isMobile ? (travel ? "phone" : legacy ? "legacy" : null) : "wide";
-
-  useEffect(() => {
-    if (layout === "phone") void loadPhone().catch(() => undefined);
-    else if (layout === "wide") void loadWide().catch(() => undefined);
-    else if (layout === "legacy") void loadLegacy().catch(() => undefined);
-  }, [layout]);
+  const phone = useLoaded(loadPhone, isMobile === true);
+  const wide = useLoaded(loadWide, isMobile === false);
+  const legacyView = useLoaded(loadLegacy, isMobile === true && detail !== null && travel === null && legacy !== null);
 
   const reload = useCallback(() => setReloadCounter((n) => n + 1), []);
   const onBack = useCallback(() => {
@@ -179,8 +181,21 @@ export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: Travel
     body = <PageState variant="loading" message={LOADING_TEXT} />;
   } else if (isMobile === null) {
     body = <LayoutSkeleton />;
-  } else if (isMobile && travel) {
+  } else if ((isMobile ? (travel ? phone : legacyView) : wide).failed) {
+    // Offline before the layout's code came: the travel's name, and the way to ask again.
+    const failed = isMobile ? (travel ? phone : legacyView) : wide;
     body = (
+      <div className="td-failure" role="alert">
+        <h1 className="td-failure-title">{values.title}</h1>
+        <p className="td-failure-text">{LAYOUT_FAILED}</p>
+        <Button onClick={failed.retry}>重新加载</Button>
+      </div>
+    );
+  } else if (isMobile && travel) {
+    const TravelDetailBody = phone.value?.TravelDetailBody;
+    body = !TravelDetailBody ? (
+      <LayoutSkeleton />
+    ) : (
       <TravelDetailBody
         slug={travel.slug || slug}
         travel={travel}
@@ -194,9 +209,19 @@ export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: Travel
       />
     );
   } else if (isMobile) {
-    body = <LegacyStoryView values={values} images={detail.images} videos={detail.videos} onBack={onBack} onOpenViewer={openViewer} />;
+    const LegacyStoryView = legacyView.value?.LegacyStoryView;
+    body = !LegacyStoryView ? (
+      <LayoutSkeleton />
+    ) : (
+      <LegacyStoryView values={values} images={detail.images} videos={detail.videos} onBack={onBack} onOpenViewer={openViewer} />
+    );
   } else {
-    body = <TravelWideLayout slug={slug} detail={detail} values={values} onOpenViewer={openViewer} onEdit={onEdit} />;
+    const TravelWideLayout = wide.value?.TravelWideLayout;
+    body = !TravelWideLayout ? (
+      <LayoutSkeleton />
+    ) : (
+      <TravelWideLayout slug={slug} detail={detail} values={values} onOpenViewer={openViewer} onEdit={onEdit} />
+    );
   }
 
   return (

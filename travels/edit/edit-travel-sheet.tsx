@@ -9,8 +9,10 @@ import { useMounted } from "../../kit/use-mounted.ts";
 import { useModalDialog } from "../../shell/overlay/index.ts";
 import { DestinationField } from "../compose/destination-field.tsx";
 import { DateRangePicker } from "../form/date-range-picker.tsx";
-import { computeDaysNights, formatDateRangeShort, formatDepartureLabel, TITLE_MAX, TITLE_MISSING } from "../form/model.ts";
+import { DateRangeSummary } from "../compose/date-range-summary.tsx";
+import { computeDaysNights, TITLE_MAX, TITLE_MISSING } from "../form/model.ts";
 import { updateTravel } from "../local/writes.ts";
+import "../controls.css";
 import "../compose/composer.css";
 import "./edit-travel-sheet.css";
 
@@ -60,8 +62,6 @@ function SheetLayer({ travelId, slug, initial, onClose, onSaved }: EditTravelShe
   useModalDialog({ open: true, onClose, panelRef: layer });
 
   const dn = computeDaysNights(startDate, endDate);
-  const range = formatDateRangeShort(startDate, endDate);
-  const departure = formatDepartureLabel(startDate, endDate);
 
   const save = async () => {
     if (title.trim() === "") {
@@ -117,17 +117,7 @@ function SheetLayer({ travelId, slug, initial, onClose, onSaved }: EditTravelShe
           <p className="t-row-label">什么时候？</p>
           <button type="button" className="t-date-button" aria-haspopup="dialog" onClick={() => setPickerOpen(true)}>
             <Icon icon={CalendarDays} size="md" tone="muted" />
-            {range ? (
-              <span className="t-date-text">
-                <span className="t-date-range">{range}</span>
-                <span className="t-date-line">
-                  {dn.days !== null ? `共 ${dn.days} 天 ${dn.nights} 晚` : ""}
-                  {departure ? ` · ${departure}` : ""}
-                </span>
-              </span>
-            ) : (
-              <span className="t-date-text is-placeholder">选择开始与结束日期</span>
-            )}
+            <DateRangeSummary startDate={startDate} endDate={endDate} />
             <Icon icon={ChevronDown} size="sm" />
           </button>
           {dn.error ? <p className="t-alert">{dn.error}</p> : null}

@@ -37,6 +37,7 @@ import {
   type PickerStep,
   type QuickPick,
 } from "./range-picker.ts";
+import "../controls.css";
 import "./date-range-picker.css";
 
 export interface DateRangePickerProps {

@@ -1,41 +1,31 @@
 // What the travels screen's list reader shows in each situation, on the fake
 // phone and in a browser, against the in-process stand-in server.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import { MemoryStorage } from "../../testing/memory-storage.ts";
-import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
+import { actAsPage, standInForFile } from "../../testing/stand-in.ts";
 import { manualClock } from "../../testing/sync-support.ts";
 import type { TravelPostsState } from "./posts-reader.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-let standIn: StandIn;
 let phone: FakePhone | undefined;
 const unmounts: (() => void)[] = [];
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
+const suite = standInForFile(() => {
   for (const unmount of unmounts.splice(0)) unmount();
   phone?.dispose();
   phone = undefined;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 type Json = Record<string, any>;
-const fault = (description: Json) => standIn.control("POST", "faults", description);
+const fault = (description: Json) => suite.standIn.control("POST", "faults", description);
 const serverReads = async () =>
-  ((await standIn.control("GET", "requests")) as { requests: { method: string; path: string }[] }).requests.filter(
+  ((await suite.standIn.control("GET", "requests")) as { requests: { method: string; path: string }[] }).requests.filter(
     (r) => r.method === "GET" && r.path === "/api/travels",
   ).length;
 // The demo account's travels as the seed leaves them; the list shows each once.
 const demoTravels = () =>
-  (standIn.store.db.prepare("SELECT COUNT(*) AS n FROM travels WHERE owner_id = 1 AND deleted = 0").get() as { n: number }).n;
+  (suite.standIn.store.db.prepare("SELECT COUNT(*) AS n FROM travels WHERE owner_id = 1 AND deleted = 0").get() as { n: number }).n;
 
 async function modules() {
   const list = await import("./index.ts");
@@ -56,10 +46,10 @@ function screen(m: Modules) {
 }
 
 async function onPhone() {
-  await standIn.control("POST", "reset");
+  await suite.standIn.control("POST", "reset");
   phone = startFakePhone();
   vi.stubGlobal("localStorage", new MemoryStorage());
-  await actAsPage(standIn, () => phone?.network ?? null).login();
+  await actAsPage(suite.standIn, () => phone?.network ?? null).login();
   await phone.launch();
   vi.spyOn(console, "warn").mockImplementation(() => {});
   const clock = manualClock(Date.now());
@@ -75,11 +65,11 @@ async function onPhone() {
 }
 
 async function inBrowser(options: { login?: boolean } = {}) {
-  await standIn.control("POST", "reset");
+  await suite.standIn.control("POST", "reset");
   vi.resetModules();
   vi.stubGlobal("localStorage", new MemoryStorage());
   vi.stubGlobal("navigator", { onLine: true });
-  const page = actAsPage(standIn);
+  const page = actAsPage(suite.standIn);
   if (options.login !== false) await page.login();
   // The cache binds to the account first, as the first idle moment of a page would.
   await (await import("../../offline/cache/local-first.ts")).ensureLocalFirstScope();

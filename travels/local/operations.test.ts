@@ -1,27 +1,17 @@
 // The travel operations on the fake phone (real encrypted SQLite) against the
 // in-process stand-in server, and in a browser. The sync engine is made here
 // and run by hand, with a clock the test moves.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
-import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
+import { actAsPage, standInForFile } from "../../testing/stand-in.ts";
 import { manualClock, manualTimer } from "../../testing/sync-support.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-let standIn: StandIn;
 let phone: FakePhone | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
+const suite = standInForFile(() => {
   phone?.dispose();
   phone = undefined;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 type Json = Record<string, any>;
@@ -34,14 +24,14 @@ interface Logged {
   replayed: boolean;
 }
 
-const requests = async (): Promise<Logged[]> => ((await standIn.control("GET", "requests?headers=1")) as { requests: Logged[] }).requests;
-const fault = (description: Json) => standIn.control("POST", "faults", description);
-const onServer = (title: string) => standIn.store.db.prepare("SELECT * FROM travels WHERE title = ? AND deleted = 0").all(title) as Json[];
+const requests = async (): Promise<Logged[]> => ((await suite.standIn.control("GET", "requests?headers=1")) as { requests: Logged[] }).requests;
+const fault = (description: Json) => suite.standIn.control("POST", "faults", description);
+const onServer = (title: string) => suite.standIn.store.db.prepare("SELECT * FROM travels WHERE title = ? AND deleted = 0").all(title) as Json[];
 
 async function onPhone() {
-  await standIn.control("POST", "reset");
+  await suite.standIn.control("POST", "reset");
   phone = startFakePhone();
-  const page = actAsPage(standIn, () => phone?.network ?? null);
+  const page = actAsPage(suite.standIn, () => phone?.network ?? null);
   await page.login();
   await phone.launch();
   vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -215,7 +205,7 @@ describe("updateTravel and addTravelDay on the phone", () => {
 
   it("without a server id or a local row, says the travel is not synced yet, sending nothing", async () => {
     const app = await onPhone();
-    await standIn.control("DELETE", "requests");
+    await suite.standIn.control("DELETE", "requests");
     expect(await app.travels.updateTravel({ travelId: null, slug: "nowhere", title: "x" })).toEqual({
       ok: false,
       error: "该旅行尚未同步到云端，请联网后重试",
@@ -233,7 +223,7 @@ describe("updateTravel and addTravelDay on the phone", () => {
     await app.online(true);
     await app.settle();
     const [stored] = onServer("带着日程");
-    expect(standIn.store.db.prepare("SELECT date, title FROM travel_days WHERE travel_id = ?").all(stored!.id)).toEqual([
+    expect(suite.standIn.store.db.prepare("SELECT date, title FROM travel_days WHERE travel_id = ?").all(stored!.id)).toEqual([
       { date: "2024-05-01", title: "第一天" },
     ]);
   });
@@ -337,7 +327,7 @@ describe("a record's saves reach the server in order", () => {
     await app.online(false);
     await update(app, travel, { budget: 3000 });
     await app.online(true);
-    await standIn.control("DELETE", "requests");
+    await suite.standIn.control("DELETE", "requests");
     expect(await update(app, travel, { title: "改名" })).toEqual({ ok: true, local: true, slug: "改名" });
     expect((await requests()).filter((r) => r.method !== "GET")).toEqual([]);
   });
@@ -359,9 +349,9 @@ describe("deleteLocalTravel", () => {
 
 describe("in a browser", () => {
   async function inBrowser() {
-    await standIn.control("POST", "reset");
+    await suite.standIn.control("POST", "reset");
     vi.resetModules();
-    const page = actAsPage(standIn);
+    const page = actAsPage(suite.standIn);
     await page.login();
     return import("./index.ts");
   }
@@ -393,7 +383,7 @@ describe("in a browser", () => {
 
   it("a lost login is said so", async () => {
     vi.resetModules();
-    actAsPage(standIn);
+    actAsPage(suite.standIn);
     const travels = await import("./index.ts");
     expect(await travels.createTravel({ title: "未登录" })).toEqual({ ok: false, error: "登录状态已失效，请重新登录" });
   });

@@ -1,32 +1,23 @@
 // A travel's days read back the same in every zone: from the phone's own
 // table and from the server after the upload.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
-import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
+import { actAsPage, standInForFile } from "../../testing/stand-in.ts";
 import { manualTimer } from "../../testing/sync-support.ts";
 
 vi.setConfig({ testTimeout: 30_000 });
 
-let standIn: StandIn;
 let phone: FakePhone | undefined;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-afterEach(() => {
+const suite = standInForFile(() => {
   phone?.dispose();
   phone = undefined;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe(`a travel made offline, read in ${process.env.TZ}`, () => {
   it("gives 2024-05-01 from the local list, the slug read, and the server's list after the sync", async () => {
-    await standIn.control("POST", "reset");
+    await suite.standIn.control("POST", "reset");
     phone = startFakePhone();
-    await actAsPage(standIn, () => phone?.network ?? null).login();
+    await actAsPage(suite.standIn, () => phone?.network ?? null).login();
     await phone.launch();
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const travels = await import("./index.ts");
@@ -44,7 +35,7 @@ describe(`a travel made offline, read in ${process.env.TZ}`, () => {
       timer: manualTimer(),
     });
     await engine.sync();
-    const body = (await (await fetch(`${standIn.url}/api/travels`)).json()) as { posts: { title: string; date: string }[] };
+    const body = (await (await fetch(`${suite.standIn.url}/api/travels`)).json()) as { posts: { title: string; date: string }[] };
     expect(body.posts.filter((post) => post.title === "离线测试").map((post) => post.date)).toEqual(["2024-05-01"]);
   });
 });

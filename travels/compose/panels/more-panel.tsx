@@ -25,6 +25,26 @@ export interface MorePanelProps {
   spacesLoading: boolean;
 }
 
+/** One pressed choice of several, each with its hint. */
+function ChoiceGroup<V extends string>(props: {
+  className: string;
+  labelledBy: string;
+  options: readonly { value: V; label: string; hint: string }[];
+  chosen: V | null;
+  onChoose: (value: V) => void;
+}) {
+  return (
+    <div className={props.className} role="group" aria-labelledby={props.labelledBy}>
+      {props.options.map((option) => (
+        <button key={option.value} type="button" className="t-choice" aria-pressed={props.chosen === option.value} onClick={() => props.onChoose(option.value)}>
+          <span className="t-choice-label">{option.label}</span>
+          <span className="t-choice-hint">{option.hint}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** Who travels, with whom, why, who may see it, and in which space. */
 export function MorePanel({ draft, patch, chooseType, addCompanion, removeCompanion, spaces, spacesLoading }: MorePanelProps) {
   const [name, setName] = useState("");
@@ -43,23 +63,16 @@ export function MorePanel({ draft, patch, chooseType, addCompanion, removeCompan
         <p className="t-row-label" id="t-type-label">
           这次旅行是？
         </p>
-        <div className="t-choice-grid" role="group" aria-labelledby="t-type-label">
-          {TRAVEL_TYPE_OPTIONS.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              className="t-choice"
-              aria-pressed={draft.travelType === option.value}
-              onClick={() => {
-                void hapticLight();
-                chooseType(option.value);
-              }}
-            >
-              <span className="t-choice-label">{option.label}</span>
-              <span className="t-choice-hint">{option.hint}</span>
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          className="t-choice-grid"
+          labelledBy="t-type-label"
+          options={TRAVEL_TYPE_OPTIONS}
+          chosen={draft.travelType}
+          onChoose={(travelType) => {
+            void hapticLight();
+            chooseType(travelType);
+          }}
+        />
       </div>
 
       <div className="t-row">
@@ -138,20 +151,13 @@ export function MorePanel({ draft, patch, chooseType, addCompanion, removeCompan
         <p className="t-row-label" id="t-visibility-label">
           谁能看到
         </p>
-        <div className="t-visibility" role="group" aria-labelledby="t-visibility-label">
-          {VISIBILITY_OPTIONS.map((option) => (
-            <button
-              key={option.value}
-              type="button"
-              className="t-choice"
-              aria-pressed={draft.visibility === option.value}
-              onClick={() => patch({ visibility: option.value })}
-            >
-              <span className="t-choice-label">{option.label}</span>
-              <span className="t-choice-hint">{option.hint}</span>
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          className="t-visibility"
+          labelledBy="t-visibility-label"
+          options={VISIBILITY_OPTIONS}
+          chosen={draft.visibility}
+          onChoose={(visibility) => patch({ visibility })}
+        />
         <div className="t-chip-row" role="group" aria-label="放进空间">
           <button type="button" className="t-chip" aria-pressed={draft.spaceId === null} onClick={() => patch({ spaceId: null })}>
             不放进空间

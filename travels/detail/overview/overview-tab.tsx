@@ -1,5 +1,5 @@
 import { CalendarDays, Sparkles, Wallet } from "lucide-react";
-import { Suspense, useMemo, useState } from "react";
+import { lazy, Suspense, useMemo, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { iconByName } from "../../../kit/icons/registry.ts";
@@ -8,9 +8,14 @@ import { formatPlainAmount, roundCents } from "../../money.ts";
 import { formatClockTime } from "../labels.ts";
 import type { DetailPhoto } from "../photos.ts";
 import type { TravelDay, TravelDetail, TravelExpenses } from "../records.ts";
-import { ExpenseCardDeck, loadExpenseDeckBuilder, ProgressMeter, type ExpenseDeck } from "../slots/index.ts";
+import type { ExpenseDeck } from "../slots/expense-card-deck.tsx";
 import { meterTone, overviewFacts } from "./overview.ts";
 import "./overview.css";
+
+const ProgressMeter = lazy(() => import("../slots/progress-meter.tsx"));
+const ExpenseCardDeck = lazy(() => import("../slots/expense-card-deck.tsx"));
+/** The deck's builder, fetched with the deck. */
+const loadExpenseDeckBuilder = () => import("../slots/expense-card-deck.tsx").then((module) => module.buildExpenseCardDeck);
 
 export type OverviewGoTab = "itinerary" | "album" | "expense";
 

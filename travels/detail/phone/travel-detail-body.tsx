@@ -16,7 +16,7 @@ import {
   Users,
   Wallet,
 } from "lucide-react";
-import { Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { cx } from "../../../kit/class-names.ts";
 import { SegmentedControl, type SegmentedOption } from "../../../kit/glass/index.ts";
@@ -49,9 +49,16 @@ import { tripDateRangeText, tripDayCount } from "../labels.ts";
 import { OverviewTab, type OverviewGoTab } from "../overview/overview-tab.tsx";
 import { allPhotos, detailCoverUrl, extraImages as extraImagesOf, focusDay, heroPhotos as heroPhotosOf, type DetailPhoto } from "../photos.ts";
 import { emptyTravelExpenses, readTimelineDays, readTravelExpenses, type TravelDay, type TravelDetail, type TravelExpenses } from "../records.ts";
-import { AlbumTab, ExpenseTab, MemorySheet, PhotoStackCarousel, PhotoViewer, PlanTab } from "../slots/index.ts";
 import { dockHiddenAfter } from "./scroll-rule.ts";
 import "../detail.css";
+
+// The tabs, sheets and viewer of the rest of the travel detail, each fetched when first drawn.
+const PlanTab = lazy(() => import("../slots/plan-tab.tsx"));
+const AlbumTab = lazy(() => import("../slots/album-tab.tsx"));
+const ExpenseTab = lazy(() => import("../slots/expense-tab.tsx"));
+const MemorySheet = lazy(() => import("../slots/memory-sheet.tsx"));
+const PhotoStackCarousel = lazy(() => import("../slots/photo-stack-carousel.tsx"));
+const PhotoViewer = lazy(() => import("../slots/photo-viewer.tsx"));
 
 export type DetailTab = "overview" | "itinerary" | "album" | "expense";
 
@@ -168,6 +175,21 @@ function useDockHiddenByScroll(): boolean {
   return hidden;
 }
 
+/** Resolves once a closing overlay's own back step has landed (at most half a second). */
+function overlayBackStepSettled(): Promise<void> {
+  const state: unknown = window.history.state;
+  if (!(state && typeof state === "object" && (state as { overlayClose?: unknown }).overlayClose === true)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener("popstate", done);
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(done, 500);
+    window.addEventListener("popstate", done);
+  });
+}
+
 function PendingSyncPlaceholder() {
   return (
     <div className="td-card td-pending-placeholder">
@@ -220,7 +242,10 @@ export function TravelDetailBody({ slug, travel, images, pendingSync, onEdit, on
     toast,
     reload: onEditReload,
     confirm: (question) => window.confirm(question),
-    leaveTo: (path) => {
+    leaveTo: async (path) => {
+      // The sheet that asked has closed and its history entry is being stepped back over; leaving
+      // before that step lands would let it carry the screen back here.
+      await overlayBackStepSettled();
       markProgrammaticNavigation();
       router.replace(path);
     },

@@ -1,13 +1,17 @@
 import { Camera, CalendarDays, LoaderCircle, Plus, Sparkles } from "lucide-react";
-import { Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { Icon } from "../../../kit/icons/index.ts";
 import { ItineraryTypePill } from "../../../kit/pill.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import { moodLabel, readTimelineDays, type TravelDay } from "../records.ts";
-import { AddDaySheet, AddItineraryItemSheet, LinkPhotosButton, MemorySheet } from "../slots/index.ts";
 import { reviewDayHead, reviewPhotoGrid, reviewSheetLabel } from "./review-labels.ts";
 import "./day-review.css";
+
+const MemorySheet = lazy(() => import("../slots/memory-sheet.tsx"));
+const AddItineraryItemSheet = lazy(() => import("../slots/add-itinerary-item-sheet.tsx"));
+const AddDaySheet = lazy(() => import("../slots/add-day-sheet.tsx"));
+const LinkPhotosButton = lazy(() => import("../slots/link-photos-button.tsx"));
 
 export interface DayReviewSectionProps {
   /** The travel's server id. */

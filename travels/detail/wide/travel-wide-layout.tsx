@@ -9,7 +9,6 @@ import { useIsDesktop } from "../../../kit/use-media-query.ts";
 import { travelRecordHref } from "../../../shell/links.ts";
 import type { TravelDetailResponse } from "../records.ts";
 import { DayReviewSection } from "../review/day-review-section.tsx";
-import { VideoPlayer } from "../slots/index.ts";
 import { StoryDiagramRenderer } from "../story/story-diagram-renderer.tsx";
 import type { StoryValues } from "../story/story-values.ts";
 import { TravelCoverHero } from "./travel-cover-hero.tsx";
@@ -17,6 +16,8 @@ import "../detail.css";
 
 // The sanitiser comes with the story block, in the layout's own chunk.
 const StoryBlock = lazy(() => import("../story/story-block.tsx"));
+// The player's code comes only with a travel that has clips.
+const VideoPlayer = lazy(() => import("../slots/video-player.tsx"));
 
 export interface TravelWideLayoutProps {
   slug: string;

@@ -271,7 +271,7 @@ function SheetLayer({ postsByProvince, citiesWithPosts, provinceId, city, expand
                       <button
                         key={place.id}
                         type="button"
-                        className={cx("t-city-button", count > 0 && "is-reached")}
+                        className={cx("t-choice t-city-button", count > 0 && "is-reached")}
                         onClick={() => {
                           void hapticLight();
                           onCityClick(place);

@@ -15,6 +15,7 @@ import { JourneyEmpty, JourneyRestList, MoreJourneysToggle } from "./journey-lis
 import { JourneyPoster } from "./journey-poster.tsx";
 import { LazyFootprintMap } from "./lazy-footprint-map.tsx";
 import { ProvinceSheet } from "./province-sheet.tsx";
+import "../../controls.css";
 import "./phone.css";
 
 export type JourneyFilter = "all" | "active" | "done";

@@ -103,7 +103,7 @@ export function TravelsWideView({ posts, offline = false }: { posts: TravelPost[
         </p>
       ) : null}
 
-      <section className="t-wide-map" aria-label="足迹地图">
+      <section className={cx("t-wide-map", photosIn && "has-photos", sideIn && "has-side")} aria-label="足迹地图">
         <div className="t-wide-map-frame">
           <FootprintMap posts={posts} />
         </div>

@@ -1,0 +1,78 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ApiAnswer } from "../../shell/server/envelope.ts";
+import type { DetailLoadDeps } from "./load.ts";
+import { pageSlug, TravelDetailPage } from "./travel-detail-page.tsx";
+
+// The layout's own reads (days, expenses) answer as an empty server would.
+beforeEach(() => {
+  vi.stubGlobal("fetch", async () => new Response("{}", { status: 200, headers: { "Content-Type": "application/json" } }));
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+interface Pending {
+  slug: string;
+  resolve: (answer: ApiAnswer) => void;
+}
+
+/** Reads that wait until the test answers them, in any order. */
+function heldDeps(): { deps: DetailLoadDeps; pending: Pending[] } {
+  const pending: Pending[] = [];
+  return {
+    pending,
+    deps: {
+      readRemote: (slug) => new Promise<ApiAnswer>((resolve) => pending.push({ slug, resolve })),
+      readLocal: async () => null,
+      remoteOrLocal: async (remote) => ({ data: await remote(), source: "remote" }),
+    },
+  };
+}
+
+const answerFor = (title: string): ApiAnswer => ({ status: 200, body: { travel: { id: 1, title, slug: title, canEdit: true } } });
+
+describe("the travel detail page", () => {
+  it("drops a late answer for the slug it left, and shows the one it is on", async () => {
+    const { deps, pending } = heldDeps();
+    const view = render(
+      <MemoryRouter>
+        <TravelDetailPage slugProp="old" loadDeps={deps} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByText("正在翻开这本旅行相册…")).toBeTruthy();
+    view.rerender(
+      <MemoryRouter>
+        <TravelDetailPage slugProp="new" loadDeps={deps} />
+      </MemoryRouter>,
+    );
+    expect(pending.map((p) => p.slug)).toEqual(["old", "new"]);
+    await act(async () => pending[1]!.resolve(answerFor("新的旅行")));
+    await act(async () => pending[0]!.resolve(answerFor("旧的旅行")));
+    expect(await screen.findByRole("heading", { name: "新的旅行" })).toBeTruthy();
+    expect(screen.queryByText("旧的旅行")).toBeNull();
+  });
+
+  it("asks for nothing without a slug", async () => {
+    const { deps, pending } = heldDeps();
+    render(
+      <MemoryRouter>
+        <TravelDetailPage slugProp="" loadDeps={deps} />
+      </MemoryRouter>,
+    );
+    await act(async () => undefined);
+    expect(pending).toEqual([]);
+    expect(screen.getByText("正在翻开这本旅行相册…")).toBeTruthy();
+  });
+
+  it.each([
+    ["%E6%B3%89%E5%B7%9E", "泉州"],
+    ["泉州", "泉州"],
+    ["100%", "100%"],
+    ["%E4%ZZ", "%E4%ZZ"],
+  ])("decodes the slug %s once more as %s, or keeps it", (raw, slug) => {
+    expect(pageSlug(raw)).toBe(slug);
+  });
+});

@@ -5,7 +5,7 @@ import { expect, test } from "../testing/e2e/fixtures.ts";
 // them: the wall with its counts, a book opened from it, paging, themes,
 // the back button, deep links and the failures of the view and the reader.
 
-const WALL = "/__kit/books";
+const WALL = "/album";
 
 test.use({ hasTouch: true });
 

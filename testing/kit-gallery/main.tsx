@@ -3,7 +3,6 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import "../../kit/styles/base.css";
 import "./gallery.css";
 import { GalleryIndex, GalleryLayout, Unlisted } from "./frame.tsx";
-import BooksSection from "./sections/books.tsx";
 import AlbumChatSection from "./sections/album-chat.tsx";
 import BoundarySection from "./sections/boundary.tsx";
 import ButtonsSection from "./sections/buttons.tsx";
@@ -41,7 +40,6 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   reader: ReaderSection,
   boundary: BoundarySection,
   maps: MapsSection,
-  books: BooksSection,
   "album-chat": AlbumChatSection,
 };
 

@@ -17,7 +17,6 @@ export const SECTIONS = [
   { path: "boundary", title: "局部错误边界" },
   { path: "route-error", title: "页面错误" },
   { path: "maps", title: "地图" },
-  { path: "books", title: "旅行画册墙" },
   { path: "album-chat", title: "照片留言" },
 ] as const;
 

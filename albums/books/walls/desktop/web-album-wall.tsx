@@ -23,12 +23,10 @@ import {
 import { BookDeckDialog } from "../../deck/book-deck-dialog.tsx";
 import { gridColumns } from "./grid.ts";
 import { WallBookCard } from "./wall-book-card.tsx";
+import type { WebAlbumWallProps } from "../../../view-slots.ts";
 import "./desktop-wall.css";
 
-export interface WebAlbumWallProps {
-  onModeChange: (mode: AlbumViewMode) => void;
-  initialBookKey: string | null;
-}
+export type { WebAlbumWallProps };
 
 export const WALL_MODE_OPTIONS: readonly { key: AlbumViewMode; label: string; title: string }[] = [
   { key: "book", label: "画册", title: "当前：旅行画册（桌面 3D 卡片墙）" },

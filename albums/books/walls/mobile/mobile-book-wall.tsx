@@ -8,7 +8,7 @@ import { GlassPanel } from "../../../../kit/glass/glass-panel.tsx";
 import { Icon } from "../../../../kit/icons/icon.tsx";
 import { scheduleIdle } from "../../../../shell/cache/idle.ts";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
-import type { AlbumViewMode, BookProgress } from "../../../types.ts";
+import type { AlbumViewMode } from "../../../types.ts";
 import { viewModeDescriptor } from "../../../view-modes.ts";
 import { afterOverlayBackStep, dropBookParam } from "../../address.ts";
 import { readStored, removeStored, writeStored } from "../../book-storage.ts";
@@ -30,14 +30,10 @@ import { titleInitial } from "../card-dates.ts";
 import { BookOpeningScreen } from "./book-opening-screen.tsx";
 import { BookTiltCard } from "./book-tilt-card.tsx";
 import { loadedFlipBookReader, loadFlipBookReader, type ReaderComponent } from "./load-reader.ts";
+import type { MobileBookWallProps } from "../../../view-slots.ts";
 import "./mobile-wall.css";
 
-export interface MobileBookWallProps {
-  onModeChange: (mode: AlbumViewMode) => void;
-  initialBookKey: string | null;
-  initialSpread: number;
-  onProgress: (progress: BookProgress) => void;
-}
+export type { MobileBookWallProps };
 
 export type WallViewMode = "wall" | "list";
 export const WALL_VIEW_KEY = "album-wall-view";

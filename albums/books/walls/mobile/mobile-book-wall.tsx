@@ -43,10 +43,12 @@ const REENTER_MS = 340;
 
 const openLabel = (book: TravelBookSummary) => `打开《${book.title}》旅行画册`;
 
+/** A book's cover, or its title's first character when it has none or it cannot be had. */
 function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
   const src = book.coverThumb || book.coverPreview;
-  if (!src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
-  return <img src={src} alt="" loading={eager ? "eager" : "lazy"} decoding="async" draggable={false} />;
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  if (!src || failedFor === src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
+  return <img src={src} alt="" loading={eager ? "eager" : "lazy"} decoding="async" draggable={false} onError={() => setFailedFor(src)} />;
 }
 
 export default function MobileBookWall({ onModeChange, initialBookKey, initialSpread, onProgress }: MobileBookWallProps) {

@@ -38,7 +38,7 @@ async function readerReady(page: Page) {
   await expect(page.locator(".stf__parent")).toBeVisible();
 }
 
-test("wall, reader, paging, themes and the back button", async ({ page, phone, login }) => {
+test("wall, reader, paging, themes and the back button", async ({ page, phone, login, server }) => {
   await login();
   const list = await books(page);
   const five = list.find((book) => book.title === "海岛五日")!;
@@ -52,7 +52,11 @@ test("wall, reader, paging, themes and the back button", async ({ page, phone, l
   await card.scrollIntoViewIfNeeded();
   const offset = await page.evaluate(() => Math.round(window.scrollY));
   phone.haptics.clear();
+  // The book's answer held back a moment, so the opening's note can be seen.
+  await server.fault({ path: "/api/travel-book", delayMs: 1500 });
   await card.tap();
+  await expect(page.getByText(`正在翻开《${five.title}》…`)).toBeVisible();
+  await server.clearFaults();
   await readerReady(page);
   await page.screenshot({ path: "test-results/books-phone-reader.png" });
   const total = (await counter(page).textContent())!.split(" / ")[1]!;
@@ -121,7 +125,7 @@ test("a view script that fails ends the opening in the stage's failure, and a re
   }
 });
 
-test("a reader whose code fails to load offers the way back and a retry", async ({ page, phone: _phone, login, server }) => {
+test("a reader whose code fails to load offers the way back and a retry", async ({ page, phone, login, server }) => {
   const chunks = JSON.parse(readFileSync(path.join(process.cwd(), "build", "client-chunks.json"), "utf8")) as Record<string, unknown>;
   const readerChunk = Object.keys(chunks).find((url) => /^\/assets\/flip-book-reader-[^/]+\.js$/.test(url))!;
   expect(readerChunk).toBeTruthy();
@@ -132,6 +136,13 @@ test("a reader whose code fails to load offers the way back and a retry", async 
   await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();
   await expect(page.getByText("阅读器加载失败")).toBeVisible();
   await page.getByRole("button", { name: "返回画册墙" }).click();
+  await expect(page.getByRole("heading", { name: "旅行画册", level: 1 })).toBeVisible();
+
+  // The system back leads out of it too.
+  await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();
+  await expect(page.getByText("阅读器加载失败")).toBeVisible();
+  await phone.pressBack();
+  await expect(page.getByText("阅读器加载失败")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "旅行画册", level: 1 })).toBeVisible();
 
   await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();

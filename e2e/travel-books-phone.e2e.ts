@@ -197,3 +197,11 @@ test("landscape reading locks the orientation through the shell, and a refusal l
   await expect(page.getByRole("button", { name: "横屏对开阅读" })).toBeVisible();
   await expect(page.getByRole("button", { name: "横屏对开阅读" })).not.toHaveAttribute("aria-pressed", "true");
 });
+
+test("without a login the wall asks for one instead of offering a reload", async ({ page }) => {
+  await openWall(page);
+  await expect(page.getByText("需要登录")).toBeVisible();
+  await expect(page.getByRole("button", { name: "重新加载" })).toHaveCount(0);
+  await page.getByRole("button", { name: "去登录" }).click();
+  await expect(page).toHaveURL(/\/login/);
+});

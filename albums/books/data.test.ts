@@ -86,9 +86,17 @@ describe("loadTravelBookList", () => {
     const data = await freshData();
     await control("POST", "faults", { path: "/api/travel-book", status: 503 });
     const sequence = data.createSequence();
-    expect(await data.loadTravelBookList(sequence)).toEqual({ kind: "failed" });
+    expect(await data.loadTravelBookList(sequence)).toEqual({ kind: "failed", loginLost: false });
     const pending = data.loadTravelBookList(sequence);
     sequence.advance();
     expect(await pending).toEqual({ kind: "stale" });
+  });
+
+  it("tells a lost login from other failures", async () => {
+    const data = await freshData();
+    // A page with a fresh cookie jar: no login.
+    vi.unstubAllGlobals();
+    actAsPage(suite.standIn);
+    expect(await data.loadTravelBookList(data.createSequence())).toEqual({ kind: "failed", loginLost: true });
   });
 });

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Link } from "react-router";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { LoginPrompt } from "../../../../kit/login-prompt.tsx";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
 import type { AlbumViewMode } from "../../../types.ts";
 import { dropBookParam } from "../../address.ts";
@@ -52,6 +53,7 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
     setListState(books);
   };
   const [listFailure, setListFailure] = useState("");
+  const [loginLost, setLoginLost] = useState(false);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [fallbackTitle, setFallbackTitle] = useState("旅行画册");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
@@ -68,9 +70,11 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
     if (outcome.kind === "list") {
       setList(outcome.books);
       setListFailure("");
+      setLoginLost(false);
     } else if (outcome.kind === "failed" && listRef.current === null) {
       setList([]);
       setListFailure(LIST_FAILED_TEXT);
+      setLoginLost(outcome.loginLost);
     }
   }, []);
 
@@ -209,7 +213,9 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
       </section>
 
       <section className="web-wall-shelf" aria-label="画册墙">
-        {listFailure ? (
+        {listFailure && loginLost ? (
+          <LoginPrompt returnTo="/album" />
+        ) : listFailure ? (
           <div className="web-wall-failure" role="alert">
             <Icon icon={AlertCircle} />
             <div>

@@ -6,6 +6,7 @@ import { Link } from "react-router";
 import { formatDateLabel } from "../../../../kit/dates.ts";
 import { GlassPanel } from "../../../../kit/glass/glass-panel.tsx";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { LoginPrompt } from "../../../../kit/login-prompt.tsx";
 import { scheduleIdle } from "../../../../shell/cache/idle.ts";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
 import type { AlbumViewMode } from "../../../types.ts";
@@ -59,6 +60,7 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     setListState(books);
   };
   const [listFailure, setListFailure] = useState("");
+  const [loginLost, setLoginLost] = useState(false);
   const [openFailure, setOpenFailure] = useState("");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
   const [opening, setOpening] = useState(false);
@@ -93,9 +95,11 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     if (outcome.kind === "list") {
       setList(outcome.books);
       setListFailure("");
+      setLoginLost(false);
     } else if (outcome.kind === "failed" && listRef.current === null) {
       setList([]);
       setListFailure(LIST_FAILED_TEXT);
+      setLoginLost(outcome.loginLost);
     }
   }, []);
 
@@ -263,6 +267,8 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
             <Icon icon={LoaderCircle} className="book-spin" />
             <p>正在翻开旅行画册…</p>
           </div>
+        ) : listFailure && loginLost ? (
+          <LoginPrompt returnTo="/album" />
         ) : listFailure ? (
           <div className="book-wall-card" role="alert">
             <Icon icon={AlertCircle} />

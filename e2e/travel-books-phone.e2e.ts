@@ -23,6 +23,16 @@ async function books(page: Page): Promise<Summary[]> {
   return ((await response.json()) as { data: { books: Summary[] } }).data.books;
 }
 
+/** Uncaught errors and logged DOM errors of the page (a view torn down under React would log one). */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error" && /NotFoundError|removeChild|insertBefore/.test(message.text())) errors.push(message.text());
+  });
+  return errors;
+}
+
 const counter = (page: Page) => page.locator(".flip-reader-counter");
 const reader = (page: Page) => page.locator(".flip-reader");
 
@@ -39,6 +49,7 @@ async function readerReady(page: Page) {
 }
 
 test("wall, reader, paging, themes and the back button", async ({ page, phone, login, server }) => {
+  const errors = pageErrors(page);
   await login();
   const list = await books(page);
   const five = list.find((book) => book.title === "海岛五日")!;
@@ -80,6 +91,8 @@ test("wall, reader, paging, themes and the back button", async ({ page, phone, l
   await expect(reader(page)).toHaveCount(0);
   await expect(card).toBeVisible();
   await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(offset);
+  // A theme redrawn after turns, and the view torn down on close, raise nothing.
+  expect(errors).toEqual([]);
 });
 
 test("a deep link opens its book once the list is there; closing drops it from the address in place", async ({ page, phone: _phone, login }) => {
@@ -177,6 +190,7 @@ test("the list read offline: the kept copy on a second visit, the failure and it
 });
 
 test("landscape reading locks the orientation through the shell, and a refusal leaves the label", async ({ page, phone, login }) => {
+  const errors = pageErrors(page);
   await login();
   const five = (await books(page)).find((book) => book.title === "海岛五日")!;
   await openWall(page);
@@ -196,6 +210,7 @@ test("landscape reading locks the orientation through the shell, and a refusal l
   await page.getByRole("button", { name: "横屏对开阅读" }).click();
   await expect(page.getByRole("button", { name: "横屏对开阅读" })).toBeVisible();
   await expect(page.getByRole("button", { name: "横屏对开阅读" })).not.toHaveAttribute("aria-pressed", "true");
+  expect(errors).toEqual([]);
 });
 
 test("without a login the wall asks for one instead of offering a reload", async ({ page }) => {

@@ -220,3 +220,18 @@ test("without a login the wall asks for one instead of offering a reload", async
   await page.getByRole("button", { name: "去登录" }).click();
   await expect(page).toHaveURL(/\/login/);
 });
+
+test("a photo that cannot be had says so in its place, and the book reads on", async ({ page, phone: _phone, login, server }) => {
+  await login();
+  const five = (await books(page)).find((book) => book.title === "海岛五日")!;
+  const whole = ((await (await page.request.get(`/api/travel-book?key=${five.bookKey}`)).json()) as { data: { book: { coverPreview: string; coverThumb: string } } }).data.book;
+  for (const address of new Set([whole.coverPreview, whole.coverThumb, whole.coverPreview.replace("-preview", "")])) {
+    await server.fault({ path: new URL(address, "http://x").pathname, status: 404 });
+  }
+  await openWall(page);
+  await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();
+  await readerReady(page);
+  await expect(page.locator(".stf__parent").getByText("照片加载失败").first()).toBeVisible();
+  await page.getByRole("button", { name: "下一页" }).click();
+  await expect(counter(page)).toHaveText(/^02 \//);
+});

@@ -62,6 +62,9 @@ import { overviewsSeed } from "./seed/overviews.ts";
 import { albumRoutes } from "./routes/album.ts";
 import { albumSeed } from "./seed/album.ts";
 import { albumPageMigration } from "./store/migrations/090-album-page.ts";
+import { itineraryRoutes } from "./routes/itinerary.ts";
+import { memoryRoutes } from "./routes/memories.ts";
+import { memoryPhotosMigration } from "./store/migrations/055-memory-photos.ts";
 
 export interface ServerModule {
   name: string;
@@ -149,6 +152,15 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
   // The travel books: every travel with days bound as a book under its own key, and the demo books.
   { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
+  // A travel's itinerary items, its memories' photos (uploaded or linked from the user's own) and the record screen's travel read.
+  {
+    name: "memories",
+    migrations: [memoryPhotosMigration],
+    routes: (app) => {
+      itineraryRoutes(app);
+      memoryRoutes(app);
+    },
+  },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -92,9 +92,9 @@ test.describe("on a wide screen", () => {
     await expect(review.getByText("3 天")).toBeVisible();
 
     await review.getByRole("button", { name: "加一天" }).click();
-    const daySheet = page.getByRole("dialog", { name: "加一天" });
-    await daySheet.getByLabel("这一天叫什么").fill("清源山补上");
-    await daySheet.getByRole("button", { name: "保存" }).click();
+    const daySheet = page.getByRole("dialog", { name: "添加一天" });
+    await daySheet.getByLabel("这一天的名字").fill("清源山补上");
+    await daySheet.getByRole("button", { name: "添加这一天" }).click();
     await expect(review.getByText("4 天")).toBeVisible();
     await expect(review.getByText("· 清源山补上")).toBeVisible();
 
@@ -102,13 +102,13 @@ test.describe("on a wide screen", () => {
     await firstDay.getByRole("button", { name: "记一笔" }).click();
     const memorySheet = page.getByRole("dialog", { name: "记一笔" });
     await expect(memorySheet.getByText("DAY 01 · 2025.05.01")).toBeVisible();
-    await memorySheet.getByLabel("标题").fill("钟楼的黄昏");
+    await memorySheet.getByLabel("这一刻").fill("钟楼的黄昏");
     await memorySheet.getByRole("button", { name: "保存" }).click();
     await expect(firstDay.getByText("钟楼的黄昏")).toBeVisible();
 
     await server.fault({ path: `/api/travels/${(await serverTravel(server, FULL))!.id}/timeline`, method: "GET", status: 500 });
     await review.getByRole("button", { name: "加一天" }).click();
-    await page.getByRole("dialog", { name: "加一天" }).getByRole("button", { name: "保存" }).click();
+    await page.getByRole("dialog", { name: "添加一天" }).getByRole("button", { name: "添加这一天" }).click();
     await expect(page.getByRole("region", { name: "按天回顾" })).toHaveCount(0);
     await expect(page.getByRole("heading", { level: 1, name: "泉州古城三日" })).toBeVisible();
     await expect(page.locator(".story-diagram svg")).toHaveCount(2);
@@ -120,9 +120,9 @@ test.describe("on a wide screen", () => {
     await page.getByRole("region", { name: "按天回顾" }).getByRole("button", { name: "记一笔" }).click();
     const sheet = page.getByRole("dialog", { name: "记一笔" });
     await expect(sheet.getByText("第一天")).toBeVisible();
-    await sheet.getByLabel("标题").fill("城墙上的风");
+    await sheet.getByLabel("这一刻").fill("城墙上的风");
     await sheet.getByRole("button", { name: "保存" }).click();
-    await expect(toast(page, "已记下")).toBeVisible();
+    await expect(toast(page, "已记录")).toBeVisible();
     const session = await api(server);
     const memories = ((await (await session.get("/api/sync/changes")).json()) as Json).memories as Json[];
     await session.dispose();
@@ -352,7 +352,7 @@ test.describe("on the phone's own copy", () => {
     await page.getByRole("button", { name: "立即同步" }).click();
     await expect(page.getByText("这本旅行还在本地待同步，暂时不能添加行程、照片与花销。")).toHaveCount(0);
     await page.getByRole("tab", { name: "行程" }).click();
-    await expect(page.getByText("还没有分天行程")).toBeVisible();
+    await expect(page.getByText("还没有可安排的日期")).toBeVisible();
     await expect(dock.getByRole("button", { name: "记一笔" })).toBeEnabled();
     const posts = (await server.requests()).filter((r) => r.method === "POST" && r.path === "/api/admin/travels");
     expect(posts.length).toBeGreaterThan(0);

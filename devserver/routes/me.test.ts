@@ -6,7 +6,7 @@ import { MAX_IMAGE_BYTES } from "../me/uploads.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { CARD_TRAVEL, DEMO_PROFILE, HOSTILE_MEMORY, UNSLUGGED_TITLE, UPCOMING_TRAVEL } from "../seed/me.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
-import { SURVEY_COMPLETED_AT } from "../seed/settings.ts";
+import { SURVEY_COMPLETED_AT, DEMO_PREFERENCES } from "../seed/settings.ts";
 import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -73,7 +73,7 @@ describe("GET /api/me", () => {
       coverFocusX: null,
       coverFocusY: null,
       capabilities: { isOwner: true },
-      preferences: null,
+      preferences: DEMO_PREFERENCES,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one,

@@ -24,6 +24,7 @@ interface TravelWrite<T> {
   localWrite?: (key: string | null) => Promise<unknown>;
   serverWrite: (key: string | null) => Promise<ServerAnswer<T>>;
   onServerOk?: (data: T | undefined, context: { laterWaiting: boolean }) => Promise<unknown>;
+  undoLocal?: () => Promise<unknown>;
 }
 type Outcome<T> = { mode: "server" | "local" | "failed"; data?: T; error?: string; localError?: string; serverError?: string };
 
@@ -61,7 +62,7 @@ async function localThenServer<T>(request: TravelWrite<T>): Promise<Outcome<T>> 
       ...request,
       serverWrite: async (key) => {
         const answer = await request.serverWrite(key);
-        return answer.ok ? { ok: true as const, data: answer.data } : { ok: false as const, error: answer.error };
+        return answer.ok ? { ok: true as const, data: answer.data } : { ok: false as const, error: answer.error, status: answer.status };
       },
     });
   }
@@ -234,10 +235,18 @@ export async function addTravelDay(input: AddTravelDayInput): Promise<AddTravelD
     onServerOk: async (saved, context) => {
       if (localDone) await markSynced("TRAVEL_DAY", dayId, saved?.id ?? null, null, context.laterWaiting);
     },
+    // Refused for good: the day must not wait on the phone for an upload that would be refused again.
+    undoLocal: () => markRowDeleted("travel_day", dayId),
   });
   if (outcome.mode === "server") return { ok: true, id: outcome.data?.id ?? null };
   if (outcome.mode === "local") return { ok: true, local: true, id: null, localId: dayId };
   return { ok: false, error: outcome.error || "添加失败" };
+}
+
+/** Hides a row the server refused from every read; deleted, the start-up repair does not queue it again. */
+async function markRowDeleted(table: "travel_day", id: string): Promise<void> {
+  const [{ gatedRun }, { getDatabase }] = await Promise.all([sync(), import("../../offline/db/open.ts")]);
+  await gatedRun(await getDatabase(), `UPDATE ${table} SET deleted = 1, updatedAt = ? WHERE id = ?`, [Date.now(), id]);
 }
 
 /** Ends a travel's life on the device: hidden from every read, never uploaded, its queued changes dropped. */

@@ -84,3 +84,8 @@ export function happenedAtFor(startDate: string): string | undefined {
   noon.setFullYear(Number(match[1]));
   return Number.isFinite(noon.getTime()) ? noon.toISOString() : undefined;
 }
+
+/** The folded head's line: "¥<total> · <n> 笔". */
+export function expensesSummary(expenses: readonly PendingExpense[]): string {
+  return expenses.length > 0 ? `¥${yuan(expenseTotal(expenses))} · ${expenses.length} 笔` : "";
+}

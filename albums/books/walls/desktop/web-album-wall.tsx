@@ -140,7 +140,8 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
   };
 
   const intent = (book: TravelBookSummary) => prefetchTravelBook(book, prefetched.current);
-  const totals = list ? bookTotals(list) : null;
+  // A failed list reads as no figures, not as zero books.
+  const totals = list && !listFailure ? bookTotals(list) : null;
   const first = list?.[0];
   const columns = list ? gridColumns(list.length, width) : 3;
 

@@ -33,6 +33,9 @@ import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { travelDetailSeed } from "./seed/travel-detail.ts";
 import { plansSeed } from "./seed/plans.ts";
+import { travelMediaSeed } from "./seed/travel-media.ts";
+import { travelPhotoRoutes } from "./routes/travel-photos.ts";
+import { expenseCurrencyBudgetCentsMigration } from "./store/migrations/100-expense-currency-budget-cents.ts";
 import { ticketsSeed } from "./seed/tickets.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
@@ -61,6 +64,7 @@ import { overviewRoutes } from "./overviews/routes.ts";
 import { overviewsSeed } from "./seed/overviews.ts";
 import { albumRoutes } from "./routes/album.ts";
 import { albumSeed } from "./seed/album.ts";
+import { galaxySeed } from "./seed/galaxy.ts";
 import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 import { itineraryRoutes } from "./routes/itinerary.ts";
 import { memoryRoutes } from "./routes/memories.ts";
@@ -128,6 +132,13 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
   // A travel's detail: the story, cover, photos, itinerary items and old stories; the timeline, expenses, delete and move.
   { name: "travel-detail", migrations: [travelDetailMigration], seed: travelDetailSeed, routes: travelDetailRoutes },
+  // A travel's photo uploads and their addresses, expenses' currency and budgets in cents; the full travel's sea photos.
+  {
+    name: "travel-media",
+    migrations: [expenseCurrencyBudgetCentsMigration],
+    seed: travelMediaSeed,
+    routes: travelPhotoRoutes,
+  },
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",
@@ -161,6 +172,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
       memoryRoutes(app);
     },
   },
+  // The galaxy's demo photos on the album's first city (a broken one, a far one); no routes, no travel.
+  { name: "galaxy", migrations: [], seed: galaxySeed, routes: () => undefined },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -80,8 +80,8 @@ describe("GET /api/me", () => {
         // the ticket folder's undated journey, the overviews' three and the travel books' five
         travelCount: 30,
         placeCount: 22,
-        // the travel screens' photos, the maps' ones, the circle's and the detail's four
-        photoCount: 26,
+        // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures
+        photoCount: 28,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 17,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

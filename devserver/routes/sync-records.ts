@@ -24,6 +24,7 @@ import {
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
+import { budgetColumns, travelBudgetYuan } from "../travels/budget.ts";
 import { coverField } from "../travels/cover.ts";
 import { deleteTravelTree } from "../travels/deletion.ts";
 
@@ -134,7 +135,7 @@ export function travelRecord(row: Row): Row {
     travelType: row.travel_type ?? null,
     companions: list(row.companions),
     isPublic: row.is_public === 1 || row.visibility === "PUBLIC",
-    budget: row.budget ?? null,
+    budget: travelBudgetYuan(row),
     spaceId: row.space_id ?? null,
     ownerId: row.owner_id,
     createdAt: row.created_at,
@@ -181,7 +182,7 @@ export function travelFields(body: Body, creating: boolean) {
     travel_type: optionalChoice(body, "travelType", "同行类型", TRAVEL_TYPES),
     companions: optionalCompanions(body, "companions"),
     is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
-    budget: optionalNumber(body, "budget", "预算", { min: 0, max: 1e9 }),
+    ...budgetColumns(body),
     space_id: optionalRef(body, "spaceId"),
   };
 }

@@ -18,6 +18,7 @@ export const SECTIONS = [
   { path: "route-error", title: "页面错误" },
   { path: "maps", title: "地图" },
   { path: "album-chat", title: "照片留言" },
+  { path: "galaxy", title: "银河引擎" },
 ] as const;
 
 export type SectionPath = (typeof SECTIONS)[number]["path"];

@@ -408,3 +408,27 @@ describe("in a browser", () => {
     expect(await travels.createTravel({ title: "未登录" })).toEqual({ ok: false, error: "登录状态已失效，请重新登录" });
   });
 });
+
+describe("a budget the server refuses for good", () => {
+  it.each<[string, Json, Json, boolean]>([
+    ["out of range", { status: 400, body: { success: false, error: "预算无效" } }, { ok: false, error: "预算无效" }, false],
+    ["without a text", { status: 403, body: {} }, { ok: false, error: "保存失败（HTTP 403）" }, false],
+    ["by a busy server", { status: 503, body: {} }, { ok: true, local: true }, true],
+    ["by a dropped connection", { drop: true }, { ok: true, local: true }, true],
+  ])("refused %s: the phone keeps the change only while a resend may land", async (_name, answer, result, kept) => {
+    const app = await onPhone();
+    const created = await syncedTravel(app);
+    expect(await app.travels.updateTravel({ travelId: created.remoteId, slug: created.slug, budget: 1200 })).toMatchObject({ ok: true });
+    const [saved] = await app.rows();
+    await fault({ path: `/api/travels/by-slug/${encodeURIComponent(created.slug)}`, method: "PUT", ...answer, count: 1 });
+    expect(await app.travels.updateTravel({ travelId: created.remoteId, slug: created.slug, budget: 5000 })).toMatchObject(result);
+    const [row] = await app.rows();
+    if (kept) {
+      expect(row).toMatchObject({ budget: 5000, syncStatus: "PENDING_UPLOAD" });
+      expect((await app.queued()).map((change) => change.payload.budget)).toEqual([5000]);
+    } else {
+      expect(row).toMatchObject({ budget: 1200, syncStatus: "SYNCED", updatedAt: saved!.updatedAt });
+      expect(await app.queued()).toEqual([]);
+    }
+  });
+});

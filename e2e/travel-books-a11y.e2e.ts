@@ -39,6 +39,8 @@ for (const theme of ["light", "dark"] as const) {
       await login();
       await page.goto("/album");
       await expect(page.getByRole("heading", { name: "全部画册" })).toBeVisible();
+      // The cards in view fade in one after another: scanned once they have all begun.
+      for (const i of [0, 1, 2]) await expect(page.locator(".wall-card").nth(i)).toHaveClass(/is-revealed/);
       const found = await failingViolations(page, `/album 桌面画册墙 (${theme})`);
       await page.getByRole("button", { name: "翻开《海岛五日》画册" }).click();
       await expect(page.locator(".book-deck-counter")).toHaveText(/^01\//);

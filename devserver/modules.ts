@@ -6,6 +6,9 @@ import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { exportRoutes } from "./routes/exports.ts";
 import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
+import { danmakuRoutes } from "./routes/danmaku.ts";
+import { homeSeed } from "./seed/home.ts";
+import { bookKeysMigration, homeMigration } from "./store/migrations/110-home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
@@ -68,7 +71,6 @@ export interface ServerModule {
 export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
-  { name: "home", migrations: [], routes: homeRoutes },
   // The travel table, its seed, the travel list and edits, the ticket adjustments, and the search over travels.
   {
     name: "travels",
@@ -134,6 +136,17 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
   // The ticket folder's travels (its endpoint sits with the travels'); last, so the travels seeded before keep their ids.
   { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
+  // The home: its answer, the archiving of a travel in progress and the guest board; last, as its seed
+  // adds to the travels, photos and anniversaries the others made.
+  {
+    name: "home",
+    migrations: [homeMigration, bookKeysMigration],
+    seed: homeSeed,
+    routes: (app) => {
+      homeRoutes(app);
+      danmakuRoutes(app);
+    },
+  },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -1,7 +1,7 @@
 // The account record of GET "/api/me", computed from the store.
-import { matchProvince } from "../../places/match/match-province.ts";
 import { userCapabilities } from "../accounts/capabilities.ts";
 import type { Db } from "../store/types.ts";
+import { countProvinces } from "../travels/provinces.ts";
 import { daysBetween, shanghaiToday } from "./dates.ts";
 import { parseList } from "./json-lists.ts";
 
@@ -54,12 +54,6 @@ export function photoCountOf(travel: Pick<TravelRow, "images" | "cover">): numbe
   return travel.cover ? 1 : 0;
 }
 
-/** The province of a free-text place: its first word ("四川 成都" → "四川"). */
-/** The province a travel's location names, as the app's maps place it. */
-function provinceOf(location: string | null): string | null {
-  return matchProvince(location ?? "")?.id ?? null;
-}
-
 /** People travelled with, counted per name, the most frequent first. */
 export function companionStats(travels: readonly Pick<TravelRow, "companions">[]): CompanionStat[] {
   const byName = new Map<string, CompanionStat>();
@@ -99,7 +93,6 @@ export function meRecord(db: Db, userId: number, now: number = Date.now()) {
   const moments = db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(userId) as { n: number };
 
   const places = new Set(travels.map((t) => (t.location ?? "").trim()).filter((place) => place !== ""));
-  const provinces = new Set(travels.map((t) => provinceOf(t.location)).filter((p): p is string => p !== null));
   const today = shanghaiToday(now);
   const next = travels.find((t) => t.slug !== "" && /^\d{4}-\d{2}-\d{2}/.test(t.date) && daysBetween(today, t.date) >= 0);
 
@@ -121,7 +114,7 @@ export function meRecord(db: Db, userId: number, now: number = Date.now()) {
       travelCount: travels.length,
       placeCount: places.size,
       photoCount: travels.reduce((sum, t) => sum + photoCountOf(t), 0),
-      provinceCount: provinces.size,
+      provinceCount: countProvinces(travels.map((t) => t.location)),
       travelDays: travels.reduce((sum, t) => sum + (t.day_count ?? 0), 0),
       momentCount: moments.n,
       likeCount: 0,

@@ -77,11 +77,11 @@ describe("GET /api/me", () => {
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one
-        // and the ticket folder's undated journey
-        travelCount: 22,
-        placeCount: 18,
-        // the travel screens' photos, the maps' ones, the circle's and the detail's four
-        photoCount: 26,
+        // the ticket folder's undated journey, and the home's placeless draft and cover-only day
+        travelCount: 24,
+        placeCount: 19,
+        // the travel screens' photos, the maps' ones, the circle's, the detail's four and the home's cover
+        photoCount: 27,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 15,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

@@ -5,9 +5,10 @@ import { layoutChunk } from "./config/chunks.ts";
 import { diagramNames } from "./config/diagram-names.ts";
 import { glyphImports } from "./config/glyph-imports.ts";
 import { serviceWorkerFiles } from "./shell/sw/vite-plugin.ts";
+import { vendorFiles } from "./config/vendor-files.ts";
 
 export default defineConfig({
-  plugins: [reactRouter(), glyphImports(), diagramNames(), serviceWorkerFiles()],
+  plugins: [reactRouter(), glyphImports(), diagramNames(), serviceWorkerFiles(), vendorFiles()],
   envPrefix: UNUSED_ENV_PREFIX,
   envDir: false,
   define: clientSettingDefines(),

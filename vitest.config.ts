@@ -4,8 +4,9 @@ import { UNUSED_ENV_PREFIX, clientSettingDefines } from "./config/build-env.ts";
 // Pure logic runs in Node; component tests (*.test.tsx) in happy-dom.
 // Calendar logic (*.zoned.test.ts) runs once per time zone: the device's zone
 // decides what a day text means, and these four cover east, west, the
-// furthest ahead and a zone whose daylight saving starts at midnight.
-const ZONES = ["Asia/Shanghai", "America/Los_Angeles", "Pacific/Kiritimati", "America/Santiago"];
+// furthest ahead, a zone whose daylight saving starts at midnight, and UTC
+// itself, where a slip between UTC and local readings cannot show.
+const ZONES = ["Asia/Shanghai", "America/Los_Angeles", "Pacific/Kiritimati", "America/Santiago", "UTC"];
 
 export default defineConfig({
   envPrefix: UNUSED_ENV_PREFIX,

@@ -30,6 +30,9 @@ export default [
     route("moments/detail", "moments/detail/route.tsx"),
     route("space/plans", "space/plans/route.tsx"),
     route("tickets", "tickets/route.tsx"),
+    route("dashboard", "dashboard/route.tsx"),
+    route("timeline", "timeline/route.tsx"),
+    route("album", "album/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

@@ -8,7 +8,7 @@ import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { danmakuRoutes } from "./routes/danmaku.ts";
 import { homeSeed } from "./seed/home.ts";
-import { bookKeysMigration, homeMigration } from "./store/migrations/110-home.ts";
+import { homeMigration } from "./store/migrations/110-home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
@@ -52,11 +52,19 @@ import { travelDetailMigration } from "./store/migrations/050-travel-detail.ts";
 import { plansMigration } from "./store/migrations/070-plans.ts";
 import { collabHubFor } from "./plans/collab-hub.ts";
 import type { Server } from "node:http";
+import { travelBookRoutes } from "./routes/travel-book.ts";
+import { travelBooksSeed } from "./seed/travel-books.ts";
+import { travelBooksMigration } from "./store/migrations/120-travel-books.ts";
 import type { Migration, Seed, Store } from "./store/types.ts";
 import { circleRoutes } from "./circle/routes.ts";
 import { circleSeed } from "./seed/circle.ts";
 import { circleMigration } from "./store/migrations/060-circle.ts";
 import { momentsSocialMigration } from "./store/migrations/061-moments-social.ts";
+import { overviewRoutes } from "./overviews/routes.ts";
+import { overviewsSeed } from "./seed/overviews.ts";
+import { albumRoutes } from "./routes/album.ts";
+import { albumSeed } from "./seed/album.ts";
+import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 
 export interface ServerModule {
   name: string;
@@ -136,11 +144,18 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "circle", migrations: [circleMigration, momentsSocialMigration], seed: circleSeed, routes: circleRoutes },
   // The ticket folder's travels (its endpoint sits with the travels'); last, so the travels seeded before keep their ids.
   { name: "tickets", migrations: [], seed: ticketsSeed, routes: () => undefined },
+  // The dashboard and the timeline over every record above, with their own demo records and an empty account.
+  { name: "overviews", migrations: [], seed: overviewsSeed, routes: overviewRoutes },
+  // The album page: its cities and memorial albums behind the unlock cookie, and the photo messages;
+  // after the media and every seed that gives travels their photos; it adds no travel.
+  { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
+  // The travel books: every travel with days bound as a book under its own key, and the demo books.
+  { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
   // The home: its answer, the archiving of a travel in progress and the guest board; last, as its seed
   // adds to the travels, photos and anniversaries the others made.
   {
     name: "home",
-    migrations: [homeMigration, bookKeysMigration],
+    migrations: [homeMigration],
     seed: homeSeed,
     routes: (app) => {
       homeRoutes(app);

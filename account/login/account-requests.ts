@@ -16,6 +16,8 @@ export interface FormPostOptions {
   withCookie: boolean;
   /** Read a 2xx body as JSON; one that is not counts as a network failure. */
   readSuccessBody?: boolean;
+  /** A refusal whose body is not JSON shows the fallback instead of the network text. */
+  unreadableRefusalIsFallback?: boolean;
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
@@ -50,7 +52,7 @@ export async function postForm(path: string, body: unknown, options: FormPostOpt
     return parsed.ok ? { ok: true, body: parsed.value } : { ok: false, message: NETWORK_ERROR_TEXT };
   }
   const parsed = parseJson(text);
-  if (!parsed.ok) return { ok: false, message: NETWORK_ERROR_TEXT };
+  if (!parsed.ok) return { ok: false, message: options.unreadableRefusalIsFallback ? options.fallback : NETWORK_ERROR_TEXT };
   return { ok: false, message: bodyErrorText(parsed.value) ?? options.fallback };
 }
 

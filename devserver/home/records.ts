@@ -2,14 +2,11 @@
 // travel list gives them, the travels still in progress, the anniversaries,
 // a book for each archived travel with photos, the newest moments and the
 // provinces visited.
-import { existsSync } from "node:fs";
-import { bookKeyOf } from "../books/book-key.ts";
-import { hasVariants } from "../media/images.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { listBooks } from "../books/books.ts";
 import { textList } from "../me/json-lists.ts";
+import { userSummary } from "../me/summary.ts";
 import { travelPostsOf } from "../routes/travels.ts";
 import type { Db } from "../store/types.ts";
-import { provincesVisited } from "../travels/provinces.ts";
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MOMENTS_SHOWN = 6;
@@ -53,15 +50,6 @@ function photoCountOf(db: Db, travelId: number): number {
   return pictures.size;
 }
 
-/** A derived copy of an upload when the server holds one, else the picture itself. */
-function variantOf(db: Db, url: string | null, variant: "thumbnail" | "preview"): string | null {
-  if (!url) return null;
-  const match = /^\/uploads\/(.+)\.([A-Za-z0-9]+)$/.exec(url);
-  if (!match || !hasVariants(match[1]!, match[2]!)) return url;
-  const file = uploadFile(uploadsDirFor(db), `${match[1]}-${variant}`, "jpg");
-  return file && existsSync(file) ? `/api/uploads/${match[1]}-${variant}.jpg` : url;
-}
-
 function startOf(travel: TravelRow): string | null {
   if (travel.start_date) return travel.start_date;
   return DAY.test(travel.date) ? travel.date : null;
@@ -83,23 +71,6 @@ function draftOf(db: Db, travel: TravelRow) {
   };
 }
 
-function bookOf(db: Db, travel: TravelRow, photoCount: number) {
-  const cover = coverOf(db, travel);
-  return {
-    bookKey: bookKeyOf(db, travel.id),
-    travelId: travel.id,
-    title: travel.title,
-    coverThumb: variantOf(db, cover, "thumbnail"),
-    coverPreview: variantOf(db, cover, "preview"),
-    startDate: startOf(travel),
-    endDate: travel.end_date || null,
-    dayCount: dayCountOf(db, travel.id),
-    photoCount,
-    location: travel.location || null,
-    travelType: travel.travel_type || null,
-  };
-}
-
 /** The travels in progress, the one touched last first. */
 export function draftTravelsOf(db: Db, userId: number) {
   const rows = db
@@ -108,15 +79,12 @@ export function draftTravelsOf(db: Db, userId: number) {
   return rows.map((row) => draftOf(db, row));
 }
 
-/** A book for every archived travel that holds photos, the latest start first. */
+/** The travel books (as the book wall lists them) of the archived travels that hold photos. */
 export function homeBooksOf(db: Db, userId: number) {
-  const rows = db
-    .prepare(`SELECT ${TRAVEL_COLUMNS} FROM travels WHERE owner_id = ? AND deleted = 0 AND confirmed = 1 ORDER BY date DESC, id DESC`)
-    .all(userId) as TravelRow[];
-  return rows.flatMap((row) => {
-    const photos = photoCountOf(db, row.id);
-    return photos > 0 ? [bookOf(db, row, photos)] : [];
-  });
+  const archived = new Set(
+    db.prepare("SELECT id FROM travels WHERE owner_id = ? AND deleted = 0 AND confirmed = 1").pluck().all(userId) as number[],
+  );
+  return listBooks(db, userId).filter((book) => archived.has(book.travelId) && book.photoCount > 0);
 }
 
 export function anniversariesOf(db: Db, userId: number) {
@@ -140,6 +108,6 @@ export function homeData(db: Db, userId: number) {
     anniversaries: anniversariesOf(db, userId),
     books: homeBooksOf(db, userId),
     recentMoments: recentMomentsOf(db, userId),
-    provincesVisitedCount: provincesVisited(db, userId),
+    provincesVisitedCount: userSummary(db, userId).provinceCount,
   };
 }

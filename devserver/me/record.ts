@@ -1,9 +1,9 @@
 // The account record of GET "/api/me", computed from the store.
 import { userCapabilities } from "../accounts/capabilities.ts";
 import type { Db } from "../store/types.ts";
-import { countProvinces } from "../travels/provinces.ts";
 import { daysBetween, shanghaiToday } from "./dates.ts";
 import { parseList } from "./json-lists.ts";
+import { userSummary } from "./summary.ts";
 
 interface UserRow {
   id: number;
@@ -90,9 +90,6 @@ export function meRecord(db: Db, userId: number, now: number = Date.now()) {
        FROM travels WHERE owner_id = ? AND deleted = 0 ORDER BY date, id`,
     )
     .all(userId) as TravelRow[];
-  const moments = db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(userId) as { n: number };
-
-  const places = new Set(travels.map((t) => (t.location ?? "").trim()).filter((place) => place !== ""));
   const today = shanghaiToday(now);
   const next = travels.find((t) => t.slug !== "" && /^\d{4}-\d{2}-\d{2}/.test(t.date) && daysBetween(today, t.date) >= 0);
 
@@ -110,15 +107,7 @@ export function meRecord(db: Db, userId: number, now: number = Date.now()) {
     capabilities: userCapabilities(db, user.id),
     preferences: parsePreferences(user.preferences),
     preferencesCompletedAt: user.preferences_completed_at,
-    summary: {
-      travelCount: travels.length,
-      placeCount: places.size,
-      photoCount: travels.reduce((sum, t) => sum + photoCountOf(t), 0),
-      provinceCount: countProvinces(travels.map((t) => t.location)),
-      travelDays: travels.reduce((sum, t) => sum + (t.day_count ?? 0), 0),
-      momentCount: moments.n,
-      likeCount: 0,
-    },
+    summary: userSummary(db, user.id),
     upcomingTravel: next
       ? {
           slug: next.slug,

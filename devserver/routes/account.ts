@@ -4,6 +4,7 @@ import { isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
 import { findUserByName, insertUser, publicUser } from "../accounts/users.ts";
 import { badRequest, fail, ok } from "../http/envelope.ts";
 import { meRecord } from "../me/record.ts";
+import { serverNow } from "../clock/server-clock.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { clearSessionCookie, readSessionToken, requireUser, signIn } from "../http/session.ts";
 import { booleanField, charCount, choiceField } from "../http/validate.ts";
@@ -80,6 +81,6 @@ export const accountRoutes: RouteModule = (app) => {
   // Never kept by a cache: it changes with every profile edit and belongs to one session.
   app.get("/api/me", requireUser, (c) => {
     c.header("Cache-Control", "no-store");
-    return ok(c, meRecord(c.var.store.db, c.var.user.id) ?? publicUser(c.var.user));
+    return ok(c, meRecord(c.var.store.db, c.var.user.id, serverNow(c.var.store)) ?? publicUser(c.var.user));
   });
 };

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { AHEAD_ANNIVERSARY, BOOK_TRAVELS, COVER_ONLY_TRAVEL, PAST_ANNIVERSARY, PLACELESS_DRAFT, RECURRING_ANNIVERSARY } from "../seed/home.ts";
+import { AHEAD_ANNIVERSARY, ARCHIVED_BOOK_SLUGS, COVER_ONLY_TRAVEL, PAST_ANNIVERSARY, PLACELESS_DRAFT, RECURRING_ANNIVERSARY } from "../seed/home.ts";
 import { NO_EDIT_RIGHT, TRAVEL_NOT_FOUND } from "../travels/access.ts";
 import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
 import { BAD_TRAVEL_ID } from "./home.ts";
@@ -84,15 +84,23 @@ describe("GET /api/home", () => {
     expect(Object.keys(moments[0]!).sort()).toEqual(["content", "createdAt", "id", "tags"]);
   });
 
-  it("binds a book for each archived travel with photos, under a key that stays the same", async () => {
+  it("lists as books the archived travels with photos, each as the book wall lists it, under a key that stays the same", async () => {
     const demo = await session();
     const first = (await demo("GET", "/api/home")).json.data.books as Json[];
-    expect(first.map((book) => book.travelId).sort()).toEqual(BOOK_TRAVELS.map((slug) => travel(slug).id).sort());
-    const qingdao = first.find((book) => book.travelId === travel("qingdao-seaside-2024").id)!;
-    expect(qingdao).toMatchObject({ title: "青岛海边的夏天", dayCount: 4, photoCount: 2, coverThumb: travel("qingdao-seaside-2024").cover });
-    expect(qingdao.bookKey).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
+    const wall = (await demo("GET", "/api/travel-book")).json.data.books as Json[];
+    const archivedIds = new Set(ARCHIVED_BOOK_SLUGS.map((slug) => travel(slug).id));
+    const expected = wall.filter((book) => archivedIds.has(book.travelId) && book.photoCount > 0);
+    expect(first.map((book) => book.travelId)).toEqual(expected.map((book) => book.travelId));
+    expect(first.length).toBeGreaterThanOrEqual(3);
+    for (const book of first) expect(book).toEqual(wall.find((shelved) => shelved.travelId === book.travelId));
+    expect(first.every((book) => book.photoCount > 0 && /^[A-Za-z0-9_-]{8,64}$/.test(book.bookKey))).toBe(true);
     const again = (await demo("GET", "/api/home")).json.data.books as Json[];
     expect(again.map((book) => book.bookKey)).toEqual(first.map((book) => book.bookKey));
+
+    // A travel put back in progress leaves the shelf.
+    db().prepare("UPDATE travels SET confirmed = 0 WHERE id = ?").run(first[0]!.travelId);
+    const after = (await demo("GET", "/api/home")).json.data.books as Json[];
+    expect(after.map((book) => book.travelId)).not.toContain(first[0]!.travelId);
   });
 
   it("counts the provinces as the me summary does, and a cover alone as one photo", async () => {

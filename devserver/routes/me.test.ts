@@ -76,16 +76,17 @@ describe("GET /api/me", () => {
       preferences: null,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
-        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one
-        // the ticket folder's undated journey, and the home's placeless draft and cover-only day
-        travelCount: 24,
-        placeCount: 19,
+        // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one,
+        // the ticket folder's undated journey, the overviews' three, the travel books' five, and the home's placeless draft and cover-only day
+        travelCount: 32,
+        placeCount: 23,
         // the travel screens' photos, the maps' ones, the circle's, the detail's four and the home's cover
         photoCount: 27,
         // the provinces the maps light: the island that matches none is not one
-        provinceCount: 15,
+        provinceCount: 17,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,
-        likeCount: 0,
+        // the circle's likes of the Gulangyu story, and the overviews' six on moments
+        likeCount: 8,
       },
       upcomingTravel: { slug: UPCOMING_TRAVEL.slug, title: UPCOMING_TRAVEL.title, location: UPCOMING_TRAVEL.location, daysUntilStart: 12 },
       companionStats: [

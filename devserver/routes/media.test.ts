@@ -5,6 +5,7 @@ import sharp from "sharp";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { uploadsDirFor } from "../media/uploads-dir.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
+import { DEMO_ALBUMS } from "../seed/media.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
 
@@ -266,8 +267,14 @@ describe("album upload", () => {
 });
 
 describe("image addresses", () => {
+  // The media seed's own photos; other seeds add plain JPEGs of their own.
   const seeded = () =>
-    setup.store.db.prepare("SELECT name, ext, mime_type AS type FROM media ORDER BY id").all() as { name: string; ext: string; type: string }[];
+    setup.store.db
+      .prepare(
+        `SELECT m.name, m.ext, m.mime_type AS type FROM media m JOIN albums a ON a.id = m.album_id
+         WHERE a.title IN (${DEMO_ALBUMS.map(() => "?").join(", ")}) ORDER BY m.id`,
+      )
+      .all(...DEMO_ALBUMS.map((album) => album.title)) as { name: string; ext: string; type: string }[];
 
   it("serve the seeded photos and their variants without a login, never sniffed, cached privately", async () => {
     const files = seeded();

@@ -518,8 +518,8 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
   }
   const visibility = optionalChoice(body, "visibility", "可见范围", VISIBILITIES);
   return {
-    title: creating || body.title !== undefined ? requiredText(body, "title", "请输入相册名称", "相册名称", 80) : undefined,
-    description: optionalText(body, "description", "相册描述", 2000),
+    title: creating || body.title !== undefined ? requiredText(body, "title", "请输入相册名称", "相册名称", 40) : undefined,
+    description: optionalText(body, "description", "相册描述", 500),
     date: optionalDate(body, "date", "日期"),
     travel_id: travelId,
     cover_media_id: optionalRef(body, "coverMediaId"),

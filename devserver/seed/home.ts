@@ -2,11 +2,12 @@ import { fileAddress, storeFile } from "../me/files.ts";
 import { landscapePng } from "../me/png.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { SEED_BOOKS } from "./travel-books.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
 // Runs after the other seeds, so the travels they made keep their ids. What
 // the home shows beyond them: a trip in progress without a destination, an
-// archived one with only a cover, photos on three archived travels (their
+// archived one with only a cover, the travel books' journeys archived (their
 // books), anniversaries of each kind and the guest board's messages.
 
 /** In progress, touched long ago, without a place: the home's rows say so. */
@@ -15,8 +16,8 @@ export const PLACELESS_DRAFT = { slug: "weekend-wander", title: "周末去哪儿
 /** Archived with a cover and no photo list: the cover counts as its one photo. */
 export const COVER_ONLY_TRAVEL = { slug: "lijiang-cover-only", title: "丽江古城一日", location: "云南 丽江", date: "2024-10-05" } as const;
 
-/** Archived travels whose listed pictures become their stored photos: the three books. */
-export const BOOK_TRAVELS = ["qingdao-seaside-2024", "harbin-ice-2024", "yunnan-mountains-2024"] as const;
+/** The travel books' demo journeys are finished: archived, they are the home's book shelf. */
+export const ARCHIVED_BOOK_SLUGS = SEED_BOOKS.map((book) => book.slug);
 
 /** Of the demo's anniversaries (the login seed's two and one here): which recurs, which is ahead, which has passed. */
 export const RECURRING_ANNIVERSARY = "第一次一起旅行";
@@ -38,8 +39,6 @@ export const SEED_DANMAKU: readonly { text: string; color: string; demo?: boolea
   { text: "<b>不是粗体</b>，只是文字", color: "#B85A6D" },
   { text: "慢慢走，别着急。", color: "#D4A5B0" },
 ];
-
-const travelIdOf = (db: Db, slug: string) => (db.prepare("SELECT id FROM travels WHERE slug = ?").get(slug) as { id: number }).id;
 
 function insertTravel(db: Db, row: { slug: string; title: string; date: string; location: string | null; confirmed: 0 | 1; at: string }): number {
   return Number(
@@ -63,14 +62,8 @@ export const homeSeed: Seed = {
     // 'null': no picture list at all, which the lists read as a travel with only its cover.
     db.prepare("UPDATE travels SET cover = ?, images = 'null', day_count = 1 WHERE id = ?").run(cover, coverOnly);
 
-    const addPhoto = db.prepare(
-      "INSERT INTO travel_photos (travel_id, day_id, owner_id, url, created_at, updated_at) VALUES (?, NULL, ?, ?, ?, ?)",
-    );
-    for (const slug of BOOK_TRAVELS) {
-      const id = travelIdOf(db, slug);
-      const { images, created_at: at } = db.prepare("SELECT images, created_at FROM travels WHERE id = ?").get(id) as { images: string; created_at: string };
-      for (const url of JSON.parse(images) as string[]) addPhoto.run(id, demo, url, at, at);
-    }
+    const archive = db.prepare("UPDATE travels SET confirmed = 1 WHERE owner_id = ? AND slug = ?");
+    for (const slug of ARCHIVED_BOOK_SLUGS) archive.run(demo, slug);
 
     db.prepare("UPDATE anniversaries SET recurring = 1 WHERE owner_id = ? AND title = ?").run(demo, RECURRING_ANNIVERSARY);
     db.prepare("INSERT INTO anniversaries (owner_id, title, date, recurring, created_at) VALUES (?, ?, ?, 0, ?)").run(

@@ -7,6 +7,7 @@ import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { TRAVELLERS } from "../seed/circle.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { THIRD_ACCOUNT } from "../seed/spaces.ts";
+import { EMPTY_ACCOUNT } from "../seed/overviews.ts";
 import { openStore, resetStore, seedStore, sortMigrations, StoreOpenError, type Migration, type Seed } from "./index.ts";
 
 const folders: string[] = [];
@@ -110,6 +111,7 @@ describe("seeds", () => {
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username, nickname: SECOND_ACCOUNT.nickname },
       { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username, nickname: THIRD_ACCOUNT.nickname },
       ...TRAVELLERS.map((t, i) => ({ id: SECOND_ACCOUNT.id + 2 + i, username: t.username, nickname: t.nickname })),
+      { id: SECOND_ACCOUNT.id + 2 + TRAVELLERS.length, username: EMPTY_ACCOUNT.username, nickname: EMPTY_ACCOUNT.nickname },
     ]);
     store.close();
   });
@@ -143,12 +145,13 @@ describe("seeds", () => {
       { id: SECOND_ACCOUNT.id, username: SECOND_ACCOUNT.username },
       { id: SECOND_ACCOUNT.id + 1, username: THIRD_ACCOUNT.username },
       ...TRAVELLERS.map((t, i) => ({ id: SECOND_ACCOUNT.id + 2 + i, username: t.username })),
+      { id: SECOND_ACCOUNT.id + 2 + TRAVELLERS.length, username: EMPTY_ACCOUNT.username },
     ]);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM sessions").get()).toEqual({ n: 0 });
     const next = store.db
       .prepare("INSERT INTO users (username, password_hash, nickname, created_at) VALUES (?, ?, ?, ?)")
       .run("after-reset", "scrypt$x", "n", "now");
-    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 2 + TRAVELLERS.length);
+    expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 3 + TRAVELLERS.length);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: SERVER_MIGRATIONS.length });
     store.close();
   });

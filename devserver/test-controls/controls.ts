@@ -8,6 +8,8 @@ import { diagnosticsControlRoutes } from "../routes/diagnostics.ts";
 import { mediaControlRoutes } from "../media/test-faults.ts";
 import { existingCollabHub } from "../plans/collab-hub.ts";
 import { planCollabControlRoutes } from "../plans/collab-controls.ts";
+import { serverClockControlRoutes } from "../clock/clock-controls.ts";
+import { setServerNow } from "../clock/server-clock.ts";
 import { passwordResetControlRoutes } from "../routes/password-reset.ts";
 import { resetStore } from "../store/seed.ts";
 import type { Store } from "../store/types.ts";
@@ -30,6 +32,7 @@ export class TestControls {
     this.log.clear();
     this.faults.clear();
     this.offline = false;
+    setServerNow(this.store, null);
   }
 }
 
@@ -116,5 +119,6 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
   passwordResetControlRoutes(app, CONTROL_PREFIX, controls.store);
   mediaControlRoutes(app, CONTROL_PREFIX, controls.store);
   planCollabControlRoutes(app, CONTROL_PREFIX, controls.store);
+  serverClockControlRoutes(app, CONTROL_PREFIX, controls.store);
   app.all(`${CONTROL_PREFIX}/*`, (c) => fail(c, 404, "接口不存在"));
 }

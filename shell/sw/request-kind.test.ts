@@ -12,6 +12,8 @@ describe("classifyRequest", () => {
     ["a built file without an asset extension", { url: `${ORIGIN}/assets/data-x1.json` }, "asset"],
     ["a style sheet", { url: `${ORIGIN}/vendor/a.css` }, "asset"],
     ["a module script", { url: `${ORIGIN}/vendor/page-flip.mjs` }, "asset"],
+    ["the page-turning view's script", { url: `${ORIGIN}/vendor/page-flip.browser.js` }, "vendor"],
+    ["that script asked with a query", { url: `${ORIGIN}/vendor/page-flip.browser.js?v=2` }, "vendor"],
     ...(["png", "jpg", "jpeg", "webp", "gif", "svg", "woff", "woff2", "ttf", "ico"] as const).map(
       (ext): [string, { url: string }, RequestKind] => [`a .${ext} file`, { url: `${ORIGIN}/x/file.${ext}` }, "asset"],
     ),
@@ -21,6 +23,9 @@ describe("classifyRequest", () => {
     ["an API read", { url: `${ORIGIN}/api/travels?page=2` }, "api"],
     ["the API root with a slash", { url: `${ORIGIN}/api/` }, "api"],
     ["an admin read", { url: `${ORIGIN}/api/admin/travels` }, "pass"],
+    ["the locked album", { url: `${ORIGIN}/api/album` }, "pass"],
+    ["a photo's messages", { url: `${ORIGIN}/api/photo-messages?image=%2Fuploads%2Fa.jpg` }, "pass"],
+    ["a read that only begins like the album", { url: `${ORIGIN}/api/albums-of-space` }, "api"],
     ["a path that only begins like the API", { url: `${ORIGIN}/apis/x` }, "pass"],
     ["the manifest", { url: `${ORIGIN}/manifest.json` }, "pass"],
     ["a video", { url: `${ORIGIN}/videos/clip.mp4` }, "pass"],

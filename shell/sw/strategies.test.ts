@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { API_CACHE, ASSET_CACHE, SHELL_CACHE } from "./cache-names.ts";
-import { answerApi, answerAsset, answerPage, type WorkerDeps } from "./strategies.ts";
+import { answerApi, answerAsset, answerPage, answerVendor, type WorkerDeps } from "./strategies.ts";
 
 const ORIGIN = "http://127.0.0.1:4000";
 
@@ -97,6 +97,30 @@ describe("assets", () => {
     expect(await (await answerAsset(get("/assets/a.js"), deps)).text()).toBe("old");
     await expect(answerAsset(get("/assets/none.js"), deps)).rejects.toThrow("Failed to fetch");
     await settle();
+  });
+});
+
+describe("unhashed library files", () => {
+  const script = "/vendor/page-flip.browser.js";
+
+  it("takes the network's newer file over a stored one and keeps it", async () => {
+    const { caches, deps, settle } = setup(async () => new Response("new"));
+    await caches.seed(ASSET_CACHE, `${ORIGIN}${script}`, "old");
+    expect(await (await answerVendor(get(script), deps)).text()).toBe("new");
+    await settle();
+    expect(await (await caches.match(`${ORIGIN}${script}`))!.text()).toBe("new");
+  });
+
+  it("passes a refusal on without storing it, and answers offline from the last copy", async () => {
+    const refused = setup(async () => new Response("gone", { status: 404 }));
+    expect((await answerVendor(get(script), refused.deps)).status).toBe(404);
+    await refused.settle();
+    expect(refused.caches.has(ASSET_CACHE, `${ORIGIN}${script}`)).toBe(false);
+
+    const cut = setup(offline);
+    await expect(answerVendor(get(script), cut.deps)).rejects.toThrow("Failed to fetch");
+    await cut.caches.seed(ASSET_CACHE, `${ORIGIN}${script}`, "kept");
+    expect(await (await answerVendor(get(script), cut.deps)).text()).toBe("kept");
   });
 });
 

@@ -51,6 +51,22 @@ export async function answerAsset(request: Request, deps: WorkerDeps): Promise<R
 }
 
 /**
+ * Network first for unhashed files, whose name does not change with them:
+ * a success is kept, and offline the last one answers.
+ */
+export async function answerVendor(request: Request, deps: WorkerDeps): Promise<Response> {
+  try {
+    const response = await deps.fetch(request);
+    if (response.ok) storeQuietly(deps, ASSET_CACHE, request, response.clone());
+    return response;
+  } catch (failure) {
+    const stored = await deps.caches.match(request).catch(() => undefined);
+    if (stored) return stored;
+    throw failure;
+  }
+}
+
+/**
  * Network first, keeping only successes, so a stored answer is never a
  * refusal or a lost-login redirect. Offline: the last success, else the failure.
  */

@@ -4,7 +4,7 @@ import { WORKER_CACHES } from "./cache-names.ts";
 import { dropStalePrecache, precacheAll } from "./precache.ts";
 import { BASE_PRECACHE } from "./precache-list.ts";
 import { classifyRequest } from "./request-kind.ts";
-import { answerApi, answerAsset, answerPage, type WorkerDeps } from "./strategies.ts";
+import { answerApi, answerAsset, answerPage, answerVendor, type WorkerDeps } from "./strategies.ts";
 
 // The worker's own globals, declared here: the app's type library is the window's.
 interface ExtendableEvent extends Event {
@@ -68,5 +68,6 @@ scope.addEventListener("fetch", (event) => {
   };
   if (kind === "page") event.respondWith(answerPage(request, deps));
   else if (kind === "asset") event.respondWith(answerAsset(request, deps));
+  else if (kind === "vendor") event.respondWith(answerVendor(request, deps));
   else event.respondWith(answerApi(request, deps));
 });

@@ -62,9 +62,10 @@ export function routeLoads(clientDir: string): RouteLoad[] {
 }
 
 // The travel screens draw the footprint map, the heavy libraries (the detail's
-// diagram renderer among them) and the detail's video player only on demand:
-// none may be among the scripts they load first.
-export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/travel/detail"];
+// diagram renderer among them) and the detail's video player only on demand,
+// and the album its lazily loaded views: none may be among the scripts they
+// load first. The dashboard and the timeline draw none of them at all.
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/travel/detail", "/dashboard", "/timeline", "/album"];
 /** Text only the map unit holds: its data file's address, which its loader asks for. */
 const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
 /** A video element as the build writes its JSX: only a player draws one. */

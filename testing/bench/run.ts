@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { loadavg } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { dashboardReport } from "./dashboard.ts";
 import { firstLoadReport } from "./first-load.ts";
 import { mapDataReport } from "./map-data.ts";
 import { pinCheckReport } from "./pin-check.ts";
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     { name: "maps in Chromium", run: async () => scriptReport("maps in Chromium", "testing/bench/maps.ts") },
     { name: "collaboration libraries", run: async () => planCollabReport(CLIENT) },
     { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
+    { name: "dashboard", run: dashboardReport },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

@@ -127,6 +127,11 @@ export class TestServer {
     return (await this.control("GET", `collab/presence?planId=${planId}`)).userIds;
   }
 
+  /** Fixes the server's "now" (an ISO text or epoch ms), or lets it run again with null. */
+  setClock(now: string | number | null): Promise<void> {
+    return this.control("POST", "clock", { now });
+  }
+
   stop(): Promise<void> {
     return new Promise((resolve) => {
       if (this.child.exitCode !== null) return resolve();

@@ -3,6 +3,7 @@ import { createBrowserRouter, RouterProvider } from "react-router";
 import "../../kit/styles/base.css";
 import "./gallery.css";
 import { GalleryIndex, GalleryLayout, Unlisted } from "./frame.tsx";
+import AlbumChatSection from "./sections/album-chat.tsx";
 import BoundarySection from "./sections/boundary.tsx";
 import ButtonsSection from "./sections/buttons.tsx";
 import CapabilitiesSection from "./sections/capabilities.tsx";
@@ -39,6 +40,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   reader: ReaderSection,
   boundary: BoundarySection,
   maps: MapsSection,
+  "album-chat": AlbumChatSection,
 };
 
 const router = createBrowserRouter(

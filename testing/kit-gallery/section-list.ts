@@ -17,6 +17,7 @@ export const SECTIONS = [
   { path: "boundary", title: "局部错误边界" },
   { path: "route-error", title: "页面错误" },
   { path: "maps", title: "地图" },
+  { path: "album-chat", title: "照片留言" },
 ] as const;
 
 export type SectionPath = (typeof SECTIONS)[number]["path"];

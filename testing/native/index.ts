@@ -10,6 +10,7 @@ import { FakeFilesystem } from "./plugins/filesystem.ts";
 import { FakeHaptics } from "./plugins/haptics.ts";
 import { FakeCamera } from "./plugins/camera.ts";
 import { FakeAppUpdater } from "./plugins/app-updater.ts";
+import { FakeScreenOrientation } from "./plugins/screen-orientation.ts";
 
 export { FakeShell, FakeShellError, type FakePlugin, type PluginImpl, type RecordedCall } from "./fake-shell.ts";
 export { FakeNetwork } from "./plugins/network.ts";
@@ -20,6 +21,7 @@ export { FakeFilesystem } from "./plugins/filesystem.ts";
 export { FakeHaptics, type HapticRecord } from "./plugins/haptics.ts";
 export { FakeCamera, type QueuedPhoto } from "./plugins/camera.ts";
 export { FakeAppUpdater, VERIFY_FAILED_MESSAGE, type UpdaterLogEntry } from "./plugins/app-updater.ts";
+export { FakeScreenOrientation } from "./plugins/screen-orientation.ts";
 
 /** A shell with every plugin built so far, each reachable by name for tests. */
 export function createFakeShell(options: { dataDir?: string } = {}) {
@@ -37,7 +39,9 @@ export function createFakeShell(options: { dataDir?: string } = {}) {
   shell.use(camera);
   const appUpdater = new FakeAppUpdater(filesystem);
   shell.use(appUpdater);
-  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem, camera, appUpdater };
+  const screenOrientation = new FakeScreenOrientation();
+  shell.use(screenOrientation);
+  return { shell, statusBar, network, haptics, dataDir, sqlite, secureStore, filesystem, camera, appUpdater, screenOrientation };
 }
 
 export type FakeShellKit = ReturnType<typeof createFakeShell>;

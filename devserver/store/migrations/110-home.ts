@@ -21,19 +21,3 @@ export const homeMigration: Migration = {
     `);
   },
 };
-
-// Each travel's book key: random, given once and kept, so a link to a book
-// stays good. The travel books' own module makes the same table; whichever
-// runs first makes it.
-export const bookKeysMigration: Migration = {
-  version: 111,
-  name: "book-keys",
-  up(db) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS travel_books (
-        travel_id INTEGER PRIMARY KEY REFERENCES travels(id) ON DELETE CASCADE,
-        book_key TEXT NOT NULL UNIQUE
-      );
-    `);
-  },
-};

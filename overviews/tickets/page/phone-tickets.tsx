@@ -1,17 +1,15 @@
-import { ArrowLeft, Plane, SlidersHorizontal, Ticket as TicketGlyph } from "lucide-react";
-import { Link } from "react-router";
+import { ArrowLeft, Plane, Ticket as TicketGlyph } from "lucide-react";
 import { Button } from "../../../kit/button.tsx";
-import { cx } from "../../../kit/class-names.ts";
 import { hapticLight } from "../../../kit/haptics.ts";
 import { Icon } from "../../../kit/icons/index.ts";
 import { Loader } from "../../../kit/loader.tsx";
 import { goBack } from "../../../shell/back/back-stack.ts";
 import { useAppRouter } from "../../../shell/back/use-app-router.ts";
-import { travelDetailHref } from "../../../shell/links.ts";
-import { FlightTicket } from "../cards/flight-ticket.tsx";
-import { RailTicket } from "../cards/rail-tickets.tsx";
+import { useLoaded } from "../../../travels/use-loaded.ts";
 import type { TicketTravel } from "../derive.ts";
-import { TICKET_KIND_LABELS, countByTransport, rowsByYear, type TicketWallRow } from "./rows.ts";
+import { countByTransport, type TicketWallRow } from "./rows.ts";
+
+const loadYears = () => import("./phone-ticket-years.tsx");
 
 export interface PhoneTicketsProps {
   rows: TicketWallRow[];
@@ -22,41 +20,16 @@ export interface PhoneTicketsProps {
   focused: TicketTravel | null;
   onClearFocus: () => void;
   onEdit: (travelId: number) => void;
-}
-
-function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: number) => void }) {
-  const { ticket } = row;
-  return (
-    <li className="wt-slot">
-      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)} aria-label={`打开 ${ticket.title} 的${TICKET_KIND_LABELS[ticket.transport]}`}>
-        {ticket.transport === "flight" ? (
-          <FlightTicket ticket={ticket} />
-        ) : (
-          <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
-        )}
-      </Link>
-      <button
-        type="button"
-        className="wt-slot-edit"
-        title="调整票面"
-        aria-label={`调整「${ticket.title}」的票面`}
-        onClick={(event) => {
-          event.preventDefault();
-          void hapticLight();
-          onEdit(ticket.travelId);
-        }}
-      >
-        <span className="wt-slot-edit-chip">
-          <Icon icon={SlidersHorizontal} size="sm" />
-        </span>
-      </button>
-    </li>
-  );
+  /** Whether the faces are wanted yet: once the screen is known to be narrow. */
+  facesWanted: boolean;
 }
 
 /** The ticket folder on phones and tablets: a header, the counts and one section per year. */
-export function PhoneTickets({ rows, loading, error, focus, focused, onClearFocus, onEdit }: PhoneTicketsProps) {
+export function PhoneTickets({ rows, loading, error, focus, focused, onClearFocus, onEdit, facesWanted }: PhoneTicketsProps) {
   const router = useAppRouter();
+  // The faces come as their own chunk, fetched while the list loads.
+  const years = useLoaded(loadYears, facesWanted);
+  const Years = years.value?.PhoneTicketYears;
   const counts = countByTransport(rows.map((row) => row.ticket));
   const title = focused && rows.length === 1 ? focused.title : "旅程票据";
   const showList = !loading && error === "";
@@ -128,20 +101,20 @@ export function PhoneTickets({ rows, loading, error, focus, focused, onClearFocu
               记录一段旅程
             </Button>
           </div>
+        ) : Years ? (
+          <Years rows={rows} onEdit={onEdit} />
+        ) : years.failed ? (
+          <div className="wt-card wt-error" role="alert">
+            <p className="wt-card-title">票据夹加载失败</p>
+            <p className="wt-card-text">页面加载失败，请检查网络后重试</p>
+            <Button size="sm" variant="secondary" onClick={years.retry}>
+              重新加载
+            </Button>
+          </div>
         ) : (
-          rowsByYear(rows).map((group) => (
-            <section key={group.year} className="wt-year" aria-labelledby={`wt-phone-year-${group.year}`}>
-              <h2 className="wt-year-head" id={`wt-phone-year-${group.year}`}>
-                <span className="wt-year-name">{group.year} 年</span>
-                <span className="wt-year-count">{group.rows.length} 张</span>
-              </h2>
-              <ul className={cx("wt-slots")}>
-                {group.rows.map((row) => (
-                  <TicketSlot key={row.ticket.travelId} row={row} onEdit={onEdit} />
-                ))}
-              </ul>
-            </section>
-          ))
+          <div className="wt-phone-loading">
+            <Loader />
+          </div>
         )}
       </div>
     </div>

@@ -119,6 +119,7 @@ export function TicketsPage() {
           focused={focused}
           onClearFocus={clearFocus}
           onEdit={setEditing}
+          facesWanted={isDesktop === false}
         />
       ) : null}
       {isDesktop === true && wall.failed ? (

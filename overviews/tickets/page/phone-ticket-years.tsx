@@ -1,0 +1,64 @@
+import { SlidersHorizontal } from "lucide-react";
+import { Link } from "react-router";
+import { hapticLight } from "../../../kit/haptics.ts";
+import { Icon } from "../../../kit/icons/index.ts";
+import { travelDetailHref } from "../../../shell/links.ts";
+import { FlightTicket } from "../cards/flight-ticket.tsx";
+import { RailTicket } from "../cards/rail-tickets.tsx";
+import { TICKET_KIND_LABELS, rowsByYear, type TicketWallRow } from "./rows.ts";
+
+function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: number) => void }) {
+  const { ticket } = row;
+  return (
+    <li className="wt-slot">
+      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)} aria-label={`打开 ${ticket.title} 的${TICKET_KIND_LABELS[ticket.transport]}`}>
+        {ticket.transport === "flight" ? (
+          <FlightTicket ticket={ticket} />
+        ) : (
+          <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
+        )}
+      </Link>
+      <button
+        type="button"
+        className="wt-slot-edit"
+        title="调整票面"
+        aria-label={`调整「${ticket.title}」的票面`}
+        onClick={(event) => {
+          event.preventDefault();
+          void hapticLight();
+          onEdit(ticket.travelId);
+        }}
+      >
+        <span className="wt-slot-edit-chip">
+          <Icon icon={SlidersHorizontal} size="sm" />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export interface PhoneTicketYearsProps {
+  rows: TicketWallRow[];
+  onEdit: (travelId: number) => void;
+}
+
+/** One section per year, each ticket a link to its travel with an edit button beside it. */
+export function PhoneTicketYears({ rows, onEdit }: PhoneTicketYearsProps) {
+  return (
+    <>
+      {rowsByYear(rows).map((group) => (
+        <section key={group.year} className="wt-year" aria-labelledby={`wt-phone-year-${group.year}`}>
+          <h2 className="wt-year-head" id={`wt-phone-year-${group.year}`}>
+            <span className="wt-year-name">{group.year} 年</span>
+            <span className="wt-year-count">{group.rows.length} 张</span>
+          </h2>
+          <ul className="wt-slots">
+            {group.rows.map((row) => (
+              <TicketSlot key={row.ticket.travelId} row={row} onEdit={onEdit} />
+            ))}
+          </ul>
+        </section>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export default function ManuscriptHome() { return null; }

@@ -41,3 +41,102 @@ test("shows the placeholder, then the home of the demo account", async ({ page, 
   await expect(page.locator(".hm-anniversary")).toHaveCount((home.anniversaries as Json[]).length);
   await page.screenshot({ path: "test-results/home-phone.png", fullPage: true });
 });
+
+/** Collects every toast's text in the order they appear, however briefly they stay. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(".m-toast-message")) {
+        if (!(el as HTMLElement).dataset.seen) {
+          (el as HTMLElement).dataset.seen = "1";
+          seen.push(el.textContent ?? "");
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+const archiveButton = (page: Page) => page.locator(".hm-hero").getByRole("button", { name: /完成归档|归档中…/ });
+const celebration = (page: Page) => page.getByRole("dialog", { name: /^旅程完成 · .+票据$/ });
+
+async function openHome(page: Page): Promise<Json> {
+  const home = await homeAnswer(page);
+  await page.goto("/");
+  await expect(archiveButton(page)).toHaveText("完成归档");
+  return home.draftTravels[0] as Json;
+}
+
+test("archives the trip in progress: the celebration, its ticket, the bill, then the home without it", async ({ page, login, server }) => {
+  await login();
+  const draft = await openHome(page);
+  const toasts = await recordToasts(page);
+  await server.fault({ path: `/api/travels/${draft.id}/confirm`, delayMs: 800, count: 1 });
+  await archiveButton(page).click();
+  await expect(archiveButton(page)).toHaveText("归档中…");
+  await expect(archiveButton(page)).toBeDisabled();
+
+  await expect(celebration(page)).toBeVisible();
+  await expect(celebration(page).getByText("旅途已归档，这张票留作纪念")).toBeVisible();
+  await expect(celebration(page).locator(".hc-holder").getByText("泉州", { exact: false }).first()).toBeVisible();
+  await expect(page.getByRole("button", { name: "关闭票据" })).toBeFocused();
+  expect(await toasts()).toContain("已归档，已加入旅行画册与最近旅行");
+  await page.screenshot({ path: "test-results/home-celebration.png" });
+
+  await page.getByRole("button", { name: "关闭票据" }).click();
+  const deck = page.getByRole("dialog", { name: "旅程账单费用卡片" });
+  await expect(deck.getByText("旅程账单 · 已归档")).toBeVisible();
+  await expect(deck.getByText(draft.title)).toBeVisible();
+  await page.getByRole("button", { name: "关闭账单" }).click();
+  await expect(deck).toHaveCount(0);
+
+  await expect(page.locator(".hm-strip").getByText(draft.title)).toBeVisible();
+  const after = await homeAnswer(page);
+  expect((after.draftTravels as Json[]).map((d) => d.id)).not.toContain(draft.id);
+  expect((after.travelPosts as Json[]).find((post) => post.slug === draft.slug)).toMatchObject({ confirmed: true });
+});
+
+test("takes the celebrated ticket to the ticket folder, on that ticket", async ({ page, login }) => {
+  await login();
+  const draft = await openHome(page);
+  await archiveButton(page).click();
+  await celebration(page).getByRole("button", { name: "收进票据夹" }).click();
+  await expect(page).toHaveURL(`/tickets?travel=${encodeURIComponent(draft.slug)}`);
+  await expect(celebration(page)).toHaveCount(0);
+  await expect(page.getByText(draft.title).first()).toBeVisible();
+});
+
+test("a refused or logged-out confirmation archives nothing and gives the button back", async ({ page, context, login, server }) => {
+  await login();
+  const draft = await openHome(page);
+  const toasts = await recordToasts(page);
+  await server.fault({ path: `/api/travels/${draft.id}/confirm`, status: 500, count: 1 });
+  await archiveButton(page).click();
+  await expect.poll(toasts).toContain("归档失败，请重试");
+  await expect(archiveButton(page)).toHaveText("完成归档");
+  await expect(archiveButton(page)).toBeEnabled();
+  await expect(celebration(page)).toHaveCount(0);
+
+  // Without a login the server answers with a redirect to the login page: no success, no celebration.
+  await context.clearCookies();
+  await archiveButton(page).click();
+  await expect.poll(async () => (await toasts()).filter((text) => text === "归档失败，请重试")).toHaveLength(2);
+  await expect(archiveButton(page)).toBeEnabled();
+  await expect(celebration(page)).toHaveCount(0);
+  await login();
+  expect(((await homeAnswer(page)).draftTravels as Json[]).map((d) => d.id)).toContain(draft.id);
+});
+
+test("a one-off day already behind shows the days since", async ({ page, login }) => {
+  await login();
+  await page.goto("/");
+  const card = page.locator(".hm-anniversary").filter({ hasText: "搬进新家" });
+  // 2021-10-01 to 2026-06-15
+  await expect(card).toContainText("1718 天");
+  await expect(card).toContainText("这个日子已经过去");
+  await expect(card).toContainText("纪念日 · 10月1日");
+  const ahead = page.locator(".hm-anniversary").filter({ hasText: "相识十周年" });
+  await expect(ahead).toContainText("距离这个日子还有");
+});

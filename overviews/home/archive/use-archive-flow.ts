@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { toast } from "../../../kit/toast/queue.ts";
 import { travelDetailHref } from "../../../shell/links.ts";
+import { markProgrammaticNavigation } from "../../../shell/overlay/overlay-stack.ts";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import type { ExpenseDeck } from "../../../travels/detail/slots/expense-card-deck.tsx";
@@ -110,6 +111,8 @@ export function useArchiveFlow({ draftTravels, onRefresh, requests = archiveRequ
     (href: string) => {
       setTicket(null);
       archived.current = null;
+      // The celebration's history entry is not taken back over the new page.
+      markProgrammaticNavigation();
       navigate(href);
     },
     [navigate],
@@ -131,7 +134,9 @@ export function useArchiveFlow({ draftTravels, onRefresh, requests = archiveRequ
     openDeckTravel: () => {
       const travel = deckTravel.current;
       setDeck(null);
-      if (travel) navigate(travelDetailHref(travel.slug));
+      if (!travel) return;
+      markProgrammaticNavigation();
+      navigate(travelDetailHref(travel.slug));
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { DB_NAME, readTables, startApp, stopApp } from "../testing/e2e/local-db.ts";
 
 // The home against the stand-in: the placeholder, then the body; its copy on
 // the device offline and when stale; archiving with the celebration and the
@@ -139,4 +140,92 @@ test("a one-off day already behind shows the days since", async ({ page, login }
   await expect(card).toContainText("纪念日 · 10月1日");
   const ahead = page.locator(".hm-anniversary").filter({ hasText: "相识十周年" });
   await expect(ahead).toContainText("距离这个日子还有");
+});
+
+test.describe("its copy on the device", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  const greeting = (page: Page) => page.getByText(/ · 旅行手帖$/);
+
+  test("a second visit offline shows the copy; a stale copy shows the chip until the answer arrives", async ({ page, context, login, server }) => {
+    await login();
+    await page.goto("/");
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
+    await expect(greeting(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith(":/api/home")))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(greeting(page)).toBeVisible();
+    await expect(page.getByText("首页加载失败")).toHaveCount(0);
+    await context.setOffline(false);
+
+    // Six minutes on, the copy is stale: shown at once, with the chip until the slow answer is in.
+    await page.clock.setSystemTime(NOW.getTime() + 6 * 60_000);
+    await server.fault({ path: "/api/home", delayMs: 3000, count: 1 });
+    await page.reload();
+    await expect(greeting(page)).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "更新中…" })).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "更新中…" })).toHaveCount(0, { timeout: 10_000 });
+    await expect(greeting(page)).toBeVisible();
+  });
+
+  test("a first visit ever, offline, says there is nothing on the device", async ({ page, context, login }) => {
+    await login();
+    await page.goto("/");
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
+    await expect(greeting(page)).toBeVisible();
+    // Nothing of the home left on the device.
+    await page.evaluate(async () => {
+      for (const key of Object.keys(localStorage)) if (key.includes("/api/home")) localStorage.removeItem(key);
+      for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText("首页加载失败")).toBeVisible();
+    await expect(page.getByText("当前处于离线状态，暂无本地内容")).toBeVisible();
+    await expect(page.getByRole("button", { name: "重新加载" })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+test("on the phone the start-up keeps the home under \"home\"; offline the home comes from the database, then from that row", async ({
+  page,
+  phone,
+  login,
+  server,
+}) => {
+  await login();
+  await page.goto("/");
+  const greeting = page.getByText(/ · 旅行手帖$/);
+  await expect(greeting).toBeVisible();
+  const key = phone.secureStore.currentSecret();
+  const keys = () => (readTables(phone, key).home_snapshot ?? []).map((row) => String(row.key));
+  await expect.poll(keys, { timeout: 15_000 }).toContain("home");
+  await expect.poll(keys).toContain("lf:acc:1:/api/home");
+
+  // The server out of reach from here on; the page cache's copy gone.
+  await server.fault({ path: "/api/home", drop: true, count: 100 });
+  const dropPageCache = () =>
+    page.evaluate(() => {
+      for (const entry of Object.keys(localStorage)) if (entry.startsWith("wq:pc:v1:")) localStorage.removeItem(entry);
+    });
+  await dropPageCache();
+  await page.reload();
+  await expect(greeting).toBeVisible();
+  await expect(page.getByText("首页加载失败")).toHaveCount(0);
+
+  // Without the cache's own row, the start-up's "home" row is what is left.
+  await dropPageCache();
+  const context = await stopApp({ page, phone, console: [] });
+  const db = phone.sqlite.openWithLibrary(DB_NAME, key, { readonly: false });
+  try {
+    db.prepare("DELETE FROM home_snapshot WHERE key LIKE 'lf:%'").run();
+  } finally {
+    db.close();
+  }
+  const next = await startApp(context, phone, "/");
+  await expect(next.page.getByText(/ · 旅行手帖$/)).toBeVisible();
+  await expect(next.page.getByText("首页加载失败")).toHaveCount(0);
+  await stopApp(next);
 });

@@ -13,6 +13,7 @@ import IconsSection from "./sections/icons.tsx";
 import LayoutSection from "./sections/layout.tsx";
 import ListsSection from "./sections/lists.tsx";
 import MapsSection from "./sections/maps.tsx";
+import ManuscriptSection from "./sections/manuscript.tsx";
 import ModalSection from "./sections/modal.tsx";
 import NumbersSection from "./sections/numbers.tsx";
 import PhotosSection from "./sections/photos.tsx";
@@ -41,6 +42,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   boundary: BoundarySection,
   maps: MapsSection,
   "album-chat": AlbumChatSection,
+  manuscript: ManuscriptSection,
 };
 
 const router = createBrowserRouter(

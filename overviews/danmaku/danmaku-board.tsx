@@ -30,6 +30,20 @@ export const DanmakuBoard = forwardRef<DanmakuBoardHandle>(function DanmakuBoard
   const [userName, setUserName] = useState<string | null>(null);
   const [paused, setPaused] = useState(false);
   const alive = useRef(true);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  // The dialog puts the focus on its first control a frame after opening; the field takes it after that.
+  useEffect(() => {
+    if (!composing) return;
+    let inner = 0;
+    const outer = requestAnimationFrame(() => {
+      inner = requestAnimationFrame(() => field.current?.focus());
+    });
+    return () => {
+      cancelAnimationFrame(outer);
+      cancelAnimationFrame(inner);
+    };
+  }, [composing]);
 
   useImperativeHandle(ref, () => ({
     open() {
@@ -113,12 +127,12 @@ export const DanmakuBoard = forwardRef<DanmakuBoardHandle>(function DanmakuBoard
       <Modal open={composing} onClose={close} title="写一句留言">
         <p className="dm-lede">写下此刻想说的话，它会飘动出现在首页</p>
         <textarea
+          ref={field}
           className="dm-field"
           value={draft}
           maxLength={DANMAKU_MAX_LENGTH}
           placeholder="在这里输入你的留言..."
           aria-label="留言内容"
-          autoFocus
           rows={3}
           onChange={(event) => setDraft(event.target.value)}
         />

@@ -56,7 +56,8 @@ export function writtenDay(text: string): CalendarDay | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text.trim());
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > 31) return null;
+  // A day its own year does not have ("2025-02-30") names none.
+  if (new Date(year, month - 1, day).getMonth() !== month - 1 || day < 1) return null;
   return { year, month, day };
 }
 

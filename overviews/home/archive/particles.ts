@@ -85,7 +85,7 @@ export function spawnParticles(width: number, height: number, palette: ThemePale
         rot: 0,
         vr: 0,
         color: palette.sparks[s % palette.sparks.length]!,
-        life: -burst.delay,
+        life: 0 - burst.delay,
         maxLife: 46 + 18 * random(),
         kind: "spark",
       });

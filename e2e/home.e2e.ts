@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { DB_NAME, readTables, startApp, stopApp } from "../testing/e2e/local-db.ts";
 
 // The home against the stand-in: the placeholder, then the body; its copy on
@@ -33,6 +34,10 @@ test("shows the placeholder, then the home of the demo account", async ({ page, 
   await expect(page.getByText(`进行中 · ${drafts[0]!.dayCount} 天`)).toBeVisible();
   await expect(page.getByRole("button", { name: "完成归档" })).toBeEnabled();
   await expect(page.getByText(`足迹示意 · ${home.provincesVisitedCount} / 34 省`)).toBeVisible();
+  const plate = page.getByRole("link", { name: `打开旅行地图，已点亮 ${home.provincesVisitedCount} 个省份` });
+  await plate.scrollIntoViewIfNeeded();
+  await expect(plate.locator(".hero-map-lit").first()).toBeAttached();
+  await plate.screenshot({ path: "test-results/home-map-plate.png" });
   await expect(page.locator(".hm-strip > li")).toHaveCount(6);
   const books = page.getByRole("link", { name: /旅行画册$/ });
   await expect(books).toHaveCount(3);
@@ -229,3 +234,23 @@ test("on the phone the start-up keeps the home under \"home\"; offline the home 
   await expect(next.page.getByText("首页加载失败")).toHaveCount(0);
   await stopApp(next);
 });
+
+for (const theme of ["light", "dark"] as const) {
+  for (const width of [390, 1280]) {
+    test(`the home and its celebration read well in the ${theme} theme at ${width} px`, async ({ page, login }) => {
+      await page.setViewportSize({ width, height: width < 1024 ? 844 : 900 });
+      await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+      await login();
+      await page.goto("/");
+      await expect(archiveButton(page)).toHaveText("完成归档");
+      await page.waitForLoadState("networkidle");
+      const found = await failingViolations(page, `/ (${theme}, ${width})`);
+      await page.screenshot({ path: `test-results/home-${theme}-${width}.png`, fullPage: width > 1000 });
+      await archiveButton(page).click();
+      await expect(celebration(page)).toBeVisible();
+      await expect(celebration(page).getByRole("button", { name: "查看这段旅程" })).toBeVisible();
+      found.push(...(await failingViolations(page, `/ celebration (${theme}, ${width})`)));
+      expect(found).toEqual([]);
+    });
+  }
+}

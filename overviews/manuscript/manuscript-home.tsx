@@ -151,7 +151,7 @@ export function ManuscriptHomeBody({
           <div className="wh-art-stage">
             {mapReady ? (
               <Suspense fallback={<div className="wh-art-wait" />}>
-                <LazyHeroFootprintMap posts={travelPosts as never} />
+                <LazyHeroFootprintMap posts={travelPosts} />
               </Suspense>
             ) : (
               <div className="wh-rings" aria-hidden="true">

@@ -234,7 +234,7 @@ export function HomeBody({
             {mounted ? (
               <ErrorBoundary label="HomeFootprintMap" fallback={null}>
                 <Suspense fallback={<SkeletonBlock className="hm-map-skeleton" />}>
-                  <LazyHeroFootprintMap posts={travelPosts as never} countBadges={false} />
+                  <LazyHeroFootprintMap posts={travelPosts} countBadges={false} />
                 </Suspense>
               </ErrorBoundary>
             ) : (

@@ -117,7 +117,7 @@ test("the drift wall stops while the pointer rests on it and drifts again once i
   await openInPixelMode(page);
   await page.goto("/album");
   await unlock(page);
-  await page.getByRole("button", { name: /^07 青岛/ }).click();
+  await page.getByRole("button", { name: /^\d+ 青岛/ }).click();
   const wall = page.locator(".drift-wall");
   await expect(wall.locator(".drift-wall__tile").first()).toBeVisible();
   const offsets = () => wall.locator(".drift-wall__track").evaluateAll((tracks) => tracks.map((t) => new DOMMatrix(getComputedStyle(t).transform).m42));

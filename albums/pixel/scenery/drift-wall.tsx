@@ -206,7 +206,7 @@ export function DriftWall({
       ref={containerRef}
       className={["drift-wall", reduced ? "drift-wall--reduced" : "", className].filter(Boolean).join(" ")}
       role="group"
-      aria-label="Drifting wall of tiles"
+      aria-label="漂流照片墙"
       style={variables}
       onPointerEnter={() => (live.current.hovering = true)}
       onPointerMove={onPointerMove}

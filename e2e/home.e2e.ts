@@ -157,7 +157,8 @@ test.describe("its copy on the device", () => {
     await page.goto("/");
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
     await expect(greeting(page)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith(":/api/home")))).toBe(true);
+    // The copy is kept under the account once the scope check has bound it.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("wq:pc:v1:lf:acc:1:/api/home") !== null), { timeout: 15_000 }).toBe(true);
 
     await context.setOffline(true);
     await page.reload();

@@ -46,7 +46,7 @@ test("offline, the pages and API reads seen before still answer, and writes fail
   const fallback = await page.goto("/never-visited-before");
   expect(fallback?.fromServiceWorker()).toBe(true);
   expect(fallback?.status()).toBe(200);
-  expect(await fallback?.text()).toContain("m-home-placeholder");
+  expect(await fallback?.text()).toContain("hm-skeleton-wide");
   await expect(page.getByRole("link", { name: "跳到主内容" })).toBeAttached();
 
   expect(await pageFetch(page, "/api/me")).toMatchObject({ ok: true, status: 200, body: { data: { username: "demo" } } });

@@ -8,7 +8,9 @@ import { EmptyState } from "../../kit/empty-state.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { usePrePaintEffect } from "../../shell/cache/pre-paint-effect.ts";
-import { NETWORK_ERROR_TEXT } from "../../offline/cache/local-first.ts";
+import { Link } from "react-router";
+import { LOST_LOGIN_TEXT, NETWORK_ERROR_TEXT } from "../../offline/cache/local-first.ts";
+import { loginHref } from "../../shell/links.ts";
 import { HomeBody } from "./body/home-body.tsx";
 import type { HomeData } from "./data.ts";
 import { homeCache, type HomeCache } from "./home-cache.ts";
@@ -128,12 +130,20 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
 
   let view;
   if (error && !data) {
-    view =
-      isMobile === true ? (
-        <PhoneHomeError message={error} onRetry={() => void onRefresh()} />
-      ) : (
-        <PageState variant="error" title={HOME_ERROR_TITLE} message={error} actionLabel="重试" onAction={() => void onRefresh()} />
-      );
+    view = (
+      <>
+        {isMobile === true ? (
+          <PhoneHomeError message={error} onRetry={() => void onRefresh()} />
+        ) : (
+          <PageState variant="error" title={HOME_ERROR_TITLE} message={error} actionLabel="重试" onAction={() => void onRefresh()} />
+        )}
+        {error === LOST_LOGIN_TEXT ? (
+          <p className="hm-login">
+            <Link to={loginHref("/")}>去登录</Link>
+          </p>
+        ) : null}
+      </>
+    );
   } else if (loading || !data) {
     view = <HomeSkeleton />;
   } else {
@@ -142,6 +152,8 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
 
   return (
     <div className="hm-page">
+      {/* The page's own heading in every state: the placeholder, the error and the body. */}
+      <h1 className="sr-only">岚舟首页</h1>
       {view}
       {refreshing && data ? (
         <div className="hm-chip" role="status" aria-live="polite">

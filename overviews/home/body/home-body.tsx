@@ -148,11 +148,11 @@ export function HomeBody({
           <p className="hm-eyebrow">
             {greetingForHour(now.getHours())} · {homeDateLine(now)} · 旅行手帖
           </p>
-          <h1 id="hm-greeting-title" className="hm-title">
+          <h2 id="hm-greeting-title" className="hm-title">
             把走过的路，
             <br />
             收藏成回忆。
-          </h1>
+          </h2>
           <p className="hm-subtitle">
             每一段路途都值得被认真记录。
             <br />

@@ -24,9 +24,9 @@ test("a broken piece shows the boundary panel and leaves one render-error report
   await page.goto("/");
   await loadHarness(page);
   await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.showGuardedPiece("galaxy"));
-  await expect(page.getByRole("alert")).toContainText("这部分内容暂时无法显示");
+  await expect(page.getByRole("alert").filter({ hasText: "这部分内容暂时无法显示" })).toBeVisible();
   await page.getByRole("button", { name: "重试" }).click();
-  await expect(page.getByRole("alert")).toContainText("这部分内容暂时无法显示");
+  await expect(page.getByRole("alert").filter({ hasText: "这部分内容暂时无法显示" })).toBeVisible();
   // the page around it still works
   await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
 

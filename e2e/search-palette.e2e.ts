@@ -116,8 +116,8 @@ test.describe("back stack", () => {
     await page.getByPlaceholder("搜索城市、地点或关键词").fill("旅行");
     await expect(page).toHaveURL(/\?q=%E6%97%85%E8%A1%8C$/);
     const cards = page.locator(".m-search-phone .m-search-card");
-    // the demo travels tagged 旅行
-    await expect(cards).toHaveCount(15);
+    // the demo travels tagged 旅行, the travel books' five among them
+    await expect(cards).toHaveCount(20);
     await page.evaluate(() => window.scrollTo(0, 700));
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
     const entries = await page.evaluate(() => history.length);
@@ -132,7 +132,7 @@ test.describe("back stack", () => {
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
     await drawn(page);
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
-    await expect(cards).toHaveCount(15);
+    await expect(cards).toHaveCount(20);
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
   });
 

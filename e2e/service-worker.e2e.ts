@@ -86,7 +86,8 @@ test("after a logout the next account on the device sees nothing of the last, of
   await untilControlled(page);
   await showMe();
   await expect(data).toContainText('"username":"demo"');
-  await expect.poll(() => persistentKeys(page)).toHaveLength(1);
+  // The home's own copy ("lf:" entries) shares the storage; the reader's entry is the one counted here.
+  await expect.poll(async () => (await persistentKeys(page)).filter((key) => !key.startsWith("wq:pc:v1:lf:"))).toHaveLength(1);
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open("velmora-api-v2")).keys()).length))
     .toBe(1);

@@ -45,7 +45,7 @@ function insertTravel(db: Db, row: { slug: string; title: string; date: string; 
     db
       .prepare(
         `INSERT INTO travels (owner_id, slug, title, date, start_date, location, tags, confirmed, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, '["旅行"]', ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, '[]', ?, ?, ?)`,
       )
       .run(DEMO_ACCOUNT.id, row.slug, row.title, row.date, row.date || null, row.location, row.confirmed, row.at, row.at).lastInsertRowid,
   );

@@ -33,6 +33,7 @@ export default [
     route("dashboard", "dashboard/route.tsx"),
     route("timeline", "timeline/route.tsx"),
     route("album", "album/route.tsx"),
+    route("travel/record", "travel/record/route.tsx"),
     route("*", "not-found/route.tsx"),
   ]),
 ] satisfies RouteConfig;

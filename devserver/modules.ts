@@ -36,6 +36,9 @@ import { travelRecordsSeed } from "./seed/travel-records.ts";
 import { travelsSeed } from "./seed/travels.ts";
 import { travelDetailSeed } from "./seed/travel-detail.ts";
 import { plansSeed } from "./seed/plans.ts";
+import { travelMediaSeed } from "./seed/travel-media.ts";
+import { travelPhotoRoutes } from "./routes/travel-photos.ts";
+import { expenseCurrencyBudgetCentsMigration } from "./store/migrations/100-expense-currency-budget-cents.ts";
 import { ticketsSeed } from "./seed/tickets.ts";
 import { accountsMigration } from "./store/migrations/001-accounts.ts";
 import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
@@ -65,6 +68,9 @@ import { overviewsSeed } from "./seed/overviews.ts";
 import { albumRoutes } from "./routes/album.ts";
 import { albumSeed } from "./seed/album.ts";
 import { albumPageMigration } from "./store/migrations/090-album-page.ts";
+import { itineraryRoutes } from "./routes/itinerary.ts";
+import { memoryRoutes } from "./routes/memories.ts";
+import { memoryPhotosMigration } from "./store/migrations/055-memory-photos.ts";
 
 export interface ServerModule {
   name: string;
@@ -127,6 +133,13 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "travel-records", migrations: [], seed: travelRecordsSeed, routes: () => undefined },
   // A travel's detail: the story, cover, photos, itinerary items and old stories; the timeline, expenses, delete and move.
   { name: "travel-detail", migrations: [travelDetailMigration], seed: travelDetailSeed, routes: travelDetailRoutes },
+  // A travel's photo uploads and their addresses, expenses' currency and budgets in cents; the full travel's sea photos.
+  {
+    name: "travel-media",
+    migrations: [expenseCurrencyBudgetCentsMigration],
+    seed: travelMediaSeed,
+    routes: travelPhotoRoutes,
+  },
   // Trip plans of the spaces, their blocks and the live collaboration rooms; after the spaces of the me module.
   {
     name: "plans",
@@ -151,6 +164,15 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "album", migrations: [albumPageMigration], seed: albumSeed, routes: albumRoutes },
   // The travel books: every travel with days bound as a book under its own key, and the demo books.
   { name: "travel-books", migrations: [travelBooksMigration], seed: travelBooksSeed, routes: travelBookRoutes },
+  // A travel's itinerary items, its memories' photos (uploaded or linked from the user's own) and the record screen's travel read.
+  {
+    name: "memories",
+    migrations: [memoryPhotosMigration],
+    routes: (app) => {
+      itineraryRoutes(app);
+      memoryRoutes(app);
+    },
+  },
   // The home: its answer, the archiving of a travel in progress and the guest board; last, as its seed
   // adds to the travels, photos and anniversaries the others made.
   {

@@ -33,7 +33,8 @@ for (const theme of ["light", "dark"] as Theme[]) {
       // One page per test, reused for every address; the themes and widths run side by side.
       test.use({ viewport: { width, height: width < 1024 ? 844 : 900 }, colorScheme: theme });
       test.beforeEach(async ({ page }) => {
-        test.setTimeout(150_000);
+        // Every page is scanned in one test: its time grows with the routes, and a busy machine needs more.
+        test.setTimeout(30_000 * (ROUTES.length + SERVER_PAGES.length + 1));
         await page.addInitScript((mode) => {
           try {
             localStorage.setItem("theme", mode);

@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import { EMPTY_ACCOUNT, OVERVIEW_DAY } from "../devserver/seed/overviews.ts";
 import { formatMoney } from "../overviews/dashboard/derive.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 
@@ -97,6 +98,23 @@ test.describe("the dashboard", () => {
     await expect(card.getByRole("group", { name: "每月花费" })).toBeVisible();
   });
 });
+
+for (const theme of ["light", "dark"] as const) {
+  test(`a month read off the spend chart passes axe (${theme})`, async ({ page, server, login }) => {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+    await login();
+    await fixClocks(page, server);
+    await page.goto("/dashboard");
+    const card = trend(page);
+    await card.getByRole("button", { name: "花费", exact: true }).click();
+    const column = card.getByRole("button", { name: /^2025年10月，花费 / });
+    await column.click();
+    await expect(column).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("region", { name: "最近动态" }).getByRole("link").first()).toBeVisible();
+    expect(await failingViolations(page, `/dashboard, spend of 2025-10 (${theme})`)).toEqual([]);
+  });
+}
 
 test("the empty account is invited to record a first travel", async ({ page, server, login }) => {
   await login(EMPTY_ACCOUNT);

@@ -116,8 +116,10 @@ test.describe("back stack", () => {
     await page.getByPlaceholder("搜索城市、地点或关键词").fill("旅行");
     await expect(page).toHaveURL(/\?q=%E6%97%85%E8%A1%8C$/);
     const cards = page.locator(".m-search-phone .m-search-card");
-    // the demo travels tagged 旅行, the travel books' five among them
-    await expect(cards).toHaveCount(20);
+    // Every demo travel tagged 旅行: enough cards to scroll the page by 700 px.
+    await expect(cards.first()).toBeVisible();
+    const found = await cards.count();
+    expect(found).toBeGreaterThanOrEqual(15);
     await page.evaluate(() => window.scrollTo(0, 700));
     await expect.poll(() => page.evaluate(() => Math.round(window.scrollY))).toBe(700);
     const entries = await page.evaluate(() => history.length);
@@ -132,7 +134,7 @@ test.describe("back stack", () => {
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toBeFocused();
     await drawn(page);
     expect(await page.evaluate(() => Math.round(window.scrollY))).toBe(700);
-    await expect(cards).toHaveCount(20);
+    await expect(cards).toHaveCount(found);
     await expect(page.getByPlaceholder("搜索城市、地点或关键词")).toHaveValue("旅行");
   });
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { failingViolations } from "../testing/e2e/axe-scan.ts";
-import { expect, test } from "../testing/e2e/fixtures.ts";
+import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
 
 // The ticket folder against the stand-in: the phone list by year, the edit
 // sheet and its server copy, a failed and a raced server write, odd copies
@@ -23,6 +23,8 @@ test.beforeEach(async ({ page }) => {
 
 /** The page's axe findings with an overlay open, in the light and the dark theme. */
 async function scanOpen(page: Page, open: (page: Page) => Promise<void>): Promise<string[]> {
+  // Two loads and two full scans: on a busy machine that takes longer than a plain road.
+  test.setTimeout(120_000);
   const found: string[] = [];
   for (const theme of ["light", "dark"] as const) {
     await page.evaluate((mode) => localStorage.setItem("theme", mode), theme);
@@ -161,10 +163,20 @@ test.describe("on a phone", () => {
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("LJG");
   });
 
-  test("a second save waits for the first PUT's answer, and the newer one is what stays", async ({ page, login, server }) => {
+  test("a second save waits for the first PUT's answer, and the newer one is what stays", async ({ page, login }) => {
     await login();
     const id = await travelIdOf(page, CITY_WALK.slug);
-    await server.fault({ path: `/api/travels/${id}/ticket`, method: "PUT", delayMs: 5_000, count: 1 });
+    // The first PUT is held on its way to the stand-in until the second save has been made, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await page.route(`**/api/travels/${id}/ticket`, async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
     await page.goto("/tickets");
     const events: string[] = [];
     page.on("request", (request) => {
@@ -178,13 +190,15 @@ test.describe("on a phone", () => {
     await sheet(page).getByLabel("到达地").fill("丽江");
     await sheet(page).getByRole("button", { name: "保存" }).click();
     await expect(sheet(page)).toHaveCount(0);
+    await expect.poll(() => events).toEqual(["sent 丽江"]);
     await openSheet(page, CITY_WALK.title);
     await sheet(page).getByLabel("到达地").fill("大理");
     await sheet(page).getByRole("button", { name: "保存" }).click();
-    // The first answer is held back: the second save was made while it was in flight.
-    expect(events).toEqual(["sent 丽江"]);
+    await expect(sheet(page)).toHaveCount(0);
+    release();
 
-    await expect.poll(() => events, { timeout: 15_000 }).toEqual(["sent 丽江", "answered 200", "sent 大理", "answered 200"]);
+    // Had the second gone out at once, it would stand before the first answer.
+    await expect.poll(() => events).toEqual(["sent 丽江", "answered 200", "sent 大理", "answered 200"]);
     await page.reload();
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("大理");
     await expect(ticketLink(page, CITY_WALK.title)).toContainText("DLU");
@@ -238,6 +252,10 @@ test.describe("on a phone", () => {
     await openSheet(page, QINGDAO.title);
     await sheet(page).getByRole("button", { name: "保存" }).click();
     await expect(sheet(page).getByRole("alert")).toHaveText("出发时间请用 24 小时制 HH:mm，例如 08:30");
+    // The departure lies below the fold of a phone's sheet: the refusal scrolls its reason into view, clear of the footer.
+    const alertBottom = async () => (await sheet(page).getByRole("alert").boundingBox())!.y + (await sheet(page).getByRole("alert").boundingBox())!.height;
+    const footTop = async () => (await sheet(page).locator(".wt-edit-foot").boundingBox())!.y;
+    await expect.poll(async () => (await alertBottom()) <= (await footTop())).toBe(true);
     await expect(sheet(page)).toBeVisible();
   });
 
@@ -278,6 +296,21 @@ test.describe("on a phone", () => {
     await page.goto("/tickets");
     await expect(page.getByRole("alert")).toContainText("票据夹加载失败");
     await expect(page.getByRole("alert")).toContainText(LOST_LOGIN);
+    await expect(page.getByRole("alert").getByRole("link", { name: "去登录" })).toHaveAttribute("href", "/login?redirect=%2Ftickets");
+  });
+
+  test("a login lost while focused leads back to the same journey", async ({ page, login }) => {
+    await login();
+    await page.context().clearCookies();
+    await page.addInitScript(() => sessionStorage.setItem("login-door-seen", "1"));
+    await page.goto(`/tickets?travel=${CITY_WALK.slug}`);
+    await page.getByRole("alert").getByRole("link", { name: "去登录" }).click();
+    await expect(page).toHaveURL(`/login?redirect=${encodeURIComponent(`/tickets?travel=${CITY_WALK.slug}`)}`);
+    await page.getByPlaceholder("请输入用户名").fill(DEMO_USER.username);
+    await page.getByPlaceholder("请输入密码").fill(DEMO_USER.password);
+    await page.getByRole("button", { name: "登录并进入" }).click();
+    await expect(page).toHaveURL(`/tickets?travel=${CITY_WALK.slug}`);
+    await expect(page.getByRole("heading", { level: 1, name: CITY_WALK.title })).toBeVisible();
   });
 });
 
@@ -319,6 +352,36 @@ test.describe("on a wide screen", () => {
     await expect(sheet(page).getByText("票面预览")).toBeVisible();
   });
 
+  test("at 1024 px the narrowest hanging tickets still show their numbers whole and fit their faces", async ({ page, login }) => {
+    await login();
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.goto("/tickets");
+    await expect(page.locator(".wt-hanging").first()).toBeVisible();
+    const cut = await page.locator(".wt-hanging").evaluateAll((items) =>
+      items.flatMap((item) => {
+        const width = Math.round(item.getBoundingClientRect().width);
+        const clipped = [...item.querySelectorAll<HTMLElement>(".tk-flight-number, .tk-hsr-number, .tk-train-number-value, .tk-code")]
+          .filter((el) => el.scrollWidth > el.clientWidth)
+          .map((el) => `${el.className} "${el.textContent}" at ${width} px`);
+        const body = item.querySelector<HTMLElement>(".tk-flight-body");
+        if (body && body.scrollHeight > body.clientHeight + 1) clipped.push(`boarding pass body overflows at ${width} px`);
+        return clipped;
+      }),
+    );
+    expect(cut).toEqual([]);
+  });
+
+  test("a window widened from a phone's width shows the wall with the lines in view, without a scroll", async ({ page, login }) => {
+    await login();
+    await page.setViewportSize({ width: 900, height: 800 });
+    await page.goto("/tickets");
+    await expect(page.locator(".wt-slot").first()).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator(".wt-slot")).toHaveCount(0);
+    await expect(page.locator(".wt-line").first()).toHaveClass(/is-shown/);
+    await expect(page.locator(".wt-line").first().locator(".wt-hanging").first()).toBeInViewport();
+  });
+
   test("the open spotlight has no serious axe finding in either theme", async ({ page, login }) => {
     await login();
     await page.goto("/tickets");
@@ -351,5 +414,6 @@ test.describe("on a wide screen", () => {
     await page.goto("/tickets");
     await expect(page.getByRole("alert")).toContainText("票据夹没能挂起来");
     await expect(page.getByRole("alert")).toContainText(`加载 /api/travels 失败：${LOST_LOGIN}。刷新页面或稍后再试。`);
+    await expect(page.getByRole("alert").getByRole("link", { name: "去登录" })).toHaveAttribute("href", "/login?redirect=%2Ftickets");
   });
 });

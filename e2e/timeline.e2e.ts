@@ -2,8 +2,10 @@
 // scrolling track on a phone, their failures and the empty account.
 import type { Page } from "@playwright/test";
 import { EMPTY_ACCOUNT, OVERVIEW_DAY } from "../devserver/seed/overviews.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 interface Entry {
   type: string;
@@ -67,6 +69,49 @@ test.describe("the wide timeline", () => {
     await expect(page).toHaveURL(`/travel/detail?slug=${encodeURIComponent(opened.slug!)}`);
   });
 
+  test("a card leans toward the pointer and settles flat once it leaves", async ({ page, server, login }) => {
+    await login();
+    await fixClocks(page, server);
+    const years = await timeline(page);
+    const opened = years.flatMap((year) => year.entries).find((entry) => entry.type === "travel" && entry.slug)!;
+    await page.goto("/timeline");
+    const card = page.getByRole("link", { name: opened.title, exact: true });
+    await card.evaluate((link) => link.scrollIntoView({ block: "center" }));
+    await expect(card.locator("xpath=ancestor::*[contains(@class, 't-row')][1]")).toHaveClass(/is-in/);
+    const box = (await card.boundingBox())!;
+    // 90 px to the right of the card's centre: the turn about the vertical axis is held at its 8° limit.
+    await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2);
+    const turns = () =>
+      card.evaluate((link) => ["X", "Y"].map((axis) => Number(new RegExp(`rotate${axis}\\((-?[\\d.]+)deg\\)`).exec(link.style.transform)?.[1] ?? "NaN")));
+    await expect.poll(async () => (await turns())[1]).toBeGreaterThan(7.5);
+    expect((await turns())[1]).toBeLessThanOrEqual(8);
+    // Off the thread area, over the sidebar: every target is 0 and the card comes to rest.
+    await page.mouse.move(4, 400);
+    await expect.poll(turns).toEqual([0, 0]);
+  });
+
+  for (const theme of ["light", "dark"] as const) {
+    test(`under reduced motion every row hangs at once and still, and passes axe (${theme})`, async ({ page, server, login }) => {
+      await page.emulateMedia({ reducedMotion: "reduce", colorScheme: theme });
+      await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+      await login();
+      await fixClocks(page, server);
+      const years = await timeline(page);
+      const entries = years.flatMap((year) => year.entries);
+      await page.goto("/timeline");
+      await expect(page.locator(".t-hanging.is-reduced")).toBeVisible();
+      // Shown without scrolling down to them.
+      await expect(page.locator(".t-row.is-in")).toHaveCount(entries.length);
+      await expect(page.locator(".t-year-row.is-in")).toHaveCount(years.filter((year) => year.entries.length > 0).length);
+      const card = page.locator(".t-card").first();
+      const box = (await card.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2);
+      await drawn(page, 4);
+      expect(await card.evaluate((element) => (element as HTMLElement).style.transform)).toBe("");
+      expect(await failingViolations(page, `/timeline wide, every row (${theme})`)).toEqual([]);
+    });
+  }
+
   test("a failed read says the thread could not be loaded", async ({ page, server, login }) => {
     await login();
     await server.fault({ path: "/api/timeline", status: 500, body: {} });
@@ -126,6 +171,26 @@ test.describe("the phone track", () => {
     await expect(track(page)).toHaveAttribute("aria-busy", "false");
   });
 
+  for (const theme of ["light", "dark"] as const) {
+    test(`under reduced motion no card is tilted, yet the active row follows, and axe passes (${theme})`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce", colorScheme: theme });
+      await page.addInitScript((mode) => localStorage.setItem("theme", mode), theme);
+      await page.goto("/timeline");
+      const chip = page.getByRole("button", { name: "跳到 2024 年" });
+      await chip.click();
+      await expect(chip).toHaveAttribute("aria-current", "true");
+      await track(page).hover();
+      await page.mouse.wheel(0, 900);
+      await expect.poll(() => track(page).evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(0);
+      await drawn(page, 3);
+      const tilted = await page.locator("[data-frame]").evaluateAll((frames) => frames.filter((frame) => (frame as HTMLElement).style.transform !== "").length);
+      expect(tilted).toBe(0);
+      await expect(track(page)).not.toHaveClass(/is-snapping/);
+      await expect(page.locator(".t3-node.is-active")).toHaveCount(1);
+      expect(await failingViolations(page, `/timeline phone, in 2024 (${theme})`)).toEqual([]);
+    });
+  }
+
   test("a failed read shows the error page", async ({ page, server }) => {
     await server.fault({ path: "/api/timeline", status: 500, body: {} });
     await page.goto("/timeline");
@@ -140,6 +205,11 @@ test("the empty account is asked to record a first journey", async ({ page, logi
   await page.goto("/timeline");
   await expect(page.getByText("时间线上还没有故事")).toBeVisible();
   await expect(page.getByText("按年份回顾每一段旅行与回忆")).toBeVisible();
+  // Wide, the thread says the same in its own words.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.getByText("线上还什么都没有")).toBeVisible();
+  await expect(page.getByText("0 段旅程")).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole("link", { name: "记录第一段旅程" }).click();
   await expect(page).toHaveURL(/\/travel\/new$/);
 });

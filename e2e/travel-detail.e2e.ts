@@ -70,7 +70,9 @@ test.describe("on a wide screen", () => {
     await expect(page).toHaveURL(new RegExp(`slug=${FULL}`));
     expect(await page.evaluate(() => (window as unknown as { __storyLinkRan?: unknown }).__storyLinkRan)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    await expect(page.locator("video")).toHaveCount(2);
+    // One player for both clips, a dot for each.
+    await expect(page.locator("video")).toHaveCount(1);
+    await expect(page.getByRole("button", { name: "播放视频 2" })).toBeVisible();
   });
 
   test("a travel without a story never fetches the diagram renderer", async ({ page, login }) => {
@@ -89,26 +91,27 @@ test.describe("on a wide screen", () => {
     await login();
     await page.goto(detailOf(FULL));
     const review = page.getByRole("region", { name: "按天回顾" });
-    await expect(review.getByText("3 天")).toBeVisible();
+    // the trip's two days, its return day and the undated one
+    await expect(review.getByText("4 天")).toBeVisible();
 
     await review.getByRole("button", { name: "加一天" }).click();
-    const daySheet = page.getByRole("dialog", { name: "加一天" });
-    await daySheet.getByLabel("这一天叫什么").fill("清源山补上");
-    await daySheet.getByRole("button", { name: "保存" }).click();
-    await expect(review.getByText("4 天")).toBeVisible();
+    const daySheet = page.getByRole("dialog", { name: "添加一天" });
+    await daySheet.getByLabel("这一天的名字").fill("清源山补上");
+    await daySheet.getByRole("button", { name: "添加这一天" }).click();
+    await expect(review.getByText("5 天")).toBeVisible();
     await expect(review.getByText("· 清源山补上")).toBeVisible();
 
     const firstDay = review.locator(".td-review-day").first();
     await firstDay.getByRole("button", { name: "记一笔" }).click();
     const memorySheet = page.getByRole("dialog", { name: "记一笔" });
     await expect(memorySheet.getByText("DAY 01 · 2025.05.01")).toBeVisible();
-    await memorySheet.getByLabel("标题").fill("钟楼的黄昏");
+    await memorySheet.getByLabel("这一刻").fill("钟楼的黄昏");
     await memorySheet.getByRole("button", { name: "保存" }).click();
     await expect(firstDay.getByText("钟楼的黄昏")).toBeVisible();
 
     await server.fault({ path: `/api/travels/${(await serverTravel(server, FULL))!.id}/timeline`, method: "GET", status: 500 });
     await review.getByRole("button", { name: "加一天" }).click();
-    await page.getByRole("dialog", { name: "加一天" }).getByRole("button", { name: "保存" }).click();
+    await page.getByRole("dialog", { name: "添加一天" }).getByRole("button", { name: "添加这一天" }).click();
     await expect(page.getByRole("region", { name: "按天回顾" })).toHaveCount(0);
     await expect(page.getByRole("heading", { level: 1, name: "泉州古城三日" })).toBeVisible();
     await expect(page.locator(".story-diagram svg")).toHaveCount(2);
@@ -120,9 +123,9 @@ test.describe("on a wide screen", () => {
     await page.getByRole("region", { name: "按天回顾" }).getByRole("button", { name: "记一笔" }).click();
     const sheet = page.getByRole("dialog", { name: "记一笔" });
     await expect(sheet.getByText("第一天")).toBeVisible();
-    await sheet.getByLabel("标题").fill("城墙上的风");
+    await sheet.getByLabel("这一刻").fill("城墙上的风");
     await sheet.getByRole("button", { name: "保存" }).click();
-    await expect(toast(page, "已记下")).toBeVisible();
+    await expect(toast(page, "已记录")).toBeVisible();
     const session = await api(server);
     const memories = ((await (await session.get("/api/sync/changes")).json()) as Json).memories as Json[];
     await session.dispose();
@@ -139,7 +142,7 @@ test.describe("on a phone", () => {
     await expect(page.getByText("共 3 天 2 晚")).toBeVisible();
     await expect(page.getByRole("tab")).toHaveText(["总览", "行程", "相册", "花销"]);
     await expect(page.getByRole("tab", { name: "相册" })).toHaveAttribute("aria-selected", "true");
-    await expect(page.getByRole("button", { name: "查看第 5 张照片" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "上传照片" })).toBeVisible();
 
     const dock = page.getByRole("toolbar", { name: "旅行快捷操作" });
     await expect(dock.getByRole("button")).toHaveText(["记一笔", "传照片", "记花费", "票据"]);
@@ -150,10 +153,10 @@ test.describe("on a phone", () => {
   test("the overview: the counts, the budget meter and the expense cards", async ({ page, login }) => {
     await login();
     await page.goto(detailOf(FULL));
-    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 6 个行程· 5 张照片· 已花 ¥1172.40");
+    await expect(page.locator(".td-overview-counts")).toHaveText("3 天· 福建 泉州· 7 个行程· 16 张照片· 已花 ¥1367.40");
     const meter = page.getByRole("meter", { name: "预算使用" });
-    await expect(meter).toHaveAttribute("aria-valuetext", "¥1172.40 / ¥1500");
-    await expect(page.getByText("还剩 ¥327.60")).toBeVisible();
+    await expect(meter).toHaveAttribute("aria-valuetext", "预算使用 ¥1367.40 / ¥1500");
+    await expect(page.getByText("还剩 ¥132.60")).toBeVisible();
     await expect(page.getByText("DAY 01 · 05.01 周四 · 西街小吃（2 笔）")).toBeVisible();
     await page.getByRole("button", { name: "费用卡片" }).click();
     const deck = page.getByRole("dialog", { name: "旅程账单费用卡片" });
@@ -352,7 +355,7 @@ test.describe("on the phone's own copy", () => {
     await page.getByRole("button", { name: "立即同步" }).click();
     await expect(page.getByText("这本旅行还在本地待同步，暂时不能添加行程、照片与花销。")).toHaveCount(0);
     await page.getByRole("tab", { name: "行程" }).click();
-    await expect(page.getByText("还没有分天行程")).toBeVisible();
+    await expect(page.getByText("还没有可安排的日期")).toBeVisible();
     await expect(dock.getByRole("button", { name: "记一笔" })).toBeEnabled();
     const posts = (await server.requests()).filter((r) => r.method === "POST" && r.path === "/api/admin/travels");
     expect(posts.length).toBeGreaterThan(0);

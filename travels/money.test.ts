@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { centsOfDecimalText, formatPlainAmount, roundCents, toCents } from "./money.ts";
+import {
+  centsOf,
+  centsOfDecimalText,
+  divideCents,
+  formatCardAmount,
+  formatCardMoney,
+  formatPlainAmount,
+  roundCents,
+  splitCents,
+  sumCents,
+  toCents,
+} from "./money.ts";
 
 describe("roundCents", () => {
   it.each([
@@ -76,5 +87,66 @@ describe("cents from decimal text", () => {
   it("refuses sums beyond exact cents", () => {
     expect(toCents(1e20)).toBeNull();
     expect(roundCents(1e20)).toBe(1e20);
+  });
+});
+
+describe("sums in cents", () => {
+  it.each<[unknown[], number]>([
+    [[0.1, 0.2], 30],
+    [[1.005, 1.255, 2.675, 0.125, -0.005], 101 + 126 + 268 + 13 + 0],
+    [Array.from({ length: 1000 }, () => 0.1), 10_000],
+    [[12.5, "12", null, Number.NaN, undefined], 1250],
+  ])("%j → %i cents", (amounts, cents) => {
+    expect(sumCents(amounts)).toBe(cents);
+  });
+
+  it("reads what is not a number as no cents", () => {
+    expect(centsOf("5")).toBe(0);
+    expect(centsOf(Number.POSITIVE_INFINITY)).toBe(0);
+  });
+
+  it.each<[number, number, number]>([
+    [10_000, 3, 3333],
+    [10_000, 6, 1667],
+    [5, 2, 3],
+    [1, 3, 0],
+    [3, 2, 2],
+  ])("%i cents ÷ %i rounds to %i, halves upward", (cents, n, share) => {
+    expect(divideCents(cents, n)).toBe(share);
+  });
+
+  it.each<[number, number, number[]]>([
+    [10_000, 3, [3334, 3333, 3333]],
+    [10_001, 3, [3334, 3334, 3333]],
+    [2, 5, [1, 1, 0, 0, 0]],
+    [48_000, 3, [16_000, 16_000, 16_000]],
+  ])("%i cents split %i ways: %j", (cents, n, shares) => {
+    expect(splitCents(cents, n)).toEqual(shares);
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(cents);
+  });
+});
+
+describe("card amounts", () => {
+  it.each<[number, string]>([
+    [1234, "1,234"],
+    [1234.5, "1,234.5"],
+    [12.05, "12.05"],
+    [12.1, "12.1"],
+    [0.999, "1"],
+    [1.005, "1.01"],
+    [2.675, "2.68"],
+    [1234567.891, "1,234,567.89"],
+    [100, "100"],
+    [0, "0"],
+    [-1234.5, "-1,234.5"],
+    [Number.NaN, "0"],
+    [Number.NEGATIVE_INFINITY, "0"],
+  ])("%s → %s", (x, text) => {
+    expect(formatCardAmount(x)).toBe(text);
+  });
+
+  it("puts the symbol before the amount, ¥ by default", () => {
+    expect(formatCardMoney(1234.5)).toBe("¥1,234.5");
+    expect(formatCardMoney(12, "$")).toBe("$12");
   });
 });

@@ -86,3 +86,68 @@ export function formatPlainAmount(x: number): string {
   const cents = toCents(x);
   return cents === null ? x.toFixed(2) : formatCents(cents);
 }
+
+// ---- Sums in integer cents ----
+// Every sum, share, balance and difference is taken in whole cents and only
+// turned back into 元 for the wire and the screen, so no float ever drifts.
+
+/** An amount in whole cents, halves upward; 0 for what is not a finite number. */
+export function centsOf(x: unknown): number {
+  return typeof x === "number" ? (toCents(x) ?? 0) : 0;
+}
+
+/** The cents of each amount, added in integers. */
+export function sumCents(amounts: Iterable<unknown>): number {
+  let sum = 0;
+  for (const amount of amounts) sum += centsOf(amount);
+  return sum;
+}
+
+/** Cents as a number of 元 (1250 → 12.5). */
+export function yuanOfCents(cents: number): number {
+  return cents / 100;
+}
+
+/** cents ÷ n rounded to whole cents, halves upward; n above 0. */
+export function divideCents(cents: number, n: number): number {
+  return Math.floor((2 * cents + n) / (2 * n));
+}
+
+/**
+ * Splits a sum into n cent shares that differ by at most one cent and add up
+ * to the sum exactly: the first (sum mod n) shares carry the extra cent.
+ */
+export function splitCents(cents: number, n: number): number[] {
+  if (!(n > 0)) return [];
+  const base = Math.floor(cents / n);
+  const extra = cents - base * n;
+  return Array.from({ length: n }, (_, i) => base + (i < extra ? 1 : 0));
+}
+
+/** "1,234,567" from the digits of a whole number. */
+function groupThousands(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
+/**
+ * A sum as the expense cards write it: rounded to cents, grouped in threes,
+ * without decimals when whole and with one trailing "0" dropped otherwise
+ * (1234 → "1,234", 1234.5 → "1,234.5", 12.05 → "12.05", 0.999 → "1"). What is
+ * not a finite number gives "0".
+ */
+export function formatCardAmount(x: number): string {
+  if (typeof x !== "number" || !Number.isFinite(x)) return "0";
+  const cents = toCents(x);
+  if (cents === null) return groupThousands(BigInt(Math.trunc(x)).toString());
+  const negative = cents < 0;
+  const abs = Math.abs(cents);
+  const whole = groupThousands(String(Math.floor(abs / 100)));
+  const rest = abs % 100;
+  const fraction = rest === 0 ? "" : `.${String(rest).padStart(2, "0").replace(/0$/, "")}`;
+  return `${negative ? "-" : ""}${whole}${fraction}`;
+}
+
+/** The symbol ("¥" when none is given) and `formatCardAmount`. */
+export function formatCardMoney(x: number, symbol = "¥"): string {
+  return `${symbol}${formatCardAmount(x)}`;
+}

@@ -2,7 +2,7 @@
 import { apiUrl, sendJson } from "../../shell/server/index.ts";
 import { runWrite, type WriteResult } from "../profile/write-result.ts";
 import { toYmd } from "../session/dates.ts";
-import { readAnswer } from "./settings-actions.ts";
+import { readAnswer } from "./read-answer.ts";
 
 export type PassDateRead =
   | { state: "ready"; day: string }

@@ -1,9 +1,7 @@
 // The settings screen's actions, apart from its drawing.
 import { toast } from "../../kit/toast/index.ts";
 import { apiUrl } from "../../shell/server/index.ts";
-import { isRedirect } from "../../shell/server/envelope.ts";
 import { saveProfile as writeProfile, type ProfileText } from "../profile/requests.ts";
-import type { ReadAnswer } from "./album-lock-status.ts";
 
 export const ARCHIVE_FILE_NAME = "velmora-archive.zip";
 const SAVE_FAILED = "保存失败";
@@ -35,21 +33,4 @@ export async function exportArchive(): Promise<void> {
   } catch {
     toast.error("导出失败，请稍后重试");
   }
-}
-
-/**
- * One read of the pass code's status: its status and JSON body, undefined when
- * the body is not JSON. The server answers a lost login with a redirect, which
- * reads as 401.
- */
-export async function readAnswer(path: string): Promise<ReadAnswer> {
-  const response = await fetch(apiUrl(path), { credentials: "include", redirect: "manual" });
-  if (isRedirect(response)) return { status: 401, body: undefined };
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    body = undefined;
-  }
-  return { status: response.status, body };
 }

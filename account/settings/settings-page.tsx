@@ -19,9 +19,12 @@ import { APP_BUILD_NUMBER, APP_VERSION } from "../../shell/version.ts";
 import type { UserProfile } from "../profile/types.ts";
 import { useAuthRedirect } from "../session/use-auth-redirect.ts";
 import { albumLockDescription, readAlbumLockStatus, type AlbumLockStatus } from "./album-lock-status.ts";
-import { exportArchive, readAnswer, saveProfile } from "./settings-actions.ts";
+import { readAnswer } from "./read-answer.ts";
 import "../../kit/mobile-page.css";
 import "./settings.css";
+
+// Taken when a button asks for them, not in the page's first load.
+const loadActions = () => import("./settings-actions.ts");
 
 function setMode(mode: ThemeMode): void {
   applyThemeMode(mode);
@@ -95,6 +98,7 @@ export function SettingsPage() {
     setSaving(true);
     setFormError("");
     try {
+      const { saveProfile } = await loadActions();
       setFormError(await saveProfile({ nickname, bio }, profile.reload));
     } finally {
       setSaving(false);
@@ -229,7 +233,7 @@ export function SettingsPage() {
               tone="clay"
               title="导出记忆档案"
               description="旅行 / 回忆 / 碎碎念 / 照片打包下载"
-              onClick={() => void exportArchive()}
+              onClick={() => void loadActions().then(({ exportArchive }) => exportArchive())}
             />
           </ListSection>
 

@@ -1,8 +1,8 @@
 import type { Context } from "hono";
-import { badRequest, HttpError } from "../http/envelope.ts";
+import { HttpError } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
-import { inspectImage, sniffAlbumImage, type ImageFacts } from "../media/images.ts";
+import { checkedPictures } from "../media/checked-files.ts";
 import { insertMedia, writeUploadedPicture } from "../media/library.ts";
 import { answerOnce } from "../media/replay.ts";
 import { FRAMING_BYTES, MAX_ALBUM_FILE_BYTES, parseForm, readBounded } from "../routes/media.ts";
@@ -36,18 +36,7 @@ export function uploadStoryPhotos(c: Context<AppEnv>): Promise<Response> {
     const form = await parseForm(c, body);
     const post = editablePostOfStory(db, userId, storyIdOf(form.get("postId")));
     if (!post) throw new HttpError(403, UPLOAD_TEXT.notEditable);
-    const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
-    if (files.length === 0) badRequest(UPLOAD_TEXT.noFile);
-    if (files.length > MAX_STORY_FILES) badRequest(UPLOAD_TEXT.tooMany);
-    const checked: { bytes: Buffer; facts: ImageFacts }[] = [];
-    for (const file of files) {
-      if (file.size > MAX_ALBUM_FILE_BYTES) throw new HttpError(413, UPLOAD_TEXT.tooLarge);
-      const bytes = Buffer.from(await file.arrayBuffer());
-      if (!sniffAlbumImage(bytes)) badRequest(UPLOAD_TEXT.wrongType);
-      const facts = await inspectImage(bytes);
-      if (!facts) badRequest(UPLOAD_TEXT.unreadable);
-      checked.push({ bytes, facts });
-    }
+    const checked = await checkedPictures(form, { maxFiles: MAX_STORY_FILES, maxBytes: MAX_ALBUM_FILE_BYTES }, UPLOAD_TEXT);
     const postId = Number(post.id);
     const urls: string[] = [];
     for (const { bytes, facts } of checked) {

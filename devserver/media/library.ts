@@ -5,7 +5,7 @@ import type { Db } from "../store/types.ts";
 import { deriveVariants, EXTENSION_OF, hasVariants, type ImageFacts } from "./images.ts";
 import { uploadFile, uploadsDirFor } from "./uploads-dir.ts";
 
-// Albums' photos: the original under its random name, its derived copies
+// Uploaded photos (of albums, memories, stories): the original under its random name, its derived copies
 // beside it, and the row the answers are built from.
 
 export interface MediaRow {
@@ -80,13 +80,25 @@ export async function writeUploadedPicture(db: Db, under: string, bytes: Buffer,
 
 export function insertMedia(
   db: Db,
-  row: { ownerId: number; albumId: number | null; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
+  row: { ownerId: number; albumId: number | null; memoryId?: number | null; picture: StoredPicture; bytes: Buffer; facts: ImageFacts },
 ): MediaRow {
   const sha256 = createHash("sha256").update(row.bytes).digest("hex");
   const result = db
     .prepare(
-      "INSERT INTO media (owner_id, album_id, name, ext, mime_type, size, width, height, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+      "INSERT INTO media (owner_id, album_id, memory_id, name, ext, mime_type, size, width, height, sha256, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
     )
-    .run(row.ownerId, row.albumId, row.picture.name, row.picture.ext, row.facts.type, row.bytes.length, row.facts.width, row.facts.height, sha256, new Date().toISOString());
+    .run(
+      row.ownerId,
+      row.albumId,
+      row.memoryId ?? null,
+      row.picture.name,
+      row.picture.ext,
+      row.facts.type,
+      row.bytes.length,
+      row.facts.width,
+      row.facts.height,
+      sha256,
+      new Date().toISOString(),
+    );
   return mediaById(db, Number(result.lastInsertRowid))!;
 }

@@ -16,6 +16,8 @@ beforeEach(async () => {
 
 type Json = Record<string, any>;
 const db = () => local.store.db;
+const days = (travelId: number) =>
+  (db().prepare("SELECT COUNT(*) AS n FROM travel_days WHERE travel_id = ? AND deleted = 0").get(travelId) as { n: number }).n;
 const travel = (slug: string) => db().prepare("SELECT * FROM travels WHERE slug = ?").get(slug) as Json;
 
 async function session(username = "demo", password = "velmora-demo") {
@@ -60,7 +62,7 @@ describe("GET /api/home", () => {
 
     // The detail's full travel: its days, its own and its memories' photos, each once.
     const full = drafts.find((draft) => draft.slug === "quanzhou-old-town-2025")!;
-    expect(full).toMatchObject({ id: travel("quanzhou-old-town-2025").id, dayCount: 3, location: "福建 泉州", startDate: "2025-05-01", endDate: "2025-05-03" });
+    expect(full).toMatchObject({ id: travel("quanzhou-old-town-2025").id, dayCount: days(full.id), location: "福建 泉州", startDate: "2025-05-01", endDate: "2025-05-03" });
     expect(full.photoCount).toBe((db().prepare("SELECT COUNT(DISTINCT url) AS n FROM travel_photos WHERE travel_id = ? AND deleted = 0").get(full.id) as Json).n);
     expect(typeof full.cover).toBe("string");
     const placeless = drafts.find((draft) => draft.slug === PLACELESS_DRAFT.slug)!;

@@ -6,7 +6,7 @@ import { MAX_IMAGE_BYTES } from "../me/uploads.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { CARD_TRAVEL, DEMO_PROFILE, HOSTILE_MEMORY, UNSLUGGED_TITLE, UPCOMING_TRAVEL } from "../seed/me.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
-import { SURVEY_COMPLETED_AT } from "../seed/settings.ts";
+import { SURVEY_COMPLETED_AT, DEMO_PREFERENCES } from "../seed/settings.ts";
 import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 
 const client = makeClientDir();
@@ -73,15 +73,15 @@ describe("GET /api/me", () => {
       coverFocusX: null,
       coverFocusY: null,
       capabilities: { isOwner: true },
-      preferences: null,
+      preferences: DEMO_PREFERENCES,
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one,
         // the ticket folder's undated journey, the overviews' three, the travel books' five, and the home's placeless draft and cover-only day
         travelCount: 32,
         placeCount: 23,
-        // the travel screens' photos, the maps' ones, the circle's, the detail's four and the home's cover
-        photoCount: 27,
+        // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures, and the home's cover
+        photoCount: 29,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 17,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

@@ -8,7 +8,8 @@ import type { AppEnv } from "../http/env.ts";
 import { BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
-import { ALBUM_IMAGE_TYPES, CONTENT_TYPE_OF, inspectImage, sniffAlbumImage, type AlbumImageType, type ImageFacts } from "../media/images.ts";
+import { ALBUM_IMAGE_TYPES, CONTENT_TYPE_OF, inspectImage, type AlbumImageType } from "../media/images.ts";
+import { checkedPictures } from "../media/checked-files.ts";
 import { insertMedia, mediaAnswer, mediaById, ownsAlbum, writePicture, type MediaAnswer } from "../media/library.ts";
 import { answerOnce, type Answer } from "../media/replay.ts";
 import { underFaults, type ResumableAction } from "../media/test-faults.ts";
@@ -270,17 +271,12 @@ async function albumUpload(c: Context<AppEnv>): Promise<Response> {
   return answerOnce(c, "upload", async () => {
     const body = await readBounded(c, MAX_ALBUM_FILE_BYTES + FRAMING_BYTES, new HttpError(413, TEXT.albumFileTooLarge));
     const form = await parseForm(c, body);
-    const files = form.getAll("files").filter((part): part is File => typeof part !== "string");
-    if (files.length === 0) badRequest(TEXT.noFile);
-    const checked: { bytes: Buffer; facts: ImageFacts }[] = [];
-    for (const file of files) {
-      if (file.size > MAX_ALBUM_FILE_BYTES) throw new HttpError(413, TEXT.albumFileTooLarge);
-      const bytes = Buffer.from(await file.arrayBuffer());
-      if (!sniffAlbumImage(bytes)) badRequest(TEXT.wrongType);
-      const facts = await inspectImage(bytes);
-      if (!facts) badRequest(TEXT.unreadable);
-      checked.push({ bytes, facts });
-    }
+    // One request may carry any number of files, each within the album's limit.
+    const checked = await checkedPictures(
+      form,
+      { maxFiles: Number.MAX_SAFE_INTEGER, maxBytes: MAX_ALBUM_FILE_BYTES },
+      { noFile: TEXT.noFile, tooMany: TEXT.noFile, tooLarge: TEXT.albumFileTooLarge, wrongType: TEXT.wrongType, unreadable: TEXT.unreadable },
+    );
     const media: MediaAnswer[] = [];
     for (const { bytes, facts } of checked) {
       const picture = await writePicture(db, albumId, bytes, facts);
@@ -325,11 +321,11 @@ export const mediaRoutes: RouteModule = (app) => {
 
   app.post("/api/admin/albums/:albumId/media", requireUser, albumUpload);
 
-  // No login: the random name is the access right.
-  app.get("/uploads/albums/*", async (c) => {
+  // No login: the random name is the access right. Albums' and memories' photos.
+  app.get("/uploads/:folder{albums|memories}/*", async (c) => {
     const parts = addressParts(new URL(c.req.url).pathname, "/uploads/");
     const type = parts ? CONTENT_TYPE_OF[parts.ext.toLowerCase()] : undefined;
-    if (!parts || !type || !parts.name.startsWith("albums/")) return c.notFound();
+    if (!parts || !type || !/^(albums|memories)\//.test(parts.name)) return c.notFound();
     return (await sendFile(c, uploadFile(uploadsDirFor(c.var.store.db), parts.name, parts.ext), type)) ?? c.notFound();
   });
 

@@ -24,6 +24,7 @@ import {
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
+import { budgetColumns, travelBudgetYuan } from "../travels/budget.ts";
 import { coverField } from "../travels/cover.ts";
 import { deleteTravelTree } from "../travels/deletion.ts";
 
@@ -134,7 +135,7 @@ export function travelRecord(row: Row): Row {
     travelType: row.travel_type ?? null,
     companions: list(row.companions),
     isPublic: row.is_public === 1 || row.visibility === "PUBLIC",
-    budget: row.budget ?? null,
+    budget: travelBudgetYuan(row),
     spaceId: row.space_id ?? null,
     ownerId: row.owner_id,
     createdAt: row.created_at,
@@ -181,7 +182,7 @@ export function travelFields(body: Body, creating: boolean) {
     travel_type: optionalChoice(body, "travelType", "同行类型", TRAVEL_TYPES),
     companions: optionalCompanions(body, "companions"),
     is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
-    budget: optionalNumber(body, "budget", "预算", { min: 0, max: 1e9 }),
+    ...budgetColumns(body),
     space_id: optionalRef(body, "spaceId"),
   };
 }
@@ -343,19 +344,47 @@ export function memoryRecord(row: Row): Row {
   };
 }
 
-function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {
-  const title = creating || body.title !== undefined ? requiredText(body, "title", "请输入回忆标题", "标题", 80) : undefined;
-  let dayId = optionalRef(body, "travelDayId");
+export const MEMORY_MOODS = ["开心", "幸福", "想念", "期待", "平静", "累"] as const;
+
+export const MEMORY_FIELD_TEXT = {
+  titleMissing: "请填写标题",
+  contentTooLong: "内容太长",
+  badMood: "心情不正确",
+  foreignDay: "日期不属于这本旅行",
+} as const;
+
+function memoryMood(body: Body): string | null | undefined {
+  if (!Object.hasOwn(body, "mood") || body.mood === undefined) return undefined;
+  const mood = body.mood;
+  if (mood === null || mood === "") return null;
+  if (typeof mood !== "string" || !(MEMORY_MOODS as readonly string[]).includes(mood)) badRequest(MEMORY_FIELD_TEXT.badMood);
+  return mood;
+}
+
+/**
+ * The memory's day: one of the travel's days, or none. A phone that wrote the
+ * memory under a day of its own (a local id) before that day reached the
+ * server sends an id that reads as none.
+ */
+function memoryDay(db: Db, travelId: number, body: Body): number | null | undefined {
+  const dayId = optionalRef(body, "travelDayId");
   if (dayId && !db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0").get(dayId, travelId)) {
-    dayId = null;
+    badRequest(MEMORY_FIELD_TEXT.foreignDay);
   }
+  return dayId;
+}
+
+function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {
+  const title = creating || body.title !== undefined ? requiredText(body, "title", MEMORY_FIELD_TEXT.titleMissing, "标题", 255) : undefined;
+  const rawContent = body.content;
+  if (typeof rawContent === "string" && rawContent.length > 5000) badRequest(MEMORY_FIELD_TEXT.contentTooLong);
   const content = optionalText(body, "content", "内容", 5000);
   return {
     title,
     content: content === null ? "" : content,
-    mood: optionalText(body, "mood", "心情", 20),
+    mood: memoryMood(body),
     happened_at: optionalTime(body, "happenedAt", "时间"),
-    day_id: dayId,
+    day_id: memoryDay(db, travelId, body),
     is_public: optionalFlag(body, "isPublic", "是否公开"),
     visibility: optionalChoice(body, "visibility", "可见范围", VISIBILITIES),
     space_id: optionalRef(body, "spaceId"),

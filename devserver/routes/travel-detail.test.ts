@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { SHARED_SPACE } from "../seed/spaces.ts";
 import { BARE_TRAVEL, FULL_TRAVEL, FULL_TRAVEL_VIDEOS, LEGACY_STORY } from "../seed/travel-detail.ts";
+import { DOLLAR_EXPENSE, EXTRA_GALLERY_IMAGES, RETURN_DAY, SEEDED_SEA_PHOTOS } from "../seed/travel-media.ts";
 import { MEMBER_SPACE, VIEWER_SPACE } from "../seed/travel-records.ts";
 import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
 
@@ -70,8 +71,9 @@ describe("GET the detail by slug", () => {
       canMoveSpace: true,
     });
     expect(json.legacy).toBeNull();
-    expect(json.images).toHaveLength(5);
-    expect(new Set(json.images).size).toBe(5);
+    const images = 5 + SEEDED_SEA_PHOTOS + EXTRA_GALLERY_IMAGES.length;
+    expect(json.images).toHaveLength(images);
+    expect(new Set(json.images).size).toBe(images);
     expect(json.videos).toEqual(FULL_TRAVEL_VIDEOS);
   });
 
@@ -121,6 +123,7 @@ describe("GET the timeline", () => {
     expect(days.map((day) => [day.date, day.title])).toEqual([
       ["2025-05-01", "开元寺与西街"],
       ["2025-05-02", "蟳埔村簪花"],
+      [RETURN_DAY.date, RETURN_DAY.title],
       [null, "待定：清源山"],
     ]);
     expect(days[0]!.itinerary.map((item: Json) => [item.title, item.locationName, item.expenses.map((e: Json) => e.amount)])).toEqual([
@@ -135,8 +138,8 @@ describe("GET the timeline", () => {
     const memory = days[0]!.memories[0];
     expect(memory).toMatchObject({ title: "东西塔下的早晨", mood: "开心" });
     expect(memory.photos.map((p: Json) => p.id).every((id: number) => dayPhotoIds.includes(id))).toBe(true);
-    expect(days[2]).toMatchObject({ photos: [], memories: [], itinerary: [{ title: "清源山老君岩" }] });
-    expect(days[2]!.itinerary[0]).not.toHaveProperty("locationName");
+    expect(days[3]).toMatchObject({ photos: [], memories: [], itinerary: [{ title: "清源山老君岩" }] });
+    expect(days[3]!.itinerary[0]).not.toHaveProperty("locationName");
   });
 
   it("answers a travel the user may not see as a missing one", async () => {
@@ -151,11 +154,12 @@ describe("GET the expenses", () => {
   it("lists them with their sum and the budget, a payer or none", async () => {
     const demo = await session();
     const { json } = await demo("GET", `/api/travels/${travel(FULL_TRAVEL.slug).id}/expenses`);
-    expect(json.total).toBe(1172.4);
+    expect(json.total).toBe(1367.4);
+    expect(json.expenses.find((e: Json) => e.note === DOLLAR_EXPENSE.note)?.currency).toBe("USD");
     expect(json.budget).toBe(FULL_TRAVEL.budget);
-    expect(json.expenses).toHaveLength(6);
+    expect(json.expenses).toHaveLength(8);
     expect(json.expenses.filter((e: Json) => e.payer === null).map((e: Json) => e.note)).toEqual(["簪花", "伴手礼"]);
-    expect(json.expenses.filter((e: Json) => e.itineraryItemId !== null)).toHaveLength(4);
+    expect(json.expenses.filter((e: Json) => e.itineraryItemId !== null)).toHaveLength(5);
   });
 
   it("gives a bare travel nothing spent", async () => {
@@ -226,7 +230,7 @@ describe("DELETE a travel", () => {
   it.each(["/api/travels/", "/api/admin/travels/"])("through %s removes what lies under it and leaves a tombstone", async (prefix) => {
     const demo = await session();
     const id = travel(FULL_TRAVEL.slug).id;
-    expect(under(id)).toEqual([3, 6, 2, 6, 5]);
+    expect(under(id)).toEqual([4, 7, 2, 8, 5 + SEEDED_SEA_PHOTOS]);
     const memoryIds = (db().prepare("SELECT id FROM memories WHERE travel_id = ?").all(id) as { id: number }[]).map((m) => m.id);
     expect((await demo("DELETE", `${prefix}${id}`)).status).toBe(200);
     expect(under(id)).toEqual([0, 0, 0, 0, 0]);

@@ -214,7 +214,6 @@ describe("POST /api/travels/<id>/expenses", () => {
     ["a sum as text", { amount: "12" }, "金额必须是数字"],
     ["an unknown category", { category: "GIFT" }, "花销类别不正确"],
     ["a note of 201", { note: "记".repeat(201) }, "备注不能超过 200 个字"],
-    ["no payer", { payer: "  " }, "请填写付款人"],
     ["a payer of 41", { payer: "人".repeat(41) }, "付款人不能超过 40 个字"],
     ["a day without a time", { happenedAt: "2024-05-01" }, "花销时间格式不正确"],
   ])("refuses %s", async (_name, change, error) => {

@@ -1,5 +1,5 @@
 // The travels' own endpoints: the list every screen reads, the edit of a
-// travel by its slug, an expense noted on the new-travel screen, and the
+// travel by its slug, a travel's expenses added and deleted, and the
 // account's travel settings. The phone's queued writes share their field checks and
 // the edit rule (sync-records.ts, ../travels/access.ts).
 import { createHash } from "node:crypto";
@@ -9,7 +9,7 @@ import type { Db } from "../store/types.ts";
 import { requireUser } from "../http/session.ts";
 import { parseList } from "../me/json-lists.ts";
 import { editableTravel, travelPathId } from "../travels/access.ts";
-import { expenseFields, insertExpense } from "../travels/expenses.ts";
+import { deleteExpense, expenseFields, insertExpense } from "../travels/expenses.ts";
 import { idempotentWrite } from "./idempotency.ts";
 import { parseBody, saveTravel } from "./sync-records.ts";
 import type { RouteModule } from "./types.ts";
@@ -103,8 +103,16 @@ export const travelRoutes: RouteModule = (app) => {
   app.post("/api/travels/:travelId/expenses", requireUser, (c) =>
     idempotentWrite(c, (db, text) => {
       const travel = editableTravel(db, c.var.user.id, { id: travelPathId(c.req.param("travelId")) });
-      const expense = insertExpense(db, travel.id, expenseFields(parseBody(text)));
+      const expense = insertExpense(db, travel.id, expenseFields(db, travel.id, parseBody(text)));
       return { status: 201, body: { success: true, data: expense } };
+    }),
+  );
+
+  app.delete("/api/travels/:travelId/expenses/:expenseId", requireUser, (c) =>
+    idempotentWrite(c, (db) => {
+      const travel = editableTravel(db, c.var.user.id, { id: travelPathId(c.req.param("travelId")) });
+      deleteExpense(db, travel.id, c.req.param("expenseId"));
+      return { status: 200, body: { success: true } };
     }),
   );
 

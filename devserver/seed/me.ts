@@ -145,9 +145,9 @@ export const meSeed: Seed = {
     const day1 = addDay(db, card, 1, { date: "2025-10-02", title: "成都 · 宽窄巷子", summary: "慢慢走，慢慢吃。" });
     const day2 = addDay(db, card, 2, { date: "2025-10-03", title: "高铁去重庆" });
     const day3 = addDay(db, card, 3, { date: "2025-10-04", title: "重庆 · 洪崖洞" });
-    addMemory(db, demo, card, day1, { title: "盖碗茶", content: "盖碗茶续了三次水，掏耳朵的师傅很认真。", mood: "HAPPY", happenedAt: "2025-10-02T15:00:00+08:00" });
+    addMemory(db, demo, card, day1, { title: "盖碗茶", content: "盖碗茶续了三次水，掏耳朵的师傅很认真。", mood: "开心", happenedAt: "2025-10-02T15:00:00+08:00" });
     addMemory(db, demo, card, day2, { title: HOSTILE_MEMORY, content: HOSTILE_MEMORY, happenedAt: "2025-10-03T10:00:00+08:00" });
-    addMemory(db, demo, card, day3, { title: "夜景", content: "洪崖洞亮灯那一刻，整条江都安静了。", mood: "MOVED", happenedAt: "2025-10-04T20:30:00+08:00" });
+    addMemory(db, demo, card, day3, { title: "夜景", content: "洪崖洞亮灯那一刻，整条江都安静了。", mood: "幸福", happenedAt: "2025-10-04T20:30:00+08:00" });
     addExpense(db, card, { category: "FOOD", title: "火锅", amount: 268.5, payer: "阿远", date: "2025-10-03" });
     addExpense(db, card, { category: "TRANSPORT", title: "成渝高铁", amount: 192, date: "2025-10-03" });
 

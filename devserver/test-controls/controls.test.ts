@@ -92,6 +92,14 @@ describe("status faults", () => {
     expect(statuses).toEqual([418, 418, 500, 500]);
   });
 
+  it("match any one segment where the path has a star, and no more", async () => {
+    await inProcess.fault({ path: "/api/memories/*/photos", status: 503 });
+    expect((await get("/api/memories/41/photos", { method: "POST" })).status).toBe(503);
+    expect((await get("/api/memories/41/photos/x", { method: "POST" })).status).not.toBe(503);
+    expect((await get("/api/memories//photos", { method: "POST" })).status).not.toBe(503);
+    expect((await get("/api/memories/media-candidates?limit=1")).status).not.toBe(503);
+  });
+
   it("answer a status without a body when the status allows none", async () => {
     await inProcess.fault({ path: "/api/me", status: 204 });
     const response = await get("/api/me");

@@ -72,6 +72,16 @@ export function parseFault(value: unknown): Fault {
   };
 }
 
+// A fault's path names one path, or any path with one segment wherever it
+// has a star: "/api/memories/<star>/photos" matches every memory's photos.
+export function pathMatches(pattern: string, path: string): boolean {
+  if (pattern === path) return true;
+  if (!pattern.includes("*")) return false;
+  const want = pattern.split("/");
+  const have = path.split("/");
+  return want.length === have.length && want.every((part, i) => (part === "*" ? have[i] !== "" : part === have[i]));
+}
+
 /** The active faults; the newest one that matches a request applies to it. */
 export class FaultTable {
   private faults: Fault[] = [];
@@ -84,7 +94,7 @@ export class FaultTable {
   take(method: string, path: string): Fault | null {
     for (let index = this.faults.length - 1; index >= 0; index--) {
       const fault = this.faults[index]!;
-      if (fault.path !== path || (fault.method !== undefined && fault.method !== method)) continue;
+      if (!pathMatches(fault.path, path) || (fault.method !== undefined && fault.method !== method)) continue;
       if (fault.remaining !== null && --fault.remaining === 0) this.faults.splice(index, 1);
       return fault;
     }

@@ -3,16 +3,16 @@ import { parseList } from "../me/json-lists.ts";
 import { roleIn } from "../spaces/guard.ts";
 import type { Db } from "../store/types.ts";
 import { accessTo, TRAVEL_NOT_FOUND, type TravelRow } from "./access.ts";
+import { travelBudgetYuan } from "./budget.ts";
+import { rowCents } from "./expenses.ts";
 
 // A travel as its detail screen reads it: the travel with the viewer's
 // rights, its photos and videos, the days with their items, photos and
-// memories, and its expenses. Reading needs only the right to see the travel.
+// memories. Its expenses are read in expenses.ts. Reading needs only the right to see the travel.
 
 export const NO_VIEW_RIGHT = "没有权限查看这本旅行";
 
 type Row = Record<string, unknown>;
-
-const cents = (row: Row) => Number(row.amount_cents ?? Math.round(Number(row.amount ?? 0) * 100));
 
 function liveBySlug(db: Db, slug: string): TravelRow | null {
   return (db.prepare("SELECT * FROM travels WHERE slug = ? AND deleted = 0").get(slug) as TravelRow | undefined) ?? null;
@@ -86,7 +86,7 @@ function travelDetail(db: Db, userId: number, travel: TravelRow) {
     coverMediaId: travel.cover_media_id ?? null,
     travelType: travel.travel_type ?? null,
     companions: parseList(travel.companions as string) ?? [],
-    budget: travel.budget ?? null,
+    budget: travelBudgetYuan(travel),
     visibility: travel.visibility,
     spaceId,
     spaceName: space?.name ?? null,
@@ -185,31 +185,11 @@ export function timelineOf(db: Db, travelId: number) {
             endTime: item.end_time ?? null,
             notes: item.notes ?? null,
             ...(typeof item.location_name === "string" && item.location_name !== "" ? { locationName: item.location_name } : {}),
-            expenses: linked.filter((expense) => expense.itinerary_item_id === item.id).map((expense) => ({ id: expense.id, amount: cents(expense) / 100 })),
+            expenses: linked.filter((expense) => expense.itinerary_item_id === item.id).map((expense) => ({ id: expense.id, amount: rowCents(expense) / 100 })),
           })),
         photos: [...dayPhotos.values()],
         memories: ownMemories,
       };
     }),
-  };
-}
-
-/** The travel's live expenses in the order they were noted, their sum and the budget, in 元. */
-export function expensesOf(db: Db, travel: TravelRow) {
-  const rows = db.prepare("SELECT * FROM expenses WHERE travel_id = ? AND deleted = 0 ORDER BY id").all(travel.id) as Row[];
-  const total = rows.reduce((sum, row) => sum + cents(row), 0);
-  return {
-    expenses: rows.map((row) => ({
-      id: row.id,
-      amount: cents(row) / 100,
-      category: row.category,
-      note: row.note ?? (row.title || null),
-      payer: row.payer || null,
-      happenedAt: row.happened_at ?? (row.date ? `${row.date}T04:00:00.000Z` : null),
-      itineraryItemId: row.itinerary_item_id ?? null,
-      currency: "CNY",
-    })),
-    total: total / 100,
-    budget: travel.budget ?? null,
   };
 }

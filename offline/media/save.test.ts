@@ -41,6 +41,22 @@ describe("on the phone", () => {
     return { ...db, save: await import("./save.ts"), queue: await import("../sync/queue.ts") };
   }
 
+  it("keeps a memory's photo the same way, its upload naming the memory's local row and no album", async () => {
+    const app = await launch();
+    const photo = localPhoto({ mimeType: "image/png" });
+    expect(await app.save.savePhotoToMemory({ photo, memoryLocalId: "memory-local-1" })).toEqual({ ok: true, local: true, bytes: PHOTO_BYTES.length });
+    expect(readFileSync(path.join(phone.dataDir, "media", `${photo.id}.png`))).toEqual(PHOTO_BYTES);
+    const [queued] = await new app.queue.SyncQueue(app.queue.getQueueStorage()).all();
+    expect(JSON.parse(queued!.payload)).toEqual({
+      memoryLocalId: "memory-local-1",
+      localPath: `media/${photo.id}.png`,
+      mimeType: "image/png",
+      size: PHOTO_BYTES.length,
+      __clientMutationId: expect.any(String),
+    });
+    expect((await app.rows.queryLocal("SELECT syncStatus FROM media")).map((r) => r.byName)).toEqual([{ syncStatus: "PENDING_UPLOAD" }]);
+  });
+
   it("writes the original and its thumbnail, queues the upload, then records the row waiting for it", async () => {
     const app = await launch();
     const photo = localPhoto();
@@ -135,7 +151,7 @@ describe("in a browser", () => {
     expect(url).toBe("/api/admin/albums/3/media");
     expect(init.redirect).toBe("manual");
     const file = (init.body as FormData).get("files") as File;
-    expect(file.name).toMatch(/^photo-\d+\.jpg$/);
+    expect(file.name).toBe("photo-5b0c7f1e-0000-4000-8000-000000000001.jpg");
     expect(Buffer.from(await file.arrayBuffer())).toEqual(PHOTO_BYTES);
   });
 

@@ -1,6 +1,7 @@
-// A photo added to an album on the phone is kept first and uploaded later:
-// its files go into the media folder, an upload change into the queue, and a
-// media row waits for the server. In a browser it goes to the server at once.
+// A photo added to an album (or to a memory) on the phone is kept first and
+// uploaded later: its files go into the media folder, an upload change into
+// the queue, and a media row waits for the server. In a browser an album's
+// photo goes to the server at once.
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { ApiError } from "../../shell/server/api-error.ts";
@@ -14,6 +15,7 @@ import { runCacheMaintenance } from "./cache.ts";
 import { compressPhoto, makeThumbnail } from "./compress.ts";
 import { sha256Hex } from "./hash.ts";
 import { MEDIA_DIR, thumbPath } from "./paths.ts";
+import { photoUploadForm } from "./photo-form.ts";
 import type { LocalPhoto } from "./pick.ts";
 import { base64ToBytes } from "./photo-math.ts";
 
@@ -41,6 +43,9 @@ async function pictureOf(photo: LocalPhoto, preferHd: boolean): Promise<Picture>
 
 const sizeOrNull = (n: number) => (Number.isFinite(n) && n > 0 ? Math.round(n) : null);
 
+/** What a kept photo is uploaded to: an album by its server id, or a memory by its local row id. */
+export type PhotoTarget = { albumId: number | string } | { memoryLocalId: string };
+
 /**
  * On the phone a failure to open the database or to write the original
  * raises before anything is queued; the change is queued before the row, so
@@ -49,7 +54,20 @@ const sizeOrNull = (n: number) => (Number.isFinite(n) && n > 0 ? Math.round(n) :
 export async function savePhotoToAlbum({ photo, albumId }: { photo: LocalPhoto | null; albumId: number | string }): Promise<SavePhotoResult> {
   if (!photo || !photo.base64) return { ok: false, error: "未选择图片" };
   if (!isNativePlatform()) return sendToServer(photo, albumId);
+  return keepPhoto(photo, { albumId });
+}
 
+/**
+ * A memory's photo kept on the phone, queued behind the memory's own
+ * creation: its upload waits until the memory has its server id. Phone only.
+ */
+export async function savePhotoToMemory({ photo, memoryLocalId }: { photo: LocalPhoto | null; memoryLocalId: string }): Promise<SavePhotoResult> {
+  if (!photo || !photo.base64) return { ok: false, error: "未选择图片" };
+  if (!isNativePlatform()) return { ok: false, error: "仅在手机上保存到本地" };
+  return keepPhoto(photo, { memoryLocalId });
+}
+
+async function keepPhoto(photo: LocalPhoto, target: PhotoTarget): Promise<SavePhotoResult> {
   const picture = await pictureOf(photo, photo.preferHd === true);
   if (!picture.base64) return { ok: false, error: "图片处理失败" };
 
@@ -70,7 +88,7 @@ export async function savePhotoToAlbum({ photo, albumId }: { photo: LocalPhoto |
     entityId: photo.id,
     remoteId: null,
     operation: "UPLOAD_MEDIA",
-    payload: { albumId, localPath, mimeType: picture.mimeType, size: picture.bytes },
+    payload: { ...target, localPath, mimeType: picture.mimeType, size: picture.bytes },
   });
 
   const sha256 = await sha256Hex(base64ToBytes(picture.base64));
@@ -100,12 +118,7 @@ async function sendToServer(photo: LocalPhoto, albumId: number | string): Promis
   const picture = await pictureOf(photo, false);
   if (!picture.base64) return { ok: false, error: "图片处理失败" };
   try {
-    const form = new FormData();
-    form.append(
-      "files",
-      new Blob([base64ToBytes(picture.base64)], { type: picture.mimeType }),
-      `photo-${Date.now()}.${mediaFileExtension(picture.mimeType)}`,
-    );
+    const form = photoUploadForm([{ id: photo.id, mimeType: picture.mimeType, base64: picture.base64 }]);
     const answer = await sendJson(apiUrl(`/api/admin/albums/${encodeURIComponent(String(albumId))}/media`), { form });
     // A 2xx that is not our JSON confirms nothing.
     if (typeof answer !== "object" || answer === null) return { ok: false, error: "上传失败" };

@@ -5,8 +5,9 @@
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { isRedirect } from "../../shell/server/envelope.ts";
 import { readDataFile } from "../db/files.ts";
-import { CHUNK_SIZE, WHOLE_FILE_LIMIT, chunkCount, mediaFileExtension } from "./bytes.ts";
+import { CHUNK_SIZE, WHOLE_FILE_LIMIT, chunkCount } from "./bytes.ts";
 import { hashBase64Text } from "./hash.ts";
+import { photoUploadForm } from "./photo-form.ts";
 import { base64ToBytes } from "./photo-math.ts";
 import { deleteSession, readSessions, saveSession, type ResumableUploadSession } from "./sessions.ts";
 
@@ -66,10 +67,19 @@ function errorOf(json: Record<string, unknown>): string | undefined {
   return typeof json.error === "string" && json.error !== "" ? json.error : undefined;
 }
 
+/** The stored photo's id: an album answers its media, a memory the ids alone. */
 function firstMediaId(json: Record<string, unknown>): number | undefined {
   const first = Array.isArray(json.media) ? json.media[0] : undefined;
-  const id = isObject(first) ? Number(first.id) : Number.NaN;
+  const fromIds = Array.isArray(json.mediaIds) ? Number(json.mediaIds[0]) : Number.NaN;
+  const id = isObject(first) ? Number(first.id) : fromIds;
   return Number.isFinite(id) ? id : undefined;
+}
+
+/** "media/<id>.jpg" → "<id>": a stored original is named by its media id. */
+function mediaIdOfPath(localPath: string): string {
+  const file = localPath.split("/").pop() ?? "";
+  const dot = file.lastIndexOf(".");
+  return (dot > 0 ? file.slice(0, dot) : file) || "photo";
 }
 
 export interface ActionAnswer {
@@ -254,7 +264,9 @@ export async function judgeWholeFileAnswer(response: Response): Promise<MediaUpl
 }
 
 export interface UploadLocalMediaInput {
-  albumId: string;
+  /** Where the photo goes: an album (whole or in chunks), or a memory (whole). */
+  albumId?: string;
+  memoryId?: string;
   localPath: string;
   mimeType?: string;
   idempotencyKey?: string;
@@ -274,7 +286,8 @@ export async function uploadLocalMedia(input: UploadLocalMediaInput): Promise<Me
     bytes = new Uint8Array(0);
   }
 
-  if (bytes.length > WHOLE_FILE_LIMIT) {
+  // Only an album takes a photo in chunks; a memory's limit is far above a compressed photo.
+  if (input.albumId !== undefined && bytes.length > WHOLE_FILE_LIMIT) {
     try {
       const chunked = await uploadResumable({
         albumId: Number(input.albumId),
@@ -296,13 +309,16 @@ export async function uploadLocalMedia(input: UploadLocalMediaInput): Promise<Me
     }
   }
 
-  const form = new FormData();
-  form.append("files", new Blob([bytes], { type: mimeType }), `photo-${Date.now()}.${mediaFileExtension(mimeType)}`);
+  const form = photoUploadForm([{ id: mediaIdOfPath(input.localPath), mimeType, bytes }]);
   const headers: Record<string, string> = {};
   if (input.idempotencyKey) headers["Idempotency-Key"] = input.idempotencyKey;
+  const path =
+    input.memoryId !== undefined
+      ? `/api/memories/${encodeURIComponent(input.memoryId)}/photos`
+      : `/api/admin/albums/${encodeURIComponent(input.albumId ?? "")}/media`;
   let response: Response;
   try {
-    response = await request(apiUrl(`/api/admin/albums/${encodeURIComponent(input.albumId)}/media`), {
+    response = await request(apiUrl(path), {
       ...baseInit(),
       method: "POST",
       headers,

@@ -255,6 +255,30 @@ describe("the photo upload of a change", () => {
     expect(isPermanentFailure(failure)).toBe(permanent);
   });
 
+  it("sends a memory's photo to that memory once it has its server id, and waits, counted, while it has none", async () => {
+    const { media, calls, released } = uploader({ ok: true, remoteId: 9 });
+    const ids: Record<string, number> = { "memory-local-1": 42 };
+    const lookups: [string, string][] = [];
+    const dispatcher = new SyncDispatcher({
+      media: () => media,
+      lookupRemoteId: async (table, id) => (lookups.push([table, id]), ids[id] ?? null),
+    });
+    const change = (memoryLocalId: string) => photo({ memoryLocalId, localPath: "media/p-1.png", mimeType: "image/png", size: 10, __clientMutationId: "k-m" });
+
+    expect(await dispatcher.upload(change("memory-local-1"))).toEqual({ remoteId: 9 });
+    expect(calls).toEqual([{ memoryId: "42", localPath: "media/p-1.png", mimeType: "image/png", idempotencyKey: "k-m" }]);
+    expect(released).toEqual(["p-1"]);
+
+    const waiting = await dispatcher.upload(change("memory-local-2")).catch((e: unknown) => e);
+    expect((waiting as Error).message).toBe("回忆 尚未同步到云端，稍后重试");
+    expect([isPermanentFailure(waiting), isDeferral(waiting)]).toEqual([false, false]);
+    expect(calls).toHaveLength(1);
+    expect(lookups).toEqual([
+      ["memory", "memory-local-1"],
+      ["memory", "memory-local-2"],
+    ]);
+  });
+
   it("only warns when releasing the original fails", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { media } = uploader({ ok: true, remoteId: 7 }, async () => {

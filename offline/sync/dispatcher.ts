@@ -45,6 +45,7 @@ export const NOT_JSON_MESSAGE = "服务器应答无法识别（可能被网络�
 export const UNREADABLE_MESSAGE = "服务器应答读取失败，稍后重试";
 export const NO_NEW_ID_MESSAGE = "服务器未返回新记录的编号，稍后重试";
 export const TRAVEL_NOT_SYNCED_MESSAGE = "旅行 尚未同步到云端，稍后重试";
+export const MEMORY_NOT_SYNCED_MESSAGE = "回忆 尚未同步到云端，稍后重试";
 
 type RemoteIdLookup = (table: string, localId: string) => Promise<number | null>;
 
@@ -264,18 +265,32 @@ export class SyncDispatcher {
     throw verdict.permanent ? new SyncPermanentError(verdict.message) : new Error(verdict.message);
   }
 
+  /** Where a photo goes: its album, or the memory it was kept for once that memory has its server id. */
+  private async mediaTarget(payload: PayloadObject): Promise<{ albumId: string } | { memoryId: string }> {
+    const albumId = payload.albumId;
+    if (albumId !== undefined && albumId !== null && albumId !== "") return { albumId: String(albumId) };
+    const memoryLocalId = payload.memoryLocalId;
+    if (typeof memoryLocalId !== "string" || memoryLocalId === "") throw new SyncPermanentError("UPLOAD_MEDIA 缺少 albumId");
+    const memoryId = await this.lookupRemoteId("memory", memoryLocalId);
+    if (memoryId === null) throw new Error(MEMORY_NOT_SYNCED_MESSAGE);
+    return { memoryId: String(memoryId) };
+  }
+
   async uploadMedia(item: QueueItem): Promise<UploadOutcome> {
     const payload = parsePayload(item.payload);
-    const albumId = payload.albumId;
-    if (albumId === undefined || albumId === null || albumId === "") throw new SyncPermanentError("UPLOAD_MEDIA 缺少 albumId");
     const localPath = typeof payload.localPath === "string" ? payload.localPath : "";
+    const hasAlbum = payload.albumId !== undefined && payload.albumId !== null && payload.albumId !== "";
+    if (!hasAlbum && (typeof payload.memoryLocalId !== "string" || payload.memoryLocalId === "")) {
+      throw new SyncPermanentError("UPLOAD_MEDIA 缺少 albumId");
+    }
     if (localPath === "") throw new SyncPermanentError("UPLOAD_MEDIA 缺少 localPath");
     const uploader = this.media();
     if (!uploader) throw new SyncDeferredError("照片上传尚未就绪，稍后自动上传");
+    const target = await this.mediaTarget(payload);
 
     const key = mutationIdOf(payload);
     const result = await uploader.uploadLocalMedia({
-      albumId: String(albumId),
+      ...target,
       localPath,
       mimeType: typeof payload.mimeType === "string" && payload.mimeType !== "" ? payload.mimeType : "image/jpeg",
       ...(key ? { idempotencyKey: key } : {}),

@@ -11,7 +11,9 @@ export interface MediaUploadResult {
 
 export interface MediaUploader {
   uploadLocalMedia(input: {
-    albumId: string;
+    /** One of the two: the album's server id, or the memory's. */
+    albumId?: string;
+    memoryId?: string;
     localPath: string;
     mimeType: string;
     idempotencyKey?: string;

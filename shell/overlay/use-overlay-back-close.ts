@@ -1,9 +1,13 @@
 import { useEffect, useRef } from "react";
 import { ensureBackListeners, listenForBack } from "./back-dispatch.ts";
 import {
+  clearPendingBackStep,
   joinOverlayStack,
+  notePendingBackStep,
+  takePendingBackStep,
   leaveOverlayStack,
   noteOwnBackStep,
+  pushAfterOwnBackSteps,
   shouldDropOwnEntry,
 } from "./overlay-stack.ts";
 import { useLatest } from "./use-latest.ts";
@@ -53,10 +57,14 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
     if (entry.backStep !== null) {
       // Reopened in the same turn: keep the entry the back step was about to drop.
       clearTimeout(entry.backStep);
+      clearPendingBackStep(entry.backStep);
       entry.backStep = null;
-    } else {
-      pushOverlayEntry(entry);
+    } else if (takePendingBackStep(currentAddress())) {
+      // Another overlay closing in this same turn hands over its entry.
+      entry.pushed = true;
+      entry.address = currentAddress();
     }
+    const cancelPush = entry.pushed ? () => undefined : pushAfterOwnBackSteps(() => pushOverlayEntry(entry));
 
     const stopListening = listenForBack(token, {
       onHistoryBack() {
@@ -70,6 +78,7 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
 
     return () => {
       stopListening();
+      cancelPush();
       const where = leaveOverlayStack(token);
       if (where !== "top" || !entry.pushed) return;
       const drop = shouldDropOwnEntry({
@@ -82,13 +91,24 @@ export function useOverlayBackClose(open: boolean, onClose: () => void, enabled 
         entry.address = null;
         return;
       }
-      entry.backStep = setTimeout(() => {
+      const timer = setTimeout(() => {
+        clearPendingBackStep(timer);
         entry.backStep = null;
         entry.pushed = false;
         entry.address = null;
         noteOwnBackStep();
         history.back();
       }, 0);
+      entry.backStep = timer;
+      notePendingBackStep({
+        timer,
+        address: entry.address,
+        cancel: () => {
+          entry.backStep = null;
+          entry.pushed = false;
+          entry.address = null;
+        },
+      });
     };
   }, [open, enabledRef, onCloseRef]);
 }

@@ -11,6 +11,7 @@ import { pinCheckReport } from "./pin-check.ts";
 import { planCollabReport } from "./plan-collab.ts";
 import { runSteps, type StepReport } from "./step.ts";
 import { syncLandingReport } from "./sync-landing.ts";
+import { ticketsWallReport } from "./tickets-wall.ts";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const CLIENT = path.join(ROOT, process.env.VELMORA_BUILD_DIR || "build", "client");
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     { name: "collaboration libraries", run: async () => planCollabReport(CLIENT) },
     { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
     { name: "dashboard", run: dashboardReport },
+    { name: "tickets wall on demand", run: async () => ticketsWallReport(CLIENT) },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

@@ -22,10 +22,35 @@ export async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
+/** The timeline's time once nothing finite runs; animations started after it spoil a scan. */
+async function settledAt(page: Page): Promise<number> {
+  await settleAnimations(page);
+  return page.evaluate(() => Number(document.timeline.currentTime ?? 0));
+}
+
+/** Whether a transition or animation that ends began after `since` or still runs. */
+function movedSince(page: Page, since: number): Promise<boolean> {
+  return page.evaluate(
+    (since) =>
+      document.getAnimations().some((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        if (end === undefined || end === Infinity) return false;
+        return animation.playState === "running" || Number(animation.startTime ?? 0) > since;
+      }),
+    since,
+  );
+}
+
 /** One line per failing element, naming the place, the rule and the spot. */
 export async function failingViolations(page: Page, where: string): Promise<string[]> {
-  await settleAnimations(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A page may start a fade just after an earlier one ended (a door opening,
+  // then its content popping in): a scan that overlapped one is taken again.
+  let since = await settledAt(page);
+  let { violations } = await new AxeBuilder({ page }).analyze();
+  for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
+    since = await settledAt(page);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+  }
   return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
     .flatMap((violation) =>

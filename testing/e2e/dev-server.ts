@@ -15,6 +15,7 @@ export interface LoggedRequest {
 }
 
 export interface Fault {
+  /** One path, or a pattern where a star stands for any one segment. */
   path: string;
   method?: string;
   status?: number;

@@ -1,5 +1,5 @@
 import { ArrowLeft, CalendarDays, Check, ChevronDown } from "lucide-react";
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { toast } from "../../kit/toast/index.ts";
@@ -9,9 +9,7 @@ import { summarizeTravelDraft, TITLE_MAX } from "../form/model.ts";
 import { DateRangeSummary } from "./date-range-summary.tsx";
 import { DestinationField } from "./destination-field.tsx";
 import { ComposerPanel, toggleComposerPanel, type PanelsOpen } from "./panels/composer-panel.tsx";
-import type { PendingExpense } from "./panels/expense-draft.ts";
-import { ExpensesPanel, expensesSummary } from "./panels/expenses-panel.tsx";
-import { MorePanel } from "./panels/more-panel.tsx";
+import { expensesSummary, type PendingExpense } from "./panels/expense-draft.ts";
 import { loadSpaceChoices, postTravelExpenses, type SpaceChoice } from "./panels/requests.ts";
 import { submitNewTravel } from "./submit-new-travel.ts";
 import { useTravelDraft } from "./use-travel-draft.ts";
@@ -19,6 +17,11 @@ import { useLoaded } from "../use-loaded.ts";
 import { preloadPlaceSuggestions } from "./destination-field.tsx";
 import "../controls.css";
 import "./composer.css";
+
+// The folded panels' bodies come right after the page is interactive: their
+// heads and summaries are drawn here, and a tap can only open them later.
+const ExpensesPanel = lazy(() => import("./panels/expenses-panel.tsx").then((module) => ({ default: module.ExpensesPanel })));
+const MorePanel = lazy(() => import("./panels/more-panel.tsx").then((module) => ({ default: module.MorePanel })));
 
 export interface TravelComposerProps {
   onBack: () => void;
@@ -292,7 +295,9 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
             onToggle={() => setPanels((open) => toggleComposerPanel(open, "expenses"))}
             keyboardInset={keyboard}
           >
-            <ExpensesPanel expenses={expenses} onChange={setExpenses} companions={draft.companions} onEnterAmount={enterSubmits} />
+            <Suspense fallback={null}>
+              <ExpensesPanel expenses={expenses} onChange={setExpenses} companions={draft.companions} onEnterAmount={enterSubmits} />
+            </Suspense>
           </ComposerPanel>
         </div>
         <div className="t-rise" style={{ "--t-i": 4 } as CSSProperties}>
@@ -303,15 +308,17 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
             onToggle={() => setPanels((open) => toggleComposerPanel(open, "more"))}
             keyboardInset={keyboard}
           >
-            <MorePanel
-              draft={draft}
-              patch={form.patch}
-              chooseType={form.chooseType}
-              addCompanion={form.addCompanion}
-              removeCompanion={form.removeCompanion}
-              spaces={spaces}
-              spacesLoading={spacesLoading}
-            />
+            <Suspense fallback={null}>
+              <MorePanel
+                draft={draft}
+                patch={form.patch}
+                chooseType={form.chooseType}
+                addCompanion={form.addCompanion}
+                removeCompanion={form.removeCompanion}
+                spaces={spaces}
+                spacesLoading={spacesLoading}
+              />
+            </Suspense>
           </ComposerPanel>
         </div>
 

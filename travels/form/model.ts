@@ -227,3 +227,12 @@ export function validateTravelDraft(form: TravelDraft): TravelDraftValidation {
   else if (dn.error) blocker = dn.error;
   return { canSubmit: blocker === null, blocker, dateError: dn.error, days: dn.days, nights: dn.nights };
 }
+
+/** A "YYYY-MM-DD" day at 12:00 local time as an ISO instant; none for what is no such day. */
+export function happenedAtFor(startDate: string): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(startDate);
+  if (!match) return undefined;
+  const noon = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
+  noon.setFullYear(Number(match[1]));
+  return Number.isFinite(noon.getTime()) ? noon.toISOString() : undefined;
+}

@@ -228,6 +228,26 @@ describe("updateTravel and addTravelDay on the phone", () => {
     ]);
   });
 
+  it.each<[string, Json, Json, boolean]>([
+    ["a refusal with its text", { status: 400, body: { success: false, error: "日期格式不正确" } }, { ok: false, error: "日期格式不正确" }, false],
+    ["a refusal without text", { status: 403, body: {} }, { ok: false, error: "添加失败（HTTP 403）" }, false],
+    ["a busy server", { status: 503, body: {} }, { ok: true, local: true, id: null, localId: expect.any(String) }, true],
+    ["too many requests", { status: 429, body: {} }, { ok: true, local: true, id: null, localId: expect.any(String) }, true],
+    ["a dropped connection", { drop: true }, { ok: true, local: true, id: null, localId: expect.any(String) }, true],
+  ])("a day answered by %s is kept on the phone only while a resend may still land", async (_name, answer, result, kept) => {
+    const app = await onPhone();
+    const created = await syncedTravel(app);
+    await fault({ path: `/api/travels/${created.remoteId}/days`, method: "POST", ...answer, count: 1 });
+    expect(await app.travels.addTravelDay({ travelId: created.remoteId, date: "2024-05-02", title: "第二天" })).toEqual(result);
+    const { queryLocal } = await import("../../offline/db/rows.ts");
+    const days = (await queryLocal("SELECT deleted, syncStatus FROM travel_day")).map((row) => row.byName);
+    expect(days).toEqual([{ deleted: kept ? 0 : 1, syncStatus: "PENDING_UPLOAD" }]);
+    expect((await app.queued()).map((change) => change.entityType)).toEqual(kept ? ["TRAVEL_DAY"] : []);
+    // The start-up repair finds nothing to queue again for a refused day.
+    await app.sync.reconcileQueue(app.queue);
+    expect(await app.queued()).toHaveLength(kept ? 1 : 0);
+  });
+
   it("a day of a synced travel goes straight up with a key", async () => {
     const app = await onPhone();
     const created = await syncedTravel(app);
@@ -386,5 +406,29 @@ describe("in a browser", () => {
     actAsPage(suite.standIn);
     const travels = await import("./index.ts");
     expect(await travels.createTravel({ title: "未登录" })).toEqual({ ok: false, error: "登录状态已失效，请重新登录" });
+  });
+});
+
+describe("a budget the server refuses for good", () => {
+  it.each<[string, Json, Json, boolean]>([
+    ["out of range", { status: 400, body: { success: false, error: "预算无效" } }, { ok: false, error: "预算无效" }, false],
+    ["without a text", { status: 403, body: {} }, { ok: false, error: "保存失败（HTTP 403）" }, false],
+    ["by a busy server", { status: 503, body: {} }, { ok: true, local: true }, true],
+    ["by a dropped connection", { drop: true }, { ok: true, local: true }, true],
+  ])("refused %s: the phone keeps the change only while a resend may land", async (_name, answer, result, kept) => {
+    const app = await onPhone();
+    const created = await syncedTravel(app);
+    expect(await app.travels.updateTravel({ travelId: created.remoteId, slug: created.slug, budget: 1200 })).toMatchObject({ ok: true });
+    const [saved] = await app.rows();
+    await fault({ path: `/api/travels/by-slug/${encodeURIComponent(created.slug)}`, method: "PUT", ...answer, count: 1 });
+    expect(await app.travels.updateTravel({ travelId: created.remoteId, slug: created.slug, budget: 5000 })).toMatchObject(result);
+    const [row] = await app.rows();
+    if (kept) {
+      expect(row).toMatchObject({ budget: 5000, syncStatus: "PENDING_UPLOAD" });
+      expect((await app.queued()).map((change) => change.payload.budget)).toEqual([5000]);
+    } else {
+      expect(row).toMatchObject({ budget: 1200, syncStatus: "SYNCED", updatedAt: saved!.updatedAt });
+      expect(await app.queued()).toEqual([]);
+    }
   });
 });

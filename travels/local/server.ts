@@ -9,7 +9,8 @@ import type { CreateTravelInput } from "./types.ts";
 export const NETWORK_DOWN = "网络不可用";
 export const NOT_SYNCED_YET = "该旅行尚未同步到云端，请联网后重试";
 
-export type ServerAnswer<T> = { ok: true; data: T } | { ok: false; error: string };
+/** A refusal carries its HTTP status (401 for a lost login); a request that got no answer, none. */
+export type ServerAnswer<T> = { ok: true; data: T } | { ok: false; error: string; status?: number };
 
 type Answer = Record<string, unknown>;
 
@@ -35,7 +36,7 @@ async function send(path: string, method: "POST" | "PUT", body: object, key: str
     }
     return { ok: true, data: answer.body as Answer };
   } catch (error) {
-    return { ok: false, error: failureText(error, what) };
+    return { ok: false, error: failureText(error, what), ...(error instanceof ApiError ? { status: error.status } : {}) };
   }
 }
 

@@ -24,6 +24,7 @@ interface TravelWrite<T> {
   localWrite?: (key: string | null) => Promise<unknown>;
   serverWrite: (key: string | null) => Promise<ServerAnswer<T>>;
   onServerOk?: (data: T | undefined, context: { laterWaiting: boolean }) => Promise<unknown>;
+  undoLocal?: () => Promise<unknown>;
 }
 type Outcome<T> = { mode: "server" | "local" | "failed"; data?: T; error?: string; localError?: string; serverError?: string };
 
@@ -61,7 +62,7 @@ async function localThenServer<T>(request: TravelWrite<T>): Promise<Outcome<T>> 
       ...request,
       serverWrite: async (key) => {
         const answer = await request.serverWrite(key);
-        return answer.ok ? { ok: true as const, data: answer.data } : { ok: false as const, error: answer.error };
+        return answer.ok ? { ok: true as const, data: answer.data } : { ok: false as const, error: answer.error, status: answer.status };
       },
     });
   }
@@ -178,10 +179,12 @@ export async function updateTravel(input: UpdateTravelInput): Promise<UpdateTrav
   }
 
   let localDone = false;
+  let before: Record<string, unknown> | null = null;
   const outcome = await localThenServer({
     entityId: localId,
     localWrite: async (key) => {
       if (!localId) throw new Error(NO_LOCAL_TRAVEL);
+      before = await rowValues("travel", localId, [...Object.keys(data), "syncStatus", "updatedAt"]);
       const { writeLocalAndEnqueue } = await sync();
       await writeLocalAndEnqueue(
         { table: "travel", entityType: "TRAVEL", id: localId, remoteId: travelId, operation: "UPDATE", data, clientMutationId: key },
@@ -193,6 +196,10 @@ export async function updateTravel(input: UpdateTravelInput): Promise<UpdateTrav
       travelId === null ? { ok: false, error: NOT_SYNCED_YET } : putTravelBySlug(input.slug, fields, key),
     onServerOk: async (saved, context) => {
       if (localDone && localId) await markSynced("TRAVEL", localId, travelId, saved?.slug ?? input.slug, context.laterWaiting);
+    },
+    // Refused for good (a budget out of range, say): the phone must not keep what the server will never take.
+    undoLocal: async () => {
+      if (localId && before) await restoreRow("travel", localId, before);
     },
   });
 
@@ -234,10 +241,39 @@ export async function addTravelDay(input: AddTravelDayInput): Promise<AddTravelD
     onServerOk: async (saved, context) => {
       if (localDone) await markSynced("TRAVEL_DAY", dayId, saved?.id ?? null, null, context.laterWaiting);
     },
+    // Refused for good: the day must not wait on the phone for an upload that would be refused again.
+    undoLocal: () => markRowDeleted("travel_day", dayId),
   });
   if (outcome.mode === "server") return { ok: true, id: outcome.data?.id ?? null };
   if (outcome.mode === "local") return { ok: true, local: true, id: null, localId: dayId };
   return { ok: false, error: outcome.error || "添加失败" };
+}
+
+/** Hides a row the server refused from every read; deleted, the start-up repair does not queue it again. */
+async function markRowDeleted(table: "travel_day", id: string): Promise<void> {
+  const [{ gatedRun }, { getDatabase }] = await Promise.all([sync(), import("../../offline/db/open.ts")]);
+  await gatedRun(await getDatabase(), `UPDATE ${table} SET deleted = 1, updatedAt = ? WHERE id = ?`, [Date.now(), id]);
+}
+
+type LocalTable = "travel" | "travel_day";
+
+/** The row's values of the named columns (those it has), to put back after a refusal. */
+async function rowValues(table: LocalTable, id: string, columns: readonly string[]): Promise<Record<string, unknown> | null> {
+  const { getLocalRowById } = await import("../../offline/db/rows.ts");
+  const row = (await getLocalRowById(table, id))?.byName;
+  if (!row) return null;
+  return Object.fromEntries(columns.filter((column) => Object.hasOwn(row, column)).map((column) => [column, row[column]]));
+}
+
+/** Writes the kept values back; the names are our own column names, never input. */
+async function restoreRow(table: LocalTable, id: string, values: Record<string, unknown>): Promise<void> {
+  const columns = Object.keys(values).filter((column) => /^[A-Za-z_]+$/.test(column));
+  if (columns.length === 0) return;
+  const [{ gatedRun }, { getDatabase }] = await Promise.all([sync(), import("../../offline/db/open.ts")]);
+  await gatedRun(await getDatabase(), `UPDATE ${table} SET ${columns.map((column) => `"${column}" = ?`).join(", ")} WHERE id = ?`, [
+    ...columns.map((column) => values[column]),
+    id,
+  ]);
 }
 
 /** Ends a travel's life on the device: hidden from every read, never uploaded, its queued changes dropped. */

@@ -5,6 +5,7 @@ import { FlightTicket } from "./flight-ticket.tsx";
 import { RailTicket } from "./rail-tickets.tsx";
 import { TicketCard } from "./ticket-card.tsx";
 import { TicketTilt } from "./ticket-tilt.tsx";
+import { TicketScene } from "../art/ticket-scene.tsx";
 
 afterEach(() => cleanup());
 
@@ -86,5 +87,36 @@ describe("TicketTilt", () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("TicketScene", () => {
+  const parts = (season: Ticket["season"], dayPart: Ticket["dayPart"]) => {
+    const { container } = render(<TicketScene season={season} dayPart={dayPart} />);
+    const has = (selector: string) => container.querySelector(selector) !== null;
+    const scene = container.querySelector(".tk-scene")!;
+    return {
+      tags: [scene.getAttribute("data-scene"), scene.getAttribute("data-part"), scene.getAttribute("aria-hidden")],
+      heat: has(".tk-sc-heat"),
+      rays: has(".tk-sc-rays"),
+      shimmer: has(".tk-sc-shimmer"),
+      birds: has(".tk-sc-birds"),
+      stars: has(".tk-sc-stars"),
+      lights: has(".tk-sc-lights"),
+      dew: has(".tk-sc-dew"),
+    };
+  };
+
+  it.each([
+    ["summer", "noon", { heat: true, rays: true, shimmer: true, birds: false, stars: false, lights: false, dew: false }],
+    ["autumn", "noon", { heat: false, rays: true, shimmer: true, birds: false, stars: false, lights: false, dew: false }],
+    ["spring", "dusk", { heat: false, rays: false, shimmer: false, birds: true, stars: false, lights: false, dew: false }],
+    ["winter", "evening", { heat: false, rays: false, shimmer: false, birds: false, stars: true, lights: true, dew: false }],
+    ["spring", "morning", { heat: false, rays: false, shimmer: false, birds: false, stars: false, lights: false, dew: true }],
+  ] as const)("a %s %s scene draws its own layers", (season, dayPart, layers) => {
+    const { tags, ...drawn } = parts(season, dayPart);
+    expect(tags).toEqual([season, dayPart, "true"]);
+    expect(drawn).toEqual(layers);
+    cleanup();
   });
 });

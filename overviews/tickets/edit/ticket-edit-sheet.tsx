@@ -1,5 +1,5 @@
 import { Check, Plane, RotateCcw, TrainFront, TramFront, type LucideIcon } from "lucide-react";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { cx } from "../../../kit/class-names.ts";
 import { TextField } from "../../../kit/fields/index.ts";
@@ -41,6 +41,8 @@ const TRANSPORT_ICONS: Readonly<Record<TicketTransport, LucideIcon>> = { flight:
 export default function TicketEditSheet({ open, ticket, travel, passenger, originCity, onClose, onSave, onReset }: TicketEditSheetProps) {
   const [form, setForm] = useState<TicketForm>(() => ticketToForm(ticket));
   const [error, setError] = useState("");
+  const errorLine = useRef<HTMLParagraphElement>(null);
+  const [refusals, setRefusals] = useState(0);
 
   // The form follows the ticket whenever the sheet opens or the stored ticket changes.
   useEffect(() => {
@@ -48,6 +50,11 @@ export default function TicketEditSheet({ open, ticket, travel, passenger, origi
     setForm(ticketToForm(ticket));
     setError("");
   }, [open, ticket]);
+
+  // The departure sits below the fold on a phone: a refused save brings its reason into view.
+  useEffect(() => {
+    if (refusals > 0) errorLine.current?.scrollIntoView?.({ block: "center" });
+  }, [refusals]);
 
   const context = useMemo(() => ({ travel, passenger, originCity }), [travel, passenger, originCity]);
   const preview = useMemo(() => deriveTicket({ ...context, override: previewOverride(form) }), [context, form]);
@@ -58,6 +65,7 @@ export default function TicketEditSheet({ open, ticket, travel, passenger, origi
     const check = checkSave(form);
     if (!check.ok) {
       setError(check.error);
+      setRefusals((n) => n + 1);
       return;
     }
     setError("");
@@ -142,7 +150,7 @@ export default function TicketEditSheet({ open, ticket, travel, passenger, origi
         <div className="wt-edit-time">
           <TimeField label="出发时间" value={form.departTime} onChange={(value) => set("departTime", value)} />
           {error ? (
-            <p className="wt-edit-error" role="alert">
+            <p ref={errorLine} className="wt-edit-error" role="alert">
               {error}
             </p>
           ) : (

@@ -4,7 +4,10 @@ import { apiUrl, ApiError, fetchJson, isAuthError, LOST_LOGIN_MESSAGE } from "..
 import { DEFAULT_PASSENGER } from "../derive.ts";
 import { archivedPosts, type TicketPost } from "./rows.ts";
 
-export type TicketsLoad = { ok: true; posts: TicketPost[]; passenger: string } | { ok: false; error: string; passenger: string };
+export type TicketsLoad =
+  | { ok: true; posts: TicketPost[]; passenger: string }
+  /** lostLogin: the server refused for a lost login, so the page offers the way back in. */
+  | { ok: false; error: string; lostLogin: boolean; passenger: string };
 
 /** The failure text of the list: a lost login as such, a refusal by its status, else the error's own text. */
 export function listFailureText(error: unknown): string {
@@ -32,6 +35,6 @@ export async function loadTickets(): Promise<TicketsLoad> {
     fetchJson(apiUrl("/api/me"), { cache: "no-store" }),
   ]);
   const passenger = me.status === "fulfilled" ? passengerOf(me.value) : DEFAULT_PASSENGER;
-  if (list.status === "rejected") return { ok: false, error: listFailureText(list.reason), passenger };
+  if (list.status === "rejected") return { ok: false, error: listFailureText(list.reason), lostLogin: isAuthError(list.reason), passenger };
   return { ok: true, posts: archivedPosts(list.value), passenger };
 }

@@ -15,6 +15,8 @@ export interface PhoneTicketsProps {
   rows: TicketWallRow[];
   loading: boolean;
   error: string;
+  /** Where to log in again after a lost login; null otherwise. */
+  loginHref: string | null;
   /** The query's focus, or null without one. */
   focus: string | null;
   focused: TicketTravel | null;
@@ -25,7 +27,7 @@ export interface PhoneTicketsProps {
 }
 
 /** The ticket folder on phones and tablets: a header, the counts and one section per year. */
-export function PhoneTickets({ rows, loading, error, focus, focused, onClearFocus, onEdit, facesWanted }: PhoneTicketsProps) {
+export function PhoneTickets({ rows, loading, error, loginHref, focus, focused, onClearFocus, onEdit, facesWanted }: PhoneTicketsProps) {
   const router = useAppRouter();
   // The faces come as their own chunk, fetched while the list loads.
   const years = useLoaded(loadYears, facesWanted);
@@ -90,6 +92,11 @@ export function PhoneTickets({ rows, loading, error, focus, focused, onClearFocu
           <div className="wt-card wt-error" role="alert">
             <p className="wt-card-title">票据夹加载失败</p>
             <p className="wt-card-text">{error}</p>
+            {loginHref ? (
+              <Button href={loginHref} size="sm">
+                去登录
+              </Button>
+            ) : null}
           </div>
         ) : rows.length === 0 ? (
           <div className="wt-card wt-empty">

@@ -3,6 +3,7 @@ import { useNavigate } from "react-router";
 import { PageState } from "../../../kit/page-state.tsx";
 import { toast } from "../../../kit/toast/index.ts";
 import { useIsDesktop } from "../../../kit/use-media-query.ts";
+import { loginHref } from "../../../shell/links.ts";
 import { useClientQuery } from "../../../shell/use-client-query.ts";
 import { useLoaded } from "../../../travels/use-loaded.ts";
 import { DEFAULT_PASSENGER } from "../derive.ts";
@@ -32,6 +33,7 @@ export function TicketsPage() {
   const [focus, setFocus] = useState<string | null>(null);
   const [posts, setPosts] = useState<TicketPost[] | null>(null);
   const [error, setError] = useState("");
+  const [lostLogin, setLostLogin] = useState(false);
   const [passenger, setPassenger] = useState(DEFAULT_PASSENGER);
   const [overrides, setOverrides] = useState<TicketOverrideMap>({});
   const [editing, setEditing] = useState<number | null>(null);
@@ -55,6 +57,7 @@ export function TicketsPage() {
         setOverrides((current) => withServerOverrides(current, result.posts));
       } else {
         setError(result.error);
+        setLostLogin(result.lostLogin);
         setPosts([]);
       }
     });
@@ -107,6 +110,8 @@ export function TicketsPage() {
 
   const Wall = wall.value?.DesktopTicketWall;
   const filterTitle = focus === null ? null : (focused?.title ?? "这一段旅程");
+  // After logging in again the user comes back to the same view.
+  const relogin = lostLogin ? loginHref(focus === null ? "/tickets" : `/tickets?travel=${encodeURIComponent(focus)}`) : null;
 
   return (
     <div className="wt-page">
@@ -115,6 +120,7 @@ export function TicketsPage() {
           rows={rows}
           loading={loading}
           error={error}
+          loginHref={relogin}
           focus={focus}
           focused={focused}
           onClearFocus={clearFocus}
@@ -127,7 +133,7 @@ export function TicketsPage() {
           <PageState variant="error" title="票据墙加载失败" message="页面加载失败，请检查网络后重试" actionLabel="重新加载" onAction={wall.retry} />
         </div>
       ) : isDesktop === true && Wall ? (
-        <Wall rows={rows} loading={loading} error={error} filterTitle={filterTitle} onClearFilter={clearFocus} onEditTicket={setEditing} />
+        <Wall rows={rows} loading={loading} error={error} loginHref={relogin} filterTitle={filterTitle} onClearFilter={clearFocus} onEditTicket={setEditing} />
       ) : (
         <TicketsDesktopSkeleton />
       )}

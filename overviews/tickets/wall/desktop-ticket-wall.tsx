@@ -11,13 +11,15 @@ export interface DesktopTicketWallProps {
   rows: TicketWallRow[];
   loading: boolean;
   error: string;
+  /** Where to log in again after a lost login; null otherwise. */
+  loginHref?: string | null;
   filterTitle: string | null;
   onClearFilter: () => void;
   onEditTicket: (travelId: number) => void;
 }
 
 /** The tickets route from 1024 px: one rope per year under a hero and a summary. */
-export function DesktopTicketWall({ rows, loading, error, filterTitle, onClearFilter, onEditTicket }: DesktopTicketWallProps) {
+export function DesktopTicketWall({ rows, loading, error, loginHref = null, filterTitle, onClearFilter, onEditTicket }: DesktopTicketWallProps) {
   const groups = useMemo(() => groupTicketsByYear(rows), [rows]);
   const order = useMemo(() => flattenGroups(groups), [groups]);
   const summary = useMemo(() => summarizeTickets(rows), [rows]);
@@ -31,7 +33,7 @@ export function DesktopTicketWall({ rows, loading, error, filterTitle, onClearFi
 
   let body;
   if (loading) body = <TicketWallSkeleton />;
-  else if (error !== "") body = <TicketWallError error={error} />;
+  else if (error !== "") body = <TicketWallError error={error} loginHref={loginHref} />;
   else if (rows.length === 0) body = <TicketWallEmpty />;
   else
     body = (

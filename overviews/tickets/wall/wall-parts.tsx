@@ -89,15 +89,22 @@ export function TicketWallSkeleton() {
   );
 }
 
-export function TicketWallError({ error }: { error: string }) {
+export function TicketWallError({ error, loginHref }: { error: string; loginHref: string | null }) {
   return (
     <div className="wt-state is-error" role="alert">
       <p className="wt-state-eyebrow">LOAD ERROR</p>
       <p className="wt-state-title">票据夹没能挂起来</p>
       <p className="wt-state-text">加载 /api/travels 失败：{error}。刷新页面或稍后再试。</p>
-      <Link className="wt-btn" to="/travel">
-        去看看旅程
-      </Link>
+      <div className="wt-hero-links">
+        {loginHref ? (
+          <Link className="wt-btn is-primary" to={loginHref}>
+            去登录
+          </Link>
+        ) : null}
+        <Link className="wt-btn" to="/travel">
+          去看看旅程
+        </Link>
+      </div>
     </div>
   );
 }

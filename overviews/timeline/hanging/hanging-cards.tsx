@@ -1,7 +1,7 @@
 // What hangs on the thread: a travel's card and a memory's note.
 import { CalendarRange, Camera, MapPin } from "lucide-react";
-import { Icon } from "../../../kit/icons/index.ts";
 import { MediaImage } from "../../../offline/media/MediaImage.tsx";
+import { MetaItem } from "../meta-item.tsx";
 import { formatShortDate, wideTravelDateLabel } from "../dates.ts";
 import { countAbove, entryPicture, entryText, serialLabel } from "../rows.ts";
 import type { TimelineEntry } from "../types.ts";
@@ -38,23 +38,12 @@ export function TimelineTravelCard({ entry, serial, now }: { entry: TimelineEntr
         {description ? <p className="t-hang-text">{description}</p> : null}
         {location || days !== null || photos !== null ? (
           <p className="t-hang-meta">
-            {location ? (
-              <span>
-                <Icon icon={MapPin} size="sm" />
-                {location}
-              </span>
-            ) : null}
-            {days !== null ? (
-              <span>
-                <Icon icon={CalendarRangeIcon} size="sm" />
-                {days} 天
-              </span>
-            ) : null}
+            {location ? <MetaItem icon={MapPin}>{location}</MetaItem> : null}
+            {days !== null ? <MetaItem icon={CalendarRangeIcon}>{days} 天</MetaItem> : null}
             {photos !== null ? (
-              <strong>
-                <Icon icon={Camera} size="sm" />
+              <MetaItem icon={Camera} strong>
                 {photos} 张照片
-              </strong>
+              </MetaItem>
             ) : null}
           </p>
         ) : null}

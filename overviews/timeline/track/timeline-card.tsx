@@ -5,6 +5,7 @@ import { Link } from "react-router";
 import { Icon } from "../../../kit/icons/index.ts";
 import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
+import { MetaItem } from "../meta-item.tsx";
 import { formatDotDate, phoneDateLabel } from "../dates.ts";
 import { countAbove, entryPicture, entryText, isTravelEntry, serialLabel } from "../rows.ts";
 import type { TimelineEntry } from "../types.ts";
@@ -59,18 +60,8 @@ export function Timeline3DCard({ entry, serial, art }: Timeline3DCardProps) {
         <h3 className="t3-title">{title}</h3>
         {description ? <p className="t3-text">{description}</p> : null}
         <p className="t3-meta">
-          {location ? (
-            <span>
-              <Icon icon={MapPin} size="sm" />
-              {location}
-            </span>
-          ) : null}
-          {photos !== null ? (
-            <span>
-              <Icon icon={Camera} size="sm" />
-              {photos} 张
-            </span>
-          ) : null}
+          {location ? <MetaItem icon={MapPin}>{location}</MetaItem> : null}
+          {photos !== null ? <MetaItem icon={Camera}>{photos} 张</MetaItem> : null}
           {!travel && travelTitle ? <span className="t3-meta-travel">{travelTitle}</span> : null}
           {slug ? (
             <span className="t3-go" aria-hidden="true">

@@ -4,6 +4,8 @@
 import type { ExpenseCategory } from "../../../kit/vocab/expense.ts";
 import type { Companion } from "../../form/model.ts";
 
+export { happenedAtFor } from "../../form/model.ts";
+
 export interface PendingExpense {
   id: string;
   /** 元, two decimals, above 0. */
@@ -76,11 +78,7 @@ export function expenseTotal(expenses: readonly PendingExpense[]): number {
 
 export const yuan = (amount: number) => amount.toFixed(2);
 
-/** The start day at 12:00 local time as an ISO instant; none without a start. */
-export function happenedAtFor(startDate: string): string | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(startDate);
-  if (!match) return undefined;
-  const noon = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
-  noon.setFullYear(Number(match[1]));
-  return Number.isFinite(noon.getTime()) ? noon.toISOString() : undefined;
+/** The folded head's line: "¥<total> · <n> 笔". */
+export function expensesSummary(expenses: readonly PendingExpense[]): string {
+  return expenses.length > 0 ? `¥${yuan(expenseTotal(expenses))} · ${expenses.length} 笔` : "";
 }

@@ -16,11 +16,6 @@ export interface ExpensesPanelProps {
   onEnterAmount: () => void;
 }
 
-/** The folded head's line: "¥<total> · <n> 笔". */
-export function expensesSummary(expenses: readonly PendingExpense[]): string {
-  return expenses.length > 0 ? `¥${yuan(expenseTotal(expenses))} · ${expenses.length} 笔` : "";
-}
-
 /** Expenses already spent, noted before the travel exists and posted right after it is made. */
 export function ExpensesPanel({ expenses, onChange, companions, onEnterAmount }: ExpensesPanelProps) {
   const [amountText, setAmountText] = useState("");

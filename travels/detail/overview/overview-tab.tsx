@@ -4,7 +4,7 @@ import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { iconByName } from "../../../kit/icons/registry.ts";
 import { itineraryCategoryIcon } from "../../../kit/vocab/itinerary.ts";
-import { formatPlainAmount, roundCents } from "../../money.ts";
+import { centsOf, formatPlainAmount, yuanOfCents } from "../../money.ts";
 import { formatClockTime } from "../labels.ts";
 import type { DetailPhoto } from "../photos.ts";
 import type { TravelDay, TravelDetail, TravelExpenses } from "../records.ts";
@@ -30,6 +30,8 @@ export interface OverviewTabProps {
 
 const STRIP_PHOTOS = 12;
 const yuan = (x: number) => `¥${formatPlainAmount(x)}`;
+/** a − b in 元, taken in whole cents. */
+const centsDifference = (a: number, b: number) => yuanOfCents(centsOf(a) - centsOf(b));
 
 /** One page that sums the travel up; it reads only what the detail screen loaded. */
 export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, onGoTab }: OverviewTabProps) {
@@ -156,7 +158,7 @@ export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, 
               max={budget}
               size="md"
               tone={meterTone(spent, budget)}
-              description={spent > budget ? `已超出预算 ${yuan(roundCents(spent - budget))}` : `还剩 ${yuan(roundCents(budget - spent))}`}
+              description={spent > budget ? `已超出预算 ${yuan(centsDifference(spent, budget))}` : `还剩 ${yuan(centsDifference(budget, spent))}`}
             />
           </Suspense>
         ) : null}

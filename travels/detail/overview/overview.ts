@@ -1,5 +1,5 @@
 // What the overview tab derives from what the detail screen has loaded.
-import { roundCents } from "../../money.ts";
+import { sumCents, yuanOfCents } from "../../money.ts";
 import { dayLongLabel, tripDayCount } from "../labels.ts";
 import type { ItineraryItem, Memory, TravelDay, TravelDetail, TravelExpenses } from "../records.ts";
 
@@ -48,7 +48,7 @@ export function overviewFacts(
     .map(({ item, dayLabel }) => ({
       title: item.title,
       dayLabel,
-      amount: roundCents((item.expenses ?? []).reduce((sum, expense) => sum + expense.amount, 0)),
+      amount: yuanOfCents(sumCents((item.expenses ?? []).map((expense) => expense.amount))),
       count: (item.expenses ?? []).length,
     }))
     // Array.prototype.sort is stable: equal sums keep the day-then-item order.

@@ -481,6 +481,8 @@ export function TravelDetailBody({ slug, travel, images, pendingSync, onEdit, on
         className={cx("td-dock-holder", dockHidden && "is-hidden")}
         style={keyboardInset > 0 ? { bottom: `calc(10px + var(--m-safe-bottom) + ${keyboardInset}px)` } : undefined}
         aria-hidden={dockHidden ? "true" : undefined}
+        // Hidden from sight and from assistive technology, it must not keep the keyboard's focus either.
+        inert={dockHidden || undefined}
       >
         <QuickActionDock items={dockItems} label="旅行快捷操作" />
       </div>

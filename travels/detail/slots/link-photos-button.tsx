@@ -1,9 +1,1 @@
-export interface LinkPhotosButtonProps {
-  memoryId: number;
-  onDone: () => void;
-}
-
-/** Stand-in until the memories' photo linking: nothing to press yet. */
-export default function LinkPhotosButton(_props: LinkPhotosButtonProps) {
-  return null;
-}
+export { LinkPhotosButton as default, type LinkPhotosButtonProps } from "../memories/link-photos-button.tsx";

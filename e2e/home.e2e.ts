@@ -94,7 +94,7 @@ test("archives the trip in progress: the celebration, its ticket, the bill, then
   await page.getByRole("button", { name: "关闭票据" }).click();
   const deck = page.getByRole("dialog", { name: "旅程账单费用卡片" });
   await expect(deck.getByText("旅程账单 · 已归档")).toBeVisible();
-  await expect(deck.getByText(draft.title)).toBeVisible();
+  await expect(deck.getByRole("banner").getByText(draft.title)).toBeVisible();
   await page.getByRole("button", { name: "关闭账单" }).click();
   await expect(deck).toHaveCount(0);
 

@@ -30,8 +30,10 @@ export const archiveRequests: ArchiveRequests<ExpenseDeck> = {
     });
   },
   async buildDeck(input) {
-    const { buildExpenseCardDeck } = await loadExpenseDeck();
-    return buildExpenseCardDeck(input as Parameters<typeof buildExpenseCardDeck>[0]);
+    const [{ buildExpenseCardDeck }, { readTravelExpenses }] = await Promise.all([loadExpenseDeck(), import("../../../travels/detail/records.ts")]);
+    // The answer's items read as the travel's own expense tab reads them.
+    const { expenses } = readTravelExpenses({ expenses: input.expenses });
+    return buildExpenseCardDeck({ ...input, expenses });
   },
 };
 

@@ -39,6 +39,7 @@ export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_G
   app.use("*", async (c, next) => {
     c.set("store", store);
     c.set("clientDir", clientDir);
+    c.set("testMode", test);
     await next();
   });
   app.use("/api/*", compressJsonAnswers());

@@ -67,6 +67,7 @@ import { overviewRoutes } from "./overviews/routes.ts";
 import { overviewsSeed } from "./seed/overviews.ts";
 import { albumRoutes } from "./routes/album.ts";
 import { albumSeed } from "./seed/album.ts";
+import { galaxySeed } from "./seed/galaxy.ts";
 import { albumPageMigration } from "./store/migrations/090-album-page.ts";
 import { itineraryRoutes } from "./routes/itinerary.ts";
 import { memoryRoutes } from "./routes/memories.ts";
@@ -173,6 +174,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
       memoryRoutes(app);
     },
   },
+  // The galaxy's demo photos on the album's first city (a broken one, a far one); no routes, no travel.
+  { name: "galaxy", migrations: [], seed: galaxySeed, routes: () => undefined },
   // The home: its answer, the archiving of a travel in progress and the guest board; last, as its seed
   // adds to the travels, photos and anniversaries the others made.
   {

@@ -93,8 +93,3 @@ export function albumCities(db: Db, ownerId: number, now = Date.now()): AlbumCit
   for (const city of cities.values()) city.images = [...new Set(city.images)];
   return [...cities.values()];
 }
-
-/** Whether a text is exactly one of the addresses the album lists. */
-export function isAlbumPhoto(db: Db, ownerId: number, image: string): boolean {
-  return albumCities(db, ownerId).some((city) => city.images.includes(image));
-}

@@ -10,6 +10,8 @@ export interface AppEnv {
     store: Store;
     /** The built pages, for the server's own pages that borrow their style sheets. */
     clientDir: string;
+    /** Whether the server runs with its test controls (`--test`). */
+    testMode: boolean;
     /** Set by `requireUser`. */
     user: SessionUser;
   };

@@ -3,7 +3,8 @@
 // login screen's unlock leads straight to it.
 import type { Context } from "hono";
 import { getCookie } from "hono/cookie";
-import { albumCities, isAlbumPhoto } from "../albums/cities.ts";
+import { albumCities } from "../albums/cities.ts";
+import { addressedCities } from "../albums/loopback.ts";
 import { memorialAlbums } from "../albums/records.ts";
 import { badRequest, HttpError } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
@@ -31,9 +32,12 @@ function unlockedOwner(c: Context<AppEnv>): number {
   return owner;
 }
 
+/** The owner's cities with the addresses this request sees. */
+const citiesFor = (c: Context<AppEnv>, owner: number) => addressedCities(albumCities(c.var.store.db, owner), c.req.url, c.var.testMode);
+
 function photoOf(c: Context<AppEnv>, owner: number, value: unknown): string {
   if (typeof value !== "string" || value === "" || charCount(value) > MAX_IMAGE_CHARS) throw new HttpError(404, NO_PHOTO);
-  if (!isAlbumPhoto(c.var.store.db, owner, value)) throw new HttpError(404, NO_PHOTO);
+  if (!citiesFor(c, owner).some((city) => city.images.includes(value))) throw new HttpError(404, NO_PHOTO);
   return value;
 }
 
@@ -49,7 +53,7 @@ export const albumRoutes: RouteModule = (app) => {
   app.get("/api/album", (c) => {
     const owner = unlockedOwner(c);
     const { db } = c.var.store;
-    return c.json({ cities: albumCities(db, owner), albums: memorialAlbums(db, owner) });
+    return c.json({ cities: citiesFor(c, owner), albums: memorialAlbums(db, owner) });
   });
 
   app.get("/api/photo-messages", (c) => {

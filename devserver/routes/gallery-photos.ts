@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { imageHeaders } from "../http/image-headers.ts";
 import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import { GALLERY_FOLDER } from "../seed/gallery-photos.ts";
 import type { RouteModule } from "./types.ts";
@@ -11,7 +12,7 @@ export const galleryPhotoRoutes: RouteModule = (app) => {
     if (!file) return c.notFound();
     try {
       const bytes = await readFile(file);
-      return c.body(new Uint8Array(bytes), 200, { "Content-Type": "image/jpeg", "Cache-Control": "no-cache" });
+      return c.body(new Uint8Array(bytes), 200, imageHeaders(c, { "Content-Type": "image/jpeg", "Cache-Control": "no-cache" }));
     } catch {
       return c.notFound();
     }

@@ -3,6 +3,7 @@
 import type { Context } from "hono";
 import { badRequest, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
+import { imageHeaders } from "../http/image-headers.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
@@ -112,11 +113,15 @@ export const meRoutes: RouteModule = (app) => {
     if (!/^[a-z]+(\/[A-Za-z0-9_-]+)+\.(jpg|png|webp)$/.test(name)) return c.notFound();
     const file = fileByName(c.var.store.db, name);
     if (!file) return c.notFound();
-    return c.body(new Uint8Array(file.bytes), 200, {
-      "Content-Type": file.mimeType,
-      "Content-Length": String(file.bytes.length),
-      "X-Content-Type-Options": "nosniff",
-      "Cache-Control": "private, max-age=31536000, immutable",
-    });
+    return c.body(
+      new Uint8Array(file.bytes),
+      200,
+      imageHeaders(c, {
+        "Content-Type": file.mimeType,
+        "Content-Length": String(file.bytes.length),
+        "X-Content-Type-Options": "nosniff",
+        "Cache-Control": "private, max-age=31536000, immutable",
+      }),
+    );
   });
 };

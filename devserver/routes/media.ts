@@ -5,6 +5,7 @@ import { readFile } from "node:fs/promises";
 import type { Context } from "hono";
 import { HttpError, badRequest, fail } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
+import { imageHeaders } from "../http/image-headers.ts";
 import { BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
@@ -308,7 +309,7 @@ export async function sendFile(c: Context<AppEnv>, file: string | null, contentT
   if (!file) return null;
   try {
     const bytes = await readFile(file);
-    return c.body(new Uint8Array(bytes), 200, { "Content-Type": contentType, "Content-Length": String(bytes.length), ...IMAGE_HEADERS });
+    return c.body(new Uint8Array(bytes), 200, imageHeaders(c, { "Content-Type": contentType, "Content-Length": String(bytes.length), ...IMAGE_HEADERS }));
   } catch {
     return null;
   }

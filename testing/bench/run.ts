@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
     { name: "dashboard", run: dashboardReport },
     { name: "tickets wall on demand", run: async () => ticketsWallReport(CLIENT) },
+    { name: "galaxy in Chromium", run: async () => scriptReport("galaxy in Chromium", "testing/bench/galaxy.ts") },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

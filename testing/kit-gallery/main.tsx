@@ -8,6 +8,7 @@ import BoundarySection from "./sections/boundary.tsx";
 import ButtonsSection from "./sections/buttons.tsx";
 import CapabilitiesSection from "./sections/capabilities.tsx";
 import FieldsSection from "./sections/fields.tsx";
+import GalaxySection from "./sections/galaxy.tsx";
 import GlassSection from "./sections/glass.tsx";
 import IconsSection from "./sections/icons.tsx";
 import LayoutSection from "./sections/layout.tsx";
@@ -42,6 +43,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   boundary: BoundarySection,
   maps: MapsSection,
   "album-chat": AlbumChatSection,
+  galaxy: GalaxySection,
   manuscript: ManuscriptSection,
 };
 

@@ -18,6 +18,7 @@ export const SECTIONS = [
   { path: "route-error", title: "页面错误" },
   { path: "maps", title: "地图" },
   { path: "album-chat", title: "照片留言" },
+  { path: "galaxy", title: "银河引擎" },
   { path: "manuscript", title: "手稿首页与留言板" },
 ] as const;
 

@@ -2,7 +2,7 @@
 // leads back into the trip in progress, offers to archive it and sums up the
 // footprint, recent travels, books, moments and important days.
 import { ArrowRight, CalendarDays, CircleCheck, Images, MapPin, PenLine, Plane, Search, Sparkles } from "lucide-react";
-import { Suspense, useEffect, useMemo, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../../kit/icons/index.ts";
 import { totalPhotoCount } from "../../../kit/photo-count.ts";
@@ -26,10 +26,27 @@ export interface HomeBodyProps extends Partial<HomeData> {
 
 const NO_PLACE = "还没填目的地";
 
-function useMounted(): boolean {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
-  return mounted;
+/** True once the element comes near the viewport (at once where that cannot be watched); it stays true. */
+function useNearView(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === "undefined") {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        setNear(true);
+        observer.disconnect();
+      },
+      { rootMargin: "240px 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return near;
 }
 
 function DraftHero({ draft, archiving, onArchive }: { draft: DraftTravel; archiving: boolean; onArchive: () => void }) {
@@ -115,7 +132,9 @@ export function HomeBody({
   recentMoments = [],
   onRefresh,
 }: HomeBodyProps) {
-  const mounted = useMounted();
+  // The map's code is fetched only when its plate comes near the screen.
+  const plate = useRef<HTMLAnchorElement>(null);
+  const mapNear = useNearView(plate);
   const now = new Date();
   const [stamp, setStamp] = useState("");
   useEffect(() => setStamp(stampDate(new Date())), []);
@@ -230,8 +249,8 @@ export function HomeBody({
               <dd>{photos}</dd>
             </div>
           </dl>
-          <Link to="/travel" className="hm-map-plate" aria-label={`打开旅行地图，已点亮 ${provincesVisitedCount} 个省份`}>
-            {mounted ? (
+          <Link ref={plate} to="/travel" className="hm-map-plate" aria-label={`打开旅行地图，已点亮 ${provincesVisitedCount} 个省份`}>
+            {mapNear ? (
               <ErrorBoundary label="HomeFootprintMap" fallback={null}>
                 <Suspense fallback={<SkeletonBlock className="hm-map-skeleton" />}>
                   <LazyHeroFootprintMap posts={travelPosts} countBadges={false} />

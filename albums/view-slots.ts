@@ -3,13 +3,13 @@
 // exactly these props.
 import type { AlbumCity, AlbumSubView, AlbumViewMode, BookProgress, ChatPhoto, StarMapCity, StarMapStats } from "./types.ts";
 
-/** books/web-album-wall.tsx: the book mode from 1024 px. */
+/** books/walls/desktop/web-album-wall.tsx: the book mode from 1024 px. */
 export interface WebAlbumWallProps {
   onModeChange: (mode: AlbumViewMode) => void;
   initialBookKey: string | null;
 }
 
-/** books/mobile-book-wall.tsx: the book mode below 1024 px. */
+/** books/walls/mobile/mobile-book-wall.tsx: the book mode below 1024 px. */
 export interface MobileBookWallProps {
   onModeChange: (mode: AlbumViewMode) => void;
   initialBookKey: string | null;

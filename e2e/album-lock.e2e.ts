@@ -31,6 +31,7 @@ const still = (page: Page) =>
 const seen = (page: Page) => page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen]);
 const lockScreen = (page: Page) => page.getByRole("heading", { name: "旅行相册", level: 1 }).and(page.locator(".album-lock-title"));
 const shelf = (page: Page) => page.getByRole("heading", { name: "旅行书架" });
+const bookWall = (page: Page) => page.getByRole("heading", { name: "旅行画册", level: 1 });
 
 async function unlock(page: Page) {
   await page.getByRole("button", { name: "解锁相册" }).click();
@@ -75,16 +76,16 @@ test("the stored pixel mode checks the lock, a wrong date is refused and kept, t
 
 test("the book mode never asks for the album, locked or not", async ({ page, server }) => {
   await page.goto("/album");
-  await expect(page.getByRole("button", { name: "打开纪念相册" })).toBeVisible();
+  await expect(bookWall(page)).toBeVisible();
   await expect(lockScreen(page)).toHaveCount(0);
   expect((await server.requests()).filter((r) => r.path === "/api/album")).toEqual([]);
   // Leaving the books asks; the stored "space" is not reopened and is taken out of storage.
   await page.evaluate(() => localStorage.setItem("album-view-mode", "space"));
   await page.reload();
-  await expect(page.getByRole("button", { name: "打开纪念相册" })).toBeVisible();
+  await expect(bookWall(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("album-view-mode"))).toBeNull();
   expect((await server.requests()).filter((r) => r.path === "/api/album")).toEqual([]);
-  await page.getByRole("button", { name: "打开纪念相册" }).click();
+  await page.getByRole("group", { name: "相册视图" }).getByRole("button", { name: "像素" }).click();
   await expect(lockScreen(page)).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("album-view-mode"))).toBe("pixel");
 });

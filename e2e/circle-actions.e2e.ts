@@ -84,6 +84,9 @@ test("comment, reply, like a comment and delete it after the confirmation", asyn
   await expect(sheet.getByText("下次一起去")).toHaveCount(0);
 
   await page.getByRole("button", { name: "关闭评论" }).click();
+  // Closing steps back over the sheet's history entry; a reload before that step lands is aborted.
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => Boolean((history.state as { overlayClose?: boolean } | null)?.overlayClose))).toBe(false);
   await page.reload();
   await page.getByRole("button", { name: "评论", exact: true }).click();
   await expect(page.getByRole("dialog", { name: /评论/ }).getByText("就在巷子口")).toBeVisible();

@@ -14,24 +14,32 @@ function replaceWithoutBook(): void {
 }
 
 /**
- * Removes `book` from the address. A reader that has just closed may still be
- * stepping back off its own history entry: the address is changed once that
- * step has landed, so it lands on the album's entry and not on the overlay's.
+ * Runs `then` once an overlay that has just closed has stepped back off its
+ * own history entry (at once when there is none): the address then names the
+ * album's entry, and the browser has put back that entry's scroll position.
  */
-export function dropBookParam(): void {
+export function afterOverlayBackStep(then: () => void): void {
   if (typeof window === "undefined") return;
   setTimeout(() => {
     const state = window.history.state as { overlayClose?: unknown } | null;
-    if (state && state.overlayClose === true) {
-      const landed = () => replaceWithoutBook();
-      window.addEventListener("popstate", landed, { once: true });
-      // A back step that never comes (nothing left to step back to) must not hold the address.
-      setTimeout(() => {
-        window.removeEventListener("popstate", landed);
-        replaceWithoutBook();
-      }, 600);
+    if (!state || state.overlayClose !== true) {
+      then();
       return;
     }
-    replaceWithoutBook();
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      window.removeEventListener("popstate", once);
+      then();
+    };
+    window.addEventListener("popstate", once);
+    // A back step that never comes (nothing left to step back to) must not hold things up.
+    setTimeout(once, 600);
   }, 0);
+}
+
+/** Removes `book` from the address, on the album's own history entry. */
+export function dropBookParam(): void {
+  afterOverlayBackStep(replaceWithoutBook);
 }

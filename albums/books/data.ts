@@ -2,6 +2,7 @@
 // their memory lifetimes, the persistent copy of the list and the numbering
 // that lets only the newest answer through.
 import { readPersistent, schedulePersistWrite } from "../../shell/cache/persistent.ts";
+import { isAuthError } from "../../shell/server/api-error.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import type { TravelBook, TravelBookSummary } from "./records.ts";
@@ -45,7 +46,8 @@ export function readBookListCopy(): TravelBookSummary[] | null {
   return entry && Array.isArray(entry.value) ? (entry.value as TravelBookSummary[]) : null;
 }
 
-export type BookListOutcome = { kind: "list"; books: TravelBookSummary[] } | { kind: "failed" } | { kind: "stale" };
+/** A failed read says whether the login was lost, which no retry mends. */
+export type BookListOutcome = { kind: "list"; books: TravelBookSummary[] } | { kind: "failed"; loginLost: boolean } | { kind: "stale" };
 
 /** One list read under a ticket of the wall's sequence; a success is written back for the next visit. */
 export async function loadTravelBookList(sequence: Sequence): Promise<BookListOutcome> {
@@ -55,8 +57,8 @@ export async function loadTravelBookList(sequence: Sequence): Promise<BookListOu
     if (!sequence.isCurrent(ticket)) return { kind: "stale" };
     schedulePersistWrite(BOOK_LIST_PATH, books);
     return { kind: "list", books };
-  } catch {
-    return sequence.isCurrent(ticket) ? { kind: "failed" } : { kind: "stale" };
+  } catch (error) {
+    return sequence.isCurrent(ticket) ? { kind: "failed", loginLost: isAuthError(error) } : { kind: "stale" };
   }
 }
 

@@ -2,8 +2,8 @@
 // whose default export takes the props named beside it in view-slots.ts.
 import { lazy } from "react";
 
-export const LazyWebAlbumWall = lazy(() => import("../books/web-album-wall.tsx"));
-export const LazyMobileBookWall = lazy(() => import("../books/mobile-book-wall.tsx"));
+export const LazyWebAlbumWall = lazy(() => import("../books/walls/desktop/web-album-wall.tsx"));
+export const LazyMobileBookWall = lazy(() => import("../books/walls/mobile/mobile-book-wall.tsx"));
 export const LazyAlbumLockScreen = lazy(() => import("../lock/album-lock-screen.tsx"));
 export const LazyGalaxyModeView = lazy(() => import("../galaxy/galaxy-mode-view.tsx"));
 export const LazyPixelPhotoChat = lazy(() => import("../pixel/chat/pixel-photo-chat.tsx"));

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterAll, describe, expect, it } from "vitest";
+import { albumFirstLoadPieces } from "./books.ts";
 import { FIRST_LOAD_BUDGET_KB, routeLoads, routeVerdict } from "./first-load.ts";
 import { workFactorFault } from "./pin-check.ts";
 import { median, runSteps, spread } from "./step.ts";
@@ -128,5 +129,17 @@ describe("the landing report", () => {
     expect(over.ok).toBe(false);
     expect(over.lines.at(-1)).toMatch(/existing rows .* ratio 3\.05 .*OVER/);
     expect(landingReport([]).ok).toBe(false);
+  });
+});
+
+describe("travel books", () => {
+  it("names each on-demand piece whose code a first-load script holds", () => {
+    const files: Record<string, string> = {
+      "/assets/page.js": 'const a="book-wall-grid";',
+      "/assets/leaky.js": 'x.className="flip-reader-counter";const s="/vendor/page-flip.browser.js";',
+    };
+    const read = (url: string) => files[url] ?? "";
+    expect(albumFirstLoadPieces(["/assets/page.js"], read)).toEqual([]);
+    expect(albumFirstLoadPieces(["/assets/page.js", "/assets/leaky.js"], read)).toEqual(["the reader", "the page-turning view's loader"]);
   });
 });

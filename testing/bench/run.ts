@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { loadavg } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { booksReport } from "./books.ts";
 import { dashboardReport } from "./dashboard.ts";
 import { firstLoadReport } from "./first-load.ts";
 import { mapDataReport } from "./map-data.ts";
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     { name: "collaboration libraries", run: async () => planCollabReport(CLIENT) },
     { name: "plan rebuild", run: async () => scriptReport("plan rebuild", "testing/bench/plan-rebuild-run.ts") },
     { name: "dashboard", run: dashboardReport },
+    { name: "travel books", run: async () => booksReport(CLIENT) },
     { name: "tickets wall on demand", run: async () => ticketsWallReport(CLIENT) },
     { name: "galaxy in Chromium", run: async () => scriptReport("galaxy in Chromium", "testing/bench/galaxy.ts") },
   ]);

@@ -111,6 +111,18 @@ export function FlipBookReader({ book, onBack, initialSpread, onProgress }: Flip
     setHintShown(false);
   }, []);
 
+  // The reader's history entry is pushed before the page scrolls to the top, so the
+  // entry below keeps the wall's scroll position for the step back.
+  const menuOpenRef = useRef(menuOpen);
+  menuOpenRef.current = menuOpen;
+  const closeRef = useRef<() => void>(() => undefined);
+  useOverlayBackClose(true, () => {
+    if (menuOpenRef.current) setMenuOpen(false);
+    else closeRef.current();
+  });
+  // The menu has its own entry, so the back that closes it leaves the book open.
+  useOverlayBackClose(menuOpen, () => setMenuOpen(false));
+
   // Opening: to the top at once, then the cover choreography ends the phase on its own.
   useEffect(() => {
     window.scrollTo?.(0, 0);
@@ -226,15 +238,8 @@ export function FlipBookReader({ book, onBack, initialSpread, onProgress }: Flip
       motionReduced ? CLOSING_MS.reduced : CLOSING_MS.full,
     );
   }, [later, motionReduced, onBack, onProgress]);
+  closeRef.current = close;
 
-  const menuOpenRef = useRef(menuOpen);
-  menuOpenRef.current = menuOpen;
-  useOverlayBackClose(true, () => {
-    if (menuOpenRef.current) setMenuOpen(false);
-    else close();
-  });
-  // The menu has its own entry, so the back that closes it leaves the book open.
-  useOverlayBackClose(menuOpen, () => setMenuOpen(false));
 
   const zoomedRef = useRef(zoom.zoomed);
   zoomedRef.current = zoom.zoomed;

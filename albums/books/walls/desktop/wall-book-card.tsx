@@ -45,6 +45,7 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
   const reduced = usePrefersReducedMotion();
   const [card, shown] = useReveal(reduced);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const pressed = useRef(false);
   const point = useRef<{ x: number; y: number; tilt: number } | null>(null);
   const frame = useRef<number | null>(null);
@@ -124,9 +125,18 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
       onClick={() => onOpen(book)}
     >
       <span className="wall-card-frame">
-        {shown && cover ? (
-          <img src={cover} alt="" loading="lazy" decoding="async" draggable={false} className={loaded ? "is-loaded" : undefined} onLoad={() => setLoaded(true)} />
-        ) : !cover ? (
+        {shown && cover && !failed ? (
+          <img
+            src={cover}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            className={loaded ? "is-loaded" : undefined}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
+        ) : !cover || failed ? (
           <span className="wall-card-initial">{titleInitial(book.title, "未")}</span>
         ) : null}
         <span className="wall-card-sheen" aria-hidden="true" />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Link } from "react-router";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { LoginPrompt } from "../../../../kit/login-prompt.tsx";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
 import type { AlbumViewMode } from "../../../types.ts";
 import { dropBookParam } from "../../address.ts";
@@ -23,12 +24,10 @@ import {
 import { BookDeckDialog } from "../../deck/book-deck-dialog.tsx";
 import { gridColumns } from "./grid.ts";
 import { WallBookCard } from "./wall-book-card.tsx";
+import type { WebAlbumWallProps } from "../../../view-slots.ts";
 import "./desktop-wall.css";
 
-export interface WebAlbumWallProps {
-  onModeChange: (mode: AlbumViewMode) => void;
-  initialBookKey: string | null;
-}
+export type { WebAlbumWallProps };
 
 export const WALL_MODE_OPTIONS: readonly { key: AlbumViewMode; label: string; title: string }[] = [
   { key: "book", label: "画册", title: "当前：旅行画册（桌面 3D 卡片墙）" },
@@ -54,6 +53,7 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
     setListState(books);
   };
   const [listFailure, setListFailure] = useState("");
+  const [loginLost, setLoginLost] = useState(false);
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [fallbackTitle, setFallbackTitle] = useState("旅行画册");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
@@ -70,9 +70,11 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
     if (outcome.kind === "list") {
       setList(outcome.books);
       setListFailure("");
+      setLoginLost(false);
     } else if (outcome.kind === "failed" && listRef.current === null) {
       setList([]);
       setListFailure(LIST_FAILED_TEXT);
+      setLoginLost(outcome.loginLost);
     }
   }, []);
 
@@ -138,7 +140,8 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
   };
 
   const intent = (book: TravelBookSummary) => prefetchTravelBook(book, prefetched.current);
-  const totals = list ? bookTotals(list) : null;
+  // A failed list reads as no figures, not as zero books.
+  const totals = list && !listFailure ? bookTotals(list) : null;
   const first = list?.[0];
   const columns = list ? gridColumns(list.length, width) : 3;
 
@@ -211,7 +214,9 @@ export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumW
       </section>
 
       <section className="web-wall-shelf" aria-label="画册墙">
-        {listFailure ? (
+        {listFailure && loginLost ? (
+          <LoginPrompt returnTo="/album" />
+        ) : listFailure ? (
           <div className="web-wall-failure" role="alert">
             <Icon icon={AlertCircle} />
             <div>

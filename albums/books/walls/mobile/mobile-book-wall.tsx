@@ -6,11 +6,12 @@ import { Link } from "react-router";
 import { formatDateLabel } from "../../../../kit/dates.ts";
 import { GlassPanel } from "../../../../kit/glass/glass-panel.tsx";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { LoginPrompt } from "../../../../kit/login-prompt.tsx";
 import { scheduleIdle } from "../../../../shell/cache/idle.ts";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
-import type { AlbumViewMode, BookProgress } from "../../../types.ts";
+import type { AlbumViewMode } from "../../../types.ts";
 import { viewModeDescriptor } from "../../../view-modes.ts";
-import { dropBookParam } from "../../address.ts";
+import { afterOverlayBackStep, dropBookParam } from "../../address.ts";
 import { readStored, removeStored, writeStored } from "../../book-storage.ts";
 import {
   bookIdentity,
@@ -30,14 +31,10 @@ import { titleInitial } from "../card-dates.ts";
 import { BookOpeningScreen } from "./book-opening-screen.tsx";
 import { BookTiltCard } from "./book-tilt-card.tsx";
 import { loadedFlipBookReader, loadFlipBookReader, type ReaderComponent } from "./load-reader.ts";
+import type { MobileBookWallProps } from "../../../view-slots.ts";
 import "./mobile-wall.css";
 
-export interface MobileBookWallProps {
-  onModeChange: (mode: AlbumViewMode) => void;
-  initialBookKey: string | null;
-  initialSpread: number;
-  onProgress: (progress: BookProgress) => void;
-}
+export type { MobileBookWallProps };
 
 export type WallViewMode = "wall" | "list";
 export const WALL_VIEW_KEY = "album-wall-view";
@@ -47,10 +44,12 @@ const REENTER_MS = 340;
 
 const openLabel = (book: TravelBookSummary) => `打开《${book.title}》旅行画册`;
 
+/** A book's cover, or its title's first character when it has none or it cannot be had. */
 function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
   const src = book.coverThumb || book.coverPreview;
-  if (!src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
-  return <img src={src} alt="" loading={eager ? "eager" : "lazy"} decoding="async" draggable={false} />;
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  if (!src || failedFor === src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
+  return <img src={src} alt="" loading={eager ? "eager" : "lazy"} decoding="async" draggable={false} onError={() => setFailedFor(src)} />;
 }
 
 export default function MobileBookWall({ onModeChange, initialBookKey, initialSpread, onProgress }: MobileBookWallProps) {
@@ -61,6 +60,7 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     setListState(books);
   };
   const [listFailure, setListFailure] = useState("");
+  const [loginLost, setLoginLost] = useState(false);
   const [openFailure, setOpenFailure] = useState("");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
   const [opening, setOpening] = useState(false);
@@ -95,9 +95,11 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     if (outcome.kind === "list") {
       setList(outcome.books);
       setListFailure("");
+      setLoginLost(false);
     } else if (outcome.kind === "failed" && listRef.current === null) {
       setList([]);
       setListFailure(LIST_FAILED_TEXT);
+      setLoginLost(outcome.loginLost);
     }
   }, []);
 
@@ -128,6 +130,9 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   }, [list, loadReader]);
 
   const fetchAndOpen = useCallback(async (key: string, title: string) => {
+    // A book opened by a tap counts as handled: the reading position the page
+    // hands back as the book to open must not open it again under the reader.
+    handledKey.current = key;
     const ticket = sequence.current.next();
     setOpening(true);
     setOpeningTitle(title);
@@ -171,8 +176,11 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     setOpenBook(null);
     const offset = Number(readStored(WALL_SCROLL_KEY, "session"));
     removeStored(WALL_SCROLL_KEY, "session");
-    requestAnimationFrame(() => window.scrollTo({ top: Number.isFinite(offset) ? offset : 0, behavior: "instant" as ScrollBehavior }));
-    dropBookParam();
+    // After the reader's history entry is gone, whose step back would put its own scroll position back.
+    afterOverlayBackStep(() => {
+      dropBookParam();
+      requestAnimationFrame(() => window.scrollTo({ top: Number.isFinite(offset) ? offset : 0, behavior: "instant" as ScrollBehavior }));
+    });
   }, []);
 
   const prefetch = (book: TravelBookSummary) => {
@@ -259,6 +267,8 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
             <Icon icon={LoaderCircle} className="book-spin" />
             <p>正在翻开旅行画册…</p>
           </div>
+        ) : listFailure && loginLost ? (
+          <LoginPrompt returnTo="/album" />
         ) : listFailure ? (
           <div className="book-wall-card" role="alert">
             <Icon icon={AlertCircle} />

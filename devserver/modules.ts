@@ -6,6 +6,9 @@ import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { exportRoutes } from "./routes/exports.ts";
 import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
+import { danmakuRoutes } from "./routes/danmaku.ts";
+import { homeSeed } from "./seed/home.ts";
+import { homeMigration } from "./store/migrations/110-home.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { mediaRoutes } from "./routes/media.ts";
 import { meRoutes } from "./routes/me.ts";
@@ -83,7 +86,6 @@ export interface ServerModule {
 export const SERVER_MODULES: readonly ServerModule[] = [
   { name: "account", migrations: [accountsMigration], seed: accountSeed, routes: accountRoutes },
   { name: "diagnostics", migrations: [diagnosticsMigration], routes: diagnosticsRoutes },
-  { name: "home", migrations: [], routes: homeRoutes },
   // The travel table, its seed, the travel list and edits, the ticket adjustments, and the search over travels.
   {
     name: "travels",
@@ -174,6 +176,17 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   },
   // The galaxy's demo photos on the album's first city (a broken one, a far one); no routes, no travel.
   { name: "galaxy", migrations: [], seed: galaxySeed, routes: () => undefined },
+  // The home: its answer, the archiving of a travel in progress and the guest board; last, as its seed
+  // adds to the travels, photos and anniversaries the others made.
+  {
+    name: "home",
+    migrations: [homeMigration],
+    seed: homeSeed,
+    routes: (app) => {
+      homeRoutes(app);
+      danmakuRoutes(app);
+    },
+  },
 ];
 
 /** Attaches every module's socket listener to a server; the answer stops them all. */

@@ -19,7 +19,8 @@ test("the reader shows the stored answer at once and the fresh one after it, and
   await showReader(page, "/api/me");
   await expect(data).toContainText('"username":"demo"');
   await expect(page.getByTestId("reader-error")).toHaveText("");
-  await expect.poll(() => persistentKeys(page)).toEqual([`wq:pc:v1:${server.url}/api/me`]);
+  // The home's own copy ("lf:" entries of the local-first cache) shares the storage; only the reader's entries count here.
+  await expect.poll(async () => (await persistentKeys(page)).filter((key) => !key.startsWith("wq:pc:v1:lf:"))).toEqual([`wq:pc:v1:${server.url}/api/me`]);
 
   // The server has a fresher copy, and its answer is held until the stored one is on screen.
   // (The account as it is, but renamed: every reader of /api/me on the page gets it, the survey's test too.)

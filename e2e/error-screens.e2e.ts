@@ -24,9 +24,9 @@ test("a broken piece shows the boundary panel and leaves one render-error report
   await page.goto("/");
   await loadHarness(page);
   await page.evaluate(() => (window as unknown as { __harness: Harness }).__harness.showGuardedPiece("galaxy"));
-  await expect(page.getByRole("alert")).toContainText("这部分内容暂时无法显示");
+  await expect(page.getByRole("alert").filter({ hasText: "这部分内容暂时无法显示" })).toBeVisible();
   await page.getByRole("button", { name: "重试" }).click();
-  await expect(page.getByRole("alert")).toContainText("这部分内容暂时无法显示");
+  await expect(page.getByRole("alert").filter({ hasText: "这部分内容暂时无法显示" })).toBeVisible();
   // the page around it still works
   await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
 
@@ -47,7 +47,9 @@ test("the not-found page hydrates at a deep unknown address without a mismatch",
   await expect(page.getByRole("heading", { name: "这段旅程不存在" })).toBeVisible();
   // hydrated: client-side navigation works
   await page.getByRole("link", { name: "回首页" }).click();
-  await expect(page.getByRole("heading", { name: "岚舟" })).toBeVisible();
+  // Logged out, the home says so and leads to the login.
+  await expect(page.getByText("首页加载失败")).toBeVisible();
+  await expect(page.getByRole("link", { name: "去登录" })).toBeVisible();
   // The document's own 404 and the blocked worker are expected; nothing else may be logged.
   const expected = [/status of 404/, /Service Worker registration blocked/];
   expect(problems.filter((text) => !expected.some((known) => known.test(text)))).toEqual([]);

@@ -38,6 +38,10 @@ async function signIn(request: APIRequestContext, user: { username: string; pass
   return (await me.json()).data.id as number;
 }
 
+// The app opens on a page that reads nothing of its own from the home answer or the local-first cache,
+// so the start-up chain's request is the only GET "/api/home" and its writes the only ones the store sees.
+const APP_PAGE = "/search";
+
 /** The chain's last step is the home answer; once it is asked for, binding and engine start are behind. */
 async function chainDone(server: TestServer): Promise<void> {
   await expect.poll(async () => (await server.requests()).some((r) => r.path === "/api/home"), { timeout: 15_000 }).toBe(true);
@@ -66,7 +70,7 @@ test.describe("the local database on the phone", () => {
     const key = "k'ey\"; PRAGMA key = 'x'; -- 钥";
     phone.secureStore.resetSecret(key);
     await page.clock.install();
-    const run = await firstRun(page, phone);
+    const run = await firstRun(page, phone, APP_PAGE);
     await chainDone(server);
     await page.clock.fastForward(30_000);
 
@@ -103,7 +107,7 @@ test.describe("the local database on the phone", () => {
     expect(opensWith(phone, null)).toBe(true);
     const key = phone.secureStore.currentSecret();
 
-    let run = await firstRun(page, phone);
+    let run = await firstRun(page, phone, APP_PAGE);
     await chainDone(server);
     expect(rawFiles(phone)[0]!.bytes.subarray(0, 16).toString("latin1")).not.toBe("SQLite format 3\0");
     expect(opensWith(phone, null)).toBe(false);
@@ -115,7 +119,7 @@ test.describe("the local database on the phone", () => {
     const before = readTables(phone, key);
     const context = await stopApp(run);
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
     expect(sqliteCalls(run, "exportToJson")).toEqual([]);
     expect(sqliteCalls(run, "importFromJson")).toEqual([]);
@@ -132,7 +136,7 @@ test.describe("the local database on the phone", () => {
     const key = phone.secureStore.currentSecret();
 
     phone.sqlite.importFault = "encrypted";
-    let run = await firstRun(page, phone);
+    let run = await firstRun(page, phone, APP_PAGE);
     await chainDone(server);
     expect(opensWith(phone, null)).toBe(true);
     expectRows(readTables(phone, null), fixture);
@@ -142,7 +146,7 @@ test.describe("the local database on the phone", () => {
     phone.sqlite.importFault = null;
     let context = await stopApp(run);
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
     expect(opensWith(phone, null)).toBe(false);
     expectRows(readTables(phone, key), fixture);
@@ -154,7 +158,7 @@ test.describe("the local database on the phone", () => {
     plantDatabase(phone, fixture, null, { fresh: true });
     phone.sqlite.importFault = "both";
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
     expect(backups(phone.dataDir)).toEqual([BACKUP]);
     const kept = readFileSync(path.join(phone.dataDir, BACKUP));
@@ -171,7 +175,7 @@ test.describe("the local database on the phone", () => {
     const later = { meta: fixture.meta, moment: fixture.moment };
     plantDatabase(phone, later, null, { fresh: true });
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
     const [moved, ...others] = backups(phone.dataDir);
     expect(others).toEqual([]);
@@ -187,7 +191,7 @@ test.describe("the local database on the phone", () => {
   test("after a key-store reset the held secret opens the file; with that gone too, it is set aside and a fresh one adopted", async ({ page, phone, server }) => {
     const a = await signIn(page.request);
     const oldKey = phone.secureStore.currentSecret();
-    let run = await firstRun(page, phone);
+    let run = await firstRun(page, phone, APP_PAGE);
     await chainDone(server);
     let context = await stopApp(run);
     const fixture = plainFixture(a, Date.now());
@@ -201,7 +205,7 @@ test.describe("the local database on the phone", () => {
     const newKey = phone.secureStore.currentSecret();
     expect(newKey).not.toBe(oldKey);
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
     expectRows(readTables(phone, oldKey), rows);
     expect(opensWith(phone, newKey)).toBe(false);
@@ -213,7 +217,7 @@ test.describe("the local database on the phone", () => {
     const oldBytes = readFileSync(phone.sqlite.databaseFile(DB_NAME));
     phone.sqlite.forgetSecret();
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
 
     const aside = databases(phone.dataDir).filter((name) => name !== `${DB_NAME}.db`);
@@ -236,7 +240,7 @@ test.describe("the local database on the phone", () => {
   test("when another account logs in, every table but meta is emptied and meta holds the new id", async ({ page, phone, server }) => {
     const a = await signIn(page.request);
     const key = phone.secureStore.currentSecret();
-    let run = await firstRun(page, phone);
+    let run = await firstRun(page, phone, APP_PAGE);
     await chainDone(server);
     const context = await stopApp(run);
     const fixture = plainFixture(a, Date.now());
@@ -250,7 +254,7 @@ test.describe("the local database on the phone", () => {
     // The new account's home answer would land in home_snapshot; kept out, the store shows only what the binding did.
     await server.fault({ path: "/api/home", status: 503 });
     await server.clearRequests();
-    run = await startApp(context, phone);
+    run = await startApp(context, phone, APP_PAGE);
     await chainDone(server);
 
     const after = readTables(phone, key);

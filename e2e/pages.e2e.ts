@@ -1,6 +1,6 @@
 import { documentIsMarked, expect, markDocument, test } from "../testing/e2e/fixtures.ts";
 
-test("home shows the placeholder with the default title", async ({ page }) => {
+test("home shows its page with the default title", async ({ page }) => {
   const response = await page.goto("/");
   expect(response?.status()).toBe(200);
   await expect(page).toHaveTitle("岚舟 | 旅行记忆空间");

@@ -46,7 +46,7 @@ test("offline, the pages and API reads seen before still answer, and writes fail
   const fallback = await page.goto("/never-visited-before");
   expect(fallback?.fromServiceWorker()).toBe(true);
   expect(fallback?.status()).toBe(200);
-  expect(await fallback?.text()).toContain("m-home-placeholder");
+  expect(await fallback?.text()).toContain("hm-skeleton-wide");
   await expect(page.getByRole("link", { name: "跳到主内容" })).toBeAttached();
 
   expect(await pageFetch(page, "/api/me")).toMatchObject({ ok: true, status: 200, body: { data: { username: "demo" } } });
@@ -86,7 +86,8 @@ test("after a logout the next account on the device sees nothing of the last, of
   await untilControlled(page);
   await showMe();
   await expect(data).toContainText('"username":"demo"');
-  await expect.poll(() => persistentKeys(page)).toHaveLength(1);
+  // The home's own copy ("lf:" entries) shares the storage; the reader's entry is the one counted here.
+  await expect.poll(async () => (await persistentKeys(page)).filter((key) => !key.startsWith("wq:pc:v1:lf:"))).toHaveLength(1);
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open("velmora-api-v2")).keys()).length))
     .toBe(1);

@@ -39,7 +39,8 @@ test("inside the shell, GET /api/home waits 2000 ms after the layout mounts, the
   await login();
   await freezeClock(page);
   const home = homeRequestsIssued(page);
-  await page.goto("/");
+  // A page that reads no home answer of its own: only the start-up step asks for one.
+  await page.goto("/download");
   // The status-bar follower mounts with the start-up step; its first call shows the layout is up.
   await expect.poll(() => phone.shell.callsTo("StatusBar").length).toBeGreaterThan(0);
 
@@ -56,7 +57,7 @@ test("inside the shell, GET /api/home waits 2000 ms after the layout mounts, the
 test("leaving within the first 2 s sends nothing", async ({ page, server, phone }) => {
   await freezeClock(page);
   const home = homeRequestsIssued(page);
-  await page.goto("/");
+  await page.goto("/download");
   await expect.poll(() => phone.shell.callsTo("StatusBar").length).toBeGreaterThan(0);
   await page.clock.runFor(1500);
   await page.goto("about:blank");

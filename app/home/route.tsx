@@ -1,8 +1,12 @@
-export default function HomePlaceholder() {
-  return (
-    <section className="m-home-placeholder">
-      <h1>岚舟</h1>
-      <p>记录每一次出发与归来，沉淀属于你的旅行记忆。</p>
-    </section>
-  );
+import { lazy } from "react";
+import { HomePage } from "../../overviews/home/home-page.tsx";
+
+// The wide-screen manuscript edition of the home, loaded on demand; the home
+// draws its one-column body at every width, so nothing shows it here yet.
+const ManuscriptHome = lazy(() => import("../../overviews/manuscript/manuscript-home.tsx"));
+void ManuscriptHome;
+
+/** "/": the pre-rendered page is the wide placeholder, which the first client render matches. */
+export default function HomeRoute() {
+  return <HomePage initialData={null} />;
 }

@@ -116,19 +116,6 @@ describe("diagnostics reports", () => {
   });
 });
 
-describe("the home stand-in", () => {
-  it("answers the empty home with a session and the lost-login redirect without one", async () => {
-    expect((await setup.app.request("/api/home")).status).toBe(302);
-    const jar = new CookieJar();
-    jar.take(await post("/api/login", { username: "demo", password: "velmora-demo" }));
-    const answer = await setup.app.request("/api/home", { headers: jar.header() });
-    expect(await answer.json()).toEqual({
-      success: true,
-      data: { travelPosts: [], draftTravels: [], anniversaries: [], books: [], recentMoments: [], provincesVisitedCount: 0 },
-    });
-  });
-});
-
 describe("the control surface", () => {
   it("reset empties both report lists", async () => {
     await post(CLIENT_ERROR, clientReport);

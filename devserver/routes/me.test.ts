@@ -77,11 +77,11 @@ describe("GET /api/me", () => {
       preferencesCompletedAt: SURVEY_COMPLETED_AT,
       summary: {
         // sixteen seeded travels that are not deleted, the card's, the unnamed draft, the upcoming one, the undated plan, the detail's full one,
-        // the ticket folder's undated journey, the overviews' three and the travel books' five
-        travelCount: 30,
-        placeCount: 22,
-        // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures
-        photoCount: 28,
+        // the ticket folder's undated journey, the overviews' three, the travel books' five, and the home's placeless draft and cover-only day
+        travelCount: 32,
+        placeCount: 23,
+        // the travel screens' photos, the maps' ones, the circle's, the detail's four and its two gallery pictures, and the home's cover
+        photoCount: 29,
         // the provinces the maps light: the island that matches none is not one
         provinceCount: 17,
         momentCount: (setup.store.db.prepare("SELECT COUNT(*) AS n FROM moments WHERE user_id = ? AND deleted = 0").get(DEMO_ACCOUNT.id) as { n: number }).n,

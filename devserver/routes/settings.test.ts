@@ -164,6 +164,8 @@ describe("GET /api/anniversaries and the server's own pages", () => {
       anniversaries: [
         { id: expect.any(Number), title: "第一次一起旅行", date: "2019-03-07" },
         { id: expect.any(Number), title: "搬进新家", date: "2021-10-01" },
+        // the home's one-off still ahead
+        { id: expect.any(Number), title: "相识十周年", date: "2028-05-20" },
       ],
     });
     expect((await send("/api/anniversaries", await signedIn(SECOND_ACCOUNT))).body).toEqual({ anniversaries: [] });

@@ -5,6 +5,7 @@
 import { createHash } from "node:crypto";
 import type { Context } from "hono";
 import type { AppEnv } from "../http/env.ts";
+import type { Db } from "../store/types.ts";
 import { requireUser } from "../http/session.ts";
 import { parseList } from "../me/json-lists.ts";
 import { editableTravel, travelPathId } from "../travels/access.ts";
@@ -45,6 +46,8 @@ function parseObject(text: string | null): unknown {
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function postOf(row: TravelPostRow) {
+  // A travel that keeps no picture list (only a cover, say) lists none, so its cover counts as its one photo.
+  const images = parseList(row.images);
   return {
     id: TRAVEL_POST_ID_OFFSET + row.id,
     // "" for a post without an address slug; screens that link skip it.
@@ -54,7 +57,7 @@ function postOf(row: TravelPostRow) {
     description: row.description,
     location: row.location,
     cover: row.cover,
-    images: parseList(row.images) ?? [],
+    ...(images ? { images } : {}),
     videos: parseList(row.videos) ?? [],
     tags: parseList(row.tags) ?? [],
     dayCount: row.day_count,
@@ -74,16 +77,19 @@ function withEtag(c: Context<AppEnv>, body: unknown): Response {
   return new Response(text, { status: 200, headers: { ...headers, "Content-Type": "application/json; charset=UTF-8" } });
 }
 
+/** The user's travels as the list gives them: the latest start first. */
+export function travelPostsOf(db: Db, userId: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, slug, title, date, description, cover, images, videos, tags, location, day_count, confirmed, companions, ticket_override
+       FROM travels WHERE owner_id = ? AND deleted = 0 ORDER BY date DESC, id DESC`,
+    )
+    .all(userId) as TravelPostRow[];
+  return rows.map(postOf);
+}
+
 export const travelRoutes: RouteModule = (app) => {
-  app.get("/api/travels", requireUser, (c) => {
-    const rows = c.var.store.db
-      .prepare(
-        `SELECT id, slug, title, date, description, cover, images, videos, tags, location, day_count, confirmed, companions, ticket_override
-         FROM travels WHERE owner_id = ? AND deleted = 0 ORDER BY date DESC, id DESC`,
-      )
-      .all(c.var.user.id) as TravelPostRow[];
-    return withEtag(c, { success: true, posts: rows.map(postOf) });
-  });
+  app.get("/api/travels", requireUser, (c) => withEtag(c, { success: true, posts: travelPostsOf(c.var.store.db, c.var.user.id) }));
 
   app.put("/api/travels/by-slug/:slug", requireUser, (c) =>
     idempotentWrite(c, (db, text) => {

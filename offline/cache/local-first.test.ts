@@ -493,6 +493,17 @@ describe("on the phone", () => {
     );
   });
 
+  it.each([
+    ["the server's envelope, as the start-up step keeps it", { success: true, data: { travelPosts: [] } }],
+    ["the bare answer", { travelPosts: [] }],
+  ])("reads a legacy home snapshot holding %s by the reply convention", async (_, stored) => {
+    const { snapshots } = await launch();
+    await snapshots.saveHomeSnapshot(stored);
+    const validate = (value: unknown) => typeof value === "object" && value !== null && Array.isArray((value as { travelPosts?: unknown }).travelPosts);
+    const { hit } = await lf.localFirst(config({ legacyNativeKey: "home", validate }), { ...online, isOnline: () => false });
+    expect(hit?.data).toEqual({ travelPosts: [] });
+  });
+
   it("an entry of schema 1 read with schema 2 is ignored on the phone", async () => {
     const { snapshots } = await launch();
     await snapshots.writeRawSnapshot("lf:anon:/api/home", envelope({ a: 1 }, NOW));

@@ -14,6 +14,7 @@ import {
 } from "../../shell/cache/persistent.ts";
 import { scheduleIdle } from "../../shell/cache/idle.ts";
 import { isAuthError } from "../../shell/server/api-error.ts";
+import { unwrapEnvelope } from "../../shell/server/envelope.ts";
 import type { SnapshotEnvelope } from "../db/snapshots.ts";
 import { getLocalObjectStore } from "./object-store.ts";
 import { defaultIsOnline } from "./network-probe.ts";
@@ -225,8 +226,10 @@ export function createLocalFirstStore<T = unknown>(config: LocalFirstKeyConfig<T
         best = newer(best, raw ? fromEnvelope(config, raw.value) : null);
         if (!best && config.legacyNativeKey && m) {
           const legacy = await m.readHomeSnapshot().catch(() => null);
-          if (legacy && legacy.data !== null && legacy.data !== undefined && passes(config, legacy.data)) {
-            best = { data: legacy.data as T, updatedAt: legacy.savedAt || 0 };
+          // The start-up step keeps the answer's body whole, envelope and all: read it by the reply convention.
+          const body = legacy ? unwrapEnvelope(legacy.data) : null;
+          if (legacy && body !== null && body !== undefined && passes(config, body)) {
+            best = { data: body as T, updatedAt: legacy.savedAt || 0 };
           }
         }
       } else {

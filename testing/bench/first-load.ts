@@ -17,9 +17,10 @@ export const FIRST_LOAD_BUDGET_KB = 150;
 
 /**
  * Routes allowed more because they draw a heavy library (three, ogl,
- * page-flip, mermaid, yjs) in their first paint; none does yet.
+ * page-flip, mermaid, yjs) in their first paint, and the home, whose body
+ * comes with its first load so that a kept copy shows before the first paint.
  */
-export const HEAVY_ROUTE_BUDGETS_KB: Readonly<Record<string, number>> = {};
+export const HEAVY_ROUTE_BUDGETS_KB: Readonly<Record<string, number>> = { "/": 170 };
 
 /** Libraries that only one route may load, and that one only after its first paint. */
 export const ROUTE_ONLY_LIBRARIES: readonly { name: string; pattern: RegExp; route: string }[] = [
@@ -65,7 +66,15 @@ export function routeLoads(clientDir: string): RouteLoad[] {
 // diagram renderer among them) and the detail's video player only on demand,
 // and the album its lazily loaded views: none may be among the scripts they
 // load first. The dashboard and the timeline draw none of them at all.
-export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/travel/detail", "/dashboard", "/timeline", "/album"];
+export const ON_DEMAND_ONLY_ROUTES = ["/travel", "/travel/new", "/travel/detail", "/dashboard", "/timeline", "/album", "/"];
+/** Texts only the home's on-demand parts hold: the ticket face, the celebration, the bill, the manuscript and the board. */
+export const HOME_ON_DEMAND_MARKERS: Readonly<Record<string, string>> = {
+  "BOARDING PASS": "the ticket card",
+  关闭票据: "the ticket celebration",
+  旅程账单费用卡片: "the expense deck",
+  "Slate & Linen": "the manuscript home",
+  暂停弹幕: "the message board",
+};
 /** Text only the map unit holds: its data file's address, which its loader asks for. */
 const MAP_UNIT_MARKER = "/map/china-paths.v1.json";
 /** A video element as the build writes its JSX: only a player draws one. */
@@ -102,7 +111,14 @@ function routeLeaks(clientDir: string): string[] {
   return builtPages(clientDir)
     .filter(({ address }) => ON_DEMAND_ONLY_ROUTES.includes(address))
     .flatMap(({ address, html }) => {
-      const leaks = onDemandLeaks(pageAssets(html).scripts, heavy, read);
+      const scripts = pageAssets(html).scripts;
+      const leaks = onDemandLeaks(scripts, heavy, read);
+      if (address === "/") {
+        for (const url of scripts) {
+          const text = read(url);
+          for (const [marker, part] of Object.entries(HOME_ON_DEMAND_MARKERS)) if (text.includes(marker)) leaks.push(`${part} (${url})`);
+        }
+      }
       if (leaks.length === 0) return [`${address} loads first no heavy library, map chunk or video player`];
       return leaks.map((leak) => `${address} loads ${leak} first  OVER`);
     });

@@ -14,6 +14,7 @@ import IconsSection from "./sections/icons.tsx";
 import LayoutSection from "./sections/layout.tsx";
 import ListsSection from "./sections/lists.tsx";
 import MapsSection from "./sections/maps.tsx";
+import ManuscriptSection from "./sections/manuscript.tsx";
 import ModalSection from "./sections/modal.tsx";
 import NumbersSection from "./sections/numbers.tsx";
 import PhotosSection from "./sections/photos.tsx";
@@ -43,6 +44,7 @@ const SECTION_PAGES: Record<Exclude<SectionPath, "route-error">, () => React.Rea
   maps: MapsSection,
   "album-chat": AlbumChatSection,
   galaxy: GalaxySection,
+  manuscript: ManuscriptSection,
 };
 
 const router = createBrowserRouter(

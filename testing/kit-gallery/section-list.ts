@@ -19,6 +19,7 @@ export const SECTIONS = [
   { path: "maps", title: "地图" },
   { path: "album-chat", title: "照片留言" },
   { path: "galaxy", title: "银河引擎" },
+  { path: "manuscript", title: "手稿首页与留言板" },
 ] as const;
 
 export type SectionPath = (typeof SECTIONS)[number]["path"];

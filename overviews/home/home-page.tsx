@@ -1,0 +1,165 @@
+// The route "/": the home's answer read local-first. A copy on the device
+// shows before the first paint and is brought up to date behind a chip; the
+// newest load wins; an error shows only while nothing else can.
+import { RotateCw } from "lucide-react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { Button } from "../../kit/button.tsx";
+import { EmptyState } from "../../kit/empty-state.tsx";
+import { PageState } from "../../kit/page-state.tsx";
+import { useIsMobile } from "../../kit/use-media-query.ts";
+import { usePrePaintEffect } from "../../shell/cache/pre-paint-effect.ts";
+import { Link } from "react-router";
+import { LOST_LOGIN_TEXT, NETWORK_ERROR_TEXT } from "../../offline/cache/local-first.ts";
+import { loginHref } from "../../shell/links.ts";
+import { HomeBody } from "./body/home-body.tsx";
+import type { HomeData } from "./data.ts";
+import { homeCache, type HomeCache } from "./home-cache.ts";
+import { HomeSkeleton } from "./home-skeleton.tsx";
+import "./home.css";
+
+export interface HomeLoadOptions {
+  silent?: boolean;
+  force?: boolean;
+}
+
+export interface HomePageProps {
+  initialData: HomeData | null;
+  /** The cache the page reads through; the device's own unless a test gives one. */
+  cache?: HomeCache;
+}
+
+export const HOME_ERROR_TITLE = "首页加载失败";
+
+export function PhoneHomeError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="hm-phone-error" role="alert">
+      <EmptyState
+        title={HOME_ERROR_TITLE}
+        description={message}
+        action={
+          <Button icon={RotateCw} onClick={onRetry}>
+            重新加载
+          </Button>
+        }
+      />
+    </div>
+  );
+}
+
+export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
+  const [data, setData] = useState<HomeData | null>(initialData);
+  const [error, setError] = useState("");
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const dataRef = useRef<HomeData | null>(initialData);
+  const sequence = useRef(0);
+  const isMobile = useIsMobile();
+
+  const show = useCallback((next: HomeData | null) => {
+    dataRef.current = next;
+    setData(next);
+  }, []);
+
+  const loadHome = useCallback(
+    async ({ silent = false, force = false }: HomeLoadOptions = {}) => {
+      const seq = ++sequence.current;
+      const current = () => seq === sequence.current;
+      if (silent) {
+        if (dataRef.current) setRefreshing(true);
+      } else {
+        setLoading(true);
+      }
+      try {
+        const { hit, refresh } = await cache.load(force);
+        if (!current()) return;
+        if (hit && hit.freshness !== "expired") {
+          show(hit.data);
+          setError("");
+          setLoading(false);
+          if (hit.freshness === "stale") setRefreshing(true);
+        }
+        const settled = await refresh;
+        if (!current()) return;
+        if (settled.data) {
+          show(settled.data);
+          setError("");
+        } else if (settled.error) {
+          setError(settled.error);
+        }
+      } catch (failure) {
+        if (!current()) return;
+        if (!dataRef.current) setError(failure instanceof Error && failure.message ? failure.message : NETWORK_ERROR_TEXT);
+      } finally {
+        if (current()) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [cache, show],
+  );
+
+  const onRefresh = useCallback(() => loadHome({ force: true }), [loadHome]);
+
+  usePrePaintEffect(() => {
+    if (initialData !== null || dataRef.current) return;
+    const hit = cache.readSync();
+    if (!hit || hit.freshness === "expired") return;
+    show(hit.data);
+    if (hit.freshness === "stale") setRefreshing(true);
+  }, []);
+
+  useEffect(() => {
+    cache.scheduleScopeCheck();
+    if (initialData !== null) void cache.write(initialData).catch(() => undefined);
+    else void loadHome({ silent: dataRef.current !== null });
+    const stop = cache.onScopeChange(() => {
+      show(null);
+      setError("");
+      setRefreshing(false);
+      void loadHome({ force: true, silent: true });
+    });
+    return () => {
+      stop();
+      // A load still in flight finishes into nothing.
+      sequence.current += 1;
+    };
+    // The mount's own run: later changes of the props do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let view;
+  if (error && !data) {
+    view = (
+      <>
+        {isMobile === true ? (
+          <PhoneHomeError message={error} onRetry={() => void onRefresh()} />
+        ) : (
+          <PageState variant="error" title={HOME_ERROR_TITLE} message={error} actionLabel="重试" onAction={() => void onRefresh()} />
+        )}
+        {error === LOST_LOGIN_TEXT ? (
+          <p className="hm-login">
+            <Link to={loginHref("/")}>去登录</Link>
+          </p>
+        ) : null}
+      </>
+    );
+  } else if (loading || !data) {
+    view = <HomeSkeleton />;
+  } else {
+    view = <HomeBody {...data} onRefresh={onRefresh} />;
+  }
+
+  return (
+    <div className="hm-page">
+      {/* The page's own heading in every state: the placeholder, the error and the body. */}
+      <h1 className="sr-only">岚舟首页</h1>
+      {view}
+      {refreshing && data ? (
+        <div className="hm-chip" role="status" aria-live="polite">
+          更新中…
+        </div>
+      ) : null}
+    </div>
+  );
+}

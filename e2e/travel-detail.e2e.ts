@@ -324,14 +324,21 @@ function pendingTravel(now: number): Tables {
 
 test.describe("on the phone's own copy", () => {
   test("a travel made offline waits with its notice and placeholders; back online, 立即同步 uploads it and the tabs work", async ({ page, phone, login, server }) => {
+    // Time for the engine's timed runs, should the change have to sit out a back-off (below).
+    test.slow();
+    // The page's clock runs as usual; the road moves it on only to reach the engine's timed runs.
+    await page.clock.install();
     await login();
     const key = phone.secureStore.currentSecret();
     // The screens' code comes while online (on the device it is local files): the list, then a
     // travel's detail from its poster. Then the network goes, and the travel is made on the phone.
+    // Before the network goes, the start-up step has brought the engine up (the home answer is its last step).
+    const startedUp = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/api/home");
     await page.goto("/travel");
     await expect.poll(() => phone.shell.callsTo("SQLite").length, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.locator(".t-poster-link").first().click();
     await expect(page.getByRole("toolbar", { name: "旅行快捷操作" })).toBeVisible();
+    await startedUp;
     await page.waitForLoadState("networkidle");
     await phone.network.setConnected(false);
     plantDatabase(phone, pendingTravel(Date.now()), key);
@@ -349,9 +356,23 @@ test.describe("on the phone's own copy", () => {
     await expect(dock.getByRole("button", { name: "记一笔" })).toBeDisabled();
     await expect(dock.getByRole("button", { name: "票据" })).toBeEnabled();
 
-    // Back online the engine takes the queued creation up; 立即同步 runs it (or joins the run) and reads again.
+    // Back online the engine takes the queued creation up. The run the network's return asks for is
+    // the quick way, but it is dropped while another run is going, and a run that met the change
+    // while the network was away left it failed, to sit out its back-off. The engine's timed runs
+    // take it up either way: the page's clock moves on 15 s at a time (under an upload's 20 s
+    // time-out, and never while the change is being sent) until the queue is empty.
     await phone.network.setConnected(true);
-    await expect.poll(() => readTables(phone, key).sync_queue!.length, { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(
+        async () => {
+          const queue = readTables(phone, key).sync_queue!;
+          if (queue.length > 0 && queue.every((change) => change.status !== "SYNCING")) await page.clock.fastForward(15_000);
+          return queue.length;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(0);
+    // 立即同步 runs a full run (or, while one is going, returns at once) and reads the travel again.
     await page.getByRole("button", { name: "立即同步" }).click();
     await expect(page.getByText("这本旅行还在本地待同步，暂时不能添加行程、照片与花销。")).toHaveCount(0);
     await page.getByRole("tab", { name: "行程" }).click();

@@ -152,7 +152,7 @@ export class MorphSliderEngine {
         this.uniform("uProgress").value = value;
       },
       syncOptions: () => this.syncOptions(),
-      tween: (spec, done) => this.runTween(spec, done),
+      tween: (motion, done) => this.runTween(motion, done),
       killTween: () => this.killTween(),
     };
   }

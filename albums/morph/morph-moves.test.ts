@@ -21,7 +21,7 @@ function fakeStage() {
       progress = value;
     },
     syncOptions: () => log.push("sync"),
-    tween: (spec, done) => tweens.push({ ...spec, done }),
+    tween: (motion, done) => tweens.push({ ...motion, done }),
     killTween: () => log.push("kill"),
   };
   const finish = () => {

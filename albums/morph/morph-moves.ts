@@ -57,7 +57,7 @@ export interface MorphStage {
   /** Copies the live options into the drawing. */
   syncOptions(): void;
   /** Runs the progress from `from` (or where it stands) to `to`, then calls `done`. */
-  tween(spec: { from?: number; to: number; seconds: number; easing: Easing }, done: () => void): void;
+  tween(motion: { from?: number; to: number; seconds: number; easing: Easing }, done: () => void): void;
   killTween(): void;
 }
 

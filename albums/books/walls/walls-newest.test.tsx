@@ -102,4 +102,28 @@ describe("the desktop wall", () => {
     expect(deck.textContent).toContain("海边");
     expect(deck.textContent).not.toContain("山城");
   });
+
+  it("takes the fresh list that arrives after a book from the kept copy began opening", async () => {
+    const { default: MobileBookWall } = await import("./mobile/mobile-book-wall.tsx");
+    const { writePersistentNow } = await import("../../../shell/cache/persistent.ts");
+    const { BOOK_LIST_PATH } = await import("../data.ts");
+    const first = summary("山城", 1);
+    const second = summary("海边", 2);
+    writePersistentNow(BOOK_LIST_PATH, [first]);
+    let answerList: Answer | null = null;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL) => {
+      const key = new URL(String(input), "http://wall.test").searchParams.get("key");
+      if (key) return new Promise<Response>(() => undefined);
+      return new Promise<Response>((resolve) => (answerList = resolve));
+    });
+    render(
+      <MemoryRouter>
+        <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
+      </MemoryRouter>,
+    );
+    fireEvent.click((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).at(-1)!);
+    await waitFor(() => expect(answerList).not.toBeNull());
+    await act(async () => answerList!(json({ success: true, data: { books: [first, second] } })));
+    expect((await screen.findAllByRole("button", { name: "打开《海边》旅行画册" }, { timeout: 5_000 })).length).toBeGreaterThan(0);
+  });
 });

@@ -69,6 +69,9 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   const [Reader, setReader] = useState<ReaderComponent | null>(() => loadedFlipBookReader());
   const [readerFailed, setReaderFailed] = useState(false);
   const [reenter, setReenter] = useState(false);
+  // The list and the opened book are numbered apart: opening a book must not
+  // make the list's answer, still on its way, look stale.
+  const listSequence = useRef(createSequence());
   const sequence = useRef(createSequence());
   const prefetched = useRef(new Set<string>());
   const handledKey = useRef<string | null>(null);
@@ -91,7 +94,7 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   }, []);
 
   const loadList = useCallback(async () => {
-    const outcome = await loadTravelBookList(sequence.current);
+    const outcome = await loadTravelBookList(listSequence.current);
     if (outcome.kind === "list") {
       setList(outcome.books);
       setListFailure("");
@@ -115,10 +118,12 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   useEffect(() => {
     mounted.current = true;
     void loadList();
-    const seq = sequence.current;
+    const lists = listSequence.current;
+    const opens = sequence.current;
     return () => {
       mounted.current = false;
-      seq.advance();
+      lists.advance();
+      opens.advance();
       if (reenterTimer.current) clearTimeout(reenterTimer.current);
     };
   }, [loadList]);

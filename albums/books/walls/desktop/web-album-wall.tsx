@@ -13,11 +13,8 @@ import {
   bookTotals,
   createSequence,
   fetchTravelBook,
-  LIST_FAILED_TEXT,
-  loadTravelBookList,
   OPEN_FAILED_TEXT,
   prefetchTravelBook,
-  readBookListCopy,
   type TravelBook,
   type TravelBookSummary,
 } from "../../data.ts";
@@ -25,6 +22,7 @@ import { BookDeckDialog } from "../../deck/book-deck-dialog.tsx";
 import { gridColumns } from "./grid.ts";
 import { WallBookCard } from "./wall-book-card.tsx";
 import type { WebAlbumWallProps } from "../../../view-slots.ts";
+import { useBookList } from "../use-book-list.ts";
 import "./desktop-wall.css";
 
 export type { WebAlbumWallProps };
@@ -46,53 +44,27 @@ function useScreenWidth(): number {
 }
 
 export default function WebAlbumWall({ onModeChange, initialBookKey }: WebAlbumWallProps) {
-  const [list, setListState] = useState<TravelBookSummary[] | null>(null);
-  const listRef = useRef<TravelBookSummary[] | null>(null);
-  const setList = (books: TravelBookSummary[] | null) => {
-    listRef.current = books;
-    setListState(books);
-  };
-  const [listFailure, setListFailure] = useState("");
-  const [loginLost, setLoginLost] = useState(false);
+  const { list, listRef, listFailure, loginLost, loadList, showKeptCopy, dropPendingList } = useBookList();
   const [openKey, setOpenKey] = useState<string | null>(null);
   const [fallbackTitle, setFallbackTitle] = useState("旅行画册");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
   const [opening, setOpening] = useState(false);
   const [openFailure, setOpenFailure] = useState("");
-  const listSequence = useRef(createSequence());
   const openSequence = useRef(createSequence());
   const prefetched = useRef(new Set<string>());
   const handledKey = useRef<string | null>(null);
   const width = useScreenWidth();
 
-  const loadList = useCallback(async () => {
-    const outcome = await loadTravelBookList(listSequence.current);
-    if (outcome.kind === "list") {
-      setList(outcome.books);
-      setListFailure("");
-      setLoginLost(false);
-    } else if (outcome.kind === "failed" && listRef.current === null) {
-      setList([]);
-      setListFailure(LIST_FAILED_TEXT);
-      setLoginLost(outcome.loginLost);
-    }
-  }, []);
-
-  usePrePaintEffect(() => {
-    if (listRef.current !== null) return;
-    const copy = readBookListCopy();
-    if (copy) setList(copy);
-  }, []);
+  usePrePaintEffect(showKeptCopy, []);
 
   useEffect(() => {
     void loadList();
-    const lists = listSequence.current;
     const opens = openSequence.current;
     return () => {
-      lists.advance();
+      dropPendingList();
       opens.advance();
     };
-  }, [loadList]);
+  }, [loadList, dropPendingList]);
 
   const openByKey = useCallback(async (key: string, title: string | null) => {
     const ticket = openSequence.current.next();

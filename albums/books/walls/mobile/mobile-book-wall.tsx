@@ -18,14 +18,12 @@ import {
   bookTotals,
   createSequence,
   fetchTravelBook,
-  LIST_FAILED_TEXT,
-  loadTravelBookList,
   OPEN_FAILED_TEXT,
   prefetchTravelBook,
-  readBookListCopy,
   type TravelBook,
   type TravelBookSummary,
 } from "../../data.ts";
+import { useBookList } from "../use-book-list.ts";
 import type { BookReadingProgress } from "../../reader/flip-book-reader.tsx";
 import { titleInitial } from "../card-dates.ts";
 import { BookOpeningScreen } from "./book-opening-screen.tsx";
@@ -53,14 +51,7 @@ function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
 }
 
 export default function MobileBookWall({ onModeChange, initialBookKey, initialSpread, onProgress }: MobileBookWallProps) {
-  const [list, setListState] = useState<TravelBookSummary[] | null>(null);
-  const listRef = useRef<TravelBookSummary[] | null>(null);
-  const setList = (books: TravelBookSummary[] | null) => {
-    listRef.current = books;
-    setListState(books);
-  };
-  const [listFailure, setListFailure] = useState("");
-  const [loginLost, setLoginLost] = useState(false);
+  const { list, setList, listFailure, setListFailure, loginLost, loadList, showKeptCopy, dropPendingList } = useBookList();
   const [openFailure, setOpenFailure] = useState("");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
   const [opening, setOpening] = useState(false);
@@ -69,9 +60,6 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   const [Reader, setReader] = useState<ReaderComponent | null>(() => loadedFlipBookReader());
   const [readerFailed, setReaderFailed] = useState(false);
   const [reenter, setReenter] = useState(false);
-  // The list and the opened book are numbered apart: opening a book must not
-  // make the list's answer, still on its way, look stale.
-  const listSequence = useRef(createSequence());
   const sequence = useRef(createSequence());
   const prefetched = useRef(new Set<string>());
   const handledKey = useRef<string | null>(null);
@@ -93,24 +81,8 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     );
   }, []);
 
-  const loadList = useCallback(async () => {
-    const outcome = await loadTravelBookList(listSequence.current);
-    if (outcome.kind === "list") {
-      setList(outcome.books);
-      setListFailure("");
-      setLoginLost(false);
-    } else if (outcome.kind === "failed" && listRef.current === null) {
-      setList([]);
-      setListFailure(LIST_FAILED_TEXT);
-      setLoginLost(outcome.loginLost);
-    }
-  }, []);
-
   usePrePaintEffect(() => {
-    if (listRef.current === null) {
-      const copy = readBookListCopy();
-      if (copy) setList(copy);
-    }
+    showKeptCopy();
     const stored = readStored(WALL_VIEW_KEY);
     if (stored === "wall" || stored === "list") setView(stored);
   }, []);
@@ -118,15 +90,16 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   useEffect(() => {
     mounted.current = true;
     void loadList();
-    const lists = listSequence.current;
+    // The opened book has its own numbering, so opening one never makes the
+    // list's answer still on its way look stale.
     const opens = sequence.current;
     return () => {
       mounted.current = false;
-      lists.advance();
+      dropPendingList();
       opens.advance();
       if (reenterTimer.current) clearTimeout(reenterTimer.current);
     };
-  }, [loadList]);
+  }, [loadList, dropPendingList]);
 
   useEffect(() => {
     if (!list || list.length === 0) return;

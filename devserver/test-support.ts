@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { expect } from "vitest";
+import { afterAll, expect } from "vitest";
 import { createServerApp } from "./app.ts";
 import { openStore } from "./store/open.ts";
 import { seedStore } from "./store/seed.ts";
@@ -47,8 +47,17 @@ export function makeClientDir(): TempClient {
   return { root, clientDir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
+// Every store a test file opens here is closed once the file is done, so its
+// uploads folder of seeded pictures does not outlive the run.
+const openedStores = new Set<Store>();
+afterAll(() => {
+  for (const store of openedStores) store.close();
+  openedStores.clear();
+});
+
 export function seededStore(): Store {
   const store = openStore();
+  openedStores.add(store);
   seedStore(store);
   return store;
 }

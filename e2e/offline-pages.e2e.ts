@@ -22,6 +22,7 @@ function watchCodeRequests(page: Page): string[] {
 }
 
 const SHELL_CACHE = "velmora-shell-v2";
+const API_CACHE = "velmora-api-v2";
 
 test("after one visit to / every pre-rendered page opens offline, hydrates and works, with every script and style from the worker", async ({
   page,
@@ -45,6 +46,10 @@ test("after one visit to / every pre-rendered page opens offline, hydrates and w
   }, SHELL_CACHE);
   expect(storedBytes).toBeLessThanOrEqual(2 * 1024 * 1024);
 
+  // Reads "/" made once the worker was in control are kept for offline use,
+  // which on a slow machine includes the profile; the pages below stand for
+  // ones whose reads never reached the server.
+  await page.evaluate((name) => caches.delete(name), API_CACHE);
   await server.setOffline(true);
 
   await page.goto("/login");

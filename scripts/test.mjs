@@ -2,7 +2,8 @@
 // the build, the browser tests. Each runner leaves a report in reports/; the
 // last line sums them.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { REPORTS_DIR, countAll } from "./summary.mjs";
 
@@ -15,9 +16,17 @@ mkdirSync(REPORTS_DIR, { recursive: true });
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
 const steps = [];
 
+// Each step gets a temporary folder of its own, removed when it ends: what a
+// killed test worker or server leaves there must not pile up on the disk.
 function step(name, command, args, { env = {}, reported = false } = {}) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
+  const scratch = mkdtempSync(path.join(tmpdir(), "velmora-test-run-"));
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env, TMPDIR: scratch },
+  });
+  rmSync(scratch, { recursive: true, force: true });
   const ok = result.status === 0;
   steps.push({ name, ok, reported });
   return ok;

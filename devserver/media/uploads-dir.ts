@@ -4,7 +4,9 @@ import path from "node:path";
 import type { Db } from "../store/types.ts";
 
 // The uploads folder of a store: beside its file, or for a store in memory a
-// temporary folder that goes when the process ends.
+// temporary folder that goes when the store is closed, or at the latest when
+// the process ends. Each seeded store writes megabytes of demo pictures, so a
+// folder left behind by every store a test run opens soon fills the disk.
 
 const folders = new WeakMap<Db, string>();
 const temporary = new Set<string>();
@@ -13,6 +15,15 @@ let cleanupInstalled = false;
 function removeTemporary(): void {
   for (const folder of temporary) rmSync(folder, { recursive: true, force: true });
   temporary.clear();
+}
+
+/** Removes a store's temporary uploads folder; a folder beside a store file stays. */
+export function releaseUploadsDir(db: Db): void {
+  const folder = folders.get(db);
+  if (!folder || !temporary.has(folder)) return;
+  rmSync(folder, { recursive: true, force: true });
+  temporary.delete(folder);
+  folders.delete(db);
 }
 
 export function uploadsDirFor(db: Db): string {

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3-multiple-ciphers";
+import { releaseUploadsDir } from "../media/uploads-dir.ts";
 import { SERVER_MIGRATIONS } from "../modules.ts";
 import { applyMigrations } from "./migrate.ts";
 import type { Migration, Store } from "./types.ts";
@@ -40,6 +41,7 @@ export function openStore(options: OpenStoreOptions = {}): Store {
     file,
     close() {
       if (opened.open) opened.close();
+      releaseUploadsDir(opened);
     },
   };
 }

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { uploadsDirFor } from "../media/uploads-dir.ts";
 import { SERVER_MIGRATIONS } from "../modules.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { TRAVELLERS } from "../seed/circle.ts";
@@ -154,5 +155,24 @@ describe("seeds", () => {
     expect(Number(next.lastInsertRowid)).toBe(SECOND_ACCOUNT.id + 3 + TRAVELLERS.length);
     expect(store.db.prepare("SELECT COUNT(*) AS n FROM schema_migrations").get()).toEqual({ n: SERVER_MIGRATIONS.length });
     store.close();
+  });
+});
+
+describe("uploads folder", () => {
+  it("of a store in memory holds the seeded pictures and goes when the store is closed", () => {
+    const store = openStore();
+    seedStore(store);
+    const folder = uploadsDirFor(store.db);
+    expect(readdirSync(folder).length).toBeGreaterThan(0);
+    store.close();
+    expect(existsSync(folder)).toBe(false);
+  });
+
+  it("beside a store file stays when the store is closed", () => {
+    const store = openStore({ file: tempFile() });
+    seedStore(store);
+    const folder = uploadsDirFor(store.db);
+    store.close();
+    expect(readdirSync(folder).length).toBeGreaterThan(0);
   });
 });

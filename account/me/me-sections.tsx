@@ -2,10 +2,10 @@ import { Bell, Bookmark, Calendar, ChartColumn, ChevronRight, Clock, Download, I
 import { Link } from "react-router";
 import { hapticLight } from "../../kit/haptics.ts";
 import { Icon, type IconSource } from "../../kit/icons/index.ts";
-import { iconByName } from "../../kit/icons/registry.ts";
 import { ListRow } from "../../kit/list-row.tsx";
 import { ListSection } from "../../kit/list-section.tsx";
 import { spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/index.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { spaceDetailHref, travelDetailHref } from "../../shell/links.ts";
 import { normalizeImageUrl } from "../../shell/server/index.ts";
 import type { CompanionStat, UpcomingTravel } from "../profile/types.ts";
@@ -60,7 +60,7 @@ function SpaceCard({ space }: { space: MeSpace }) {
   return (
     <Link to={spaceDetailHref(space.slug)} className="m-me-space m-card m-pressable" onClick={() => void hapticLight()}>
       <span className="m-me-space-thumb">
-        {thumb ? <img src={thumb} alt="" loading="lazy" /> : <Icon icon={iconByName(spaceTypeIcon(space.spaceType))} size="lg" />}
+        {thumb ? <img src={thumb} alt="" loading="lazy" /> : <Icon icon={vocabGlyph(spaceTypeIcon(space.spaceType))} size="lg" />}
       </span>
       <span className="m-me-space-text">
         <span className="m-me-space-meta">

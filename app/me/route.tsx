@@ -1,5 +1,4 @@
-import { useEffect } from "react";
-import { MePage, preloadMeBody } from "../../account/me/me-page.tsx";
+import { MePage } from "../../account/me/me-page.tsx";
 import { pageTitle } from "../../shell/head/title.ts";
 
 export function meta() {
@@ -7,6 +6,5 @@ export function meta() {
 }
 
 export default function MeRoute() {
-  useEffect(preloadMeBody, []);
   return <MePage />;
 }

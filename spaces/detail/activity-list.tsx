@@ -1,6 +1,6 @@
 import { Icon } from "../../kit/icons/index.ts";
 import { activityResourceIcon, describeActivity } from "../../kit/vocab/activity.ts";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { MemberAvatar } from "../kit/avatars.tsx";
 import type { SpaceActivity } from "../records.ts";
 import { formatActivityTime } from "./texts.ts";

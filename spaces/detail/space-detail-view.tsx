@@ -10,7 +10,7 @@ import { toast } from "../../kit/toast/index.ts";
 import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
 import { spaceRoleLabel, spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/space.ts";
 import { useCoverStyle } from "../kit/cover-style.ts";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { displayName, MemberAvatar, MemberAvatarStack } from "../kit/avatars.tsx";
 import { SeeAllLink, SpaceEmptyRow } from "../kit/rows.tsx";
 import { SpaceSection } from "../kit/section.tsx";

@@ -5,7 +5,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { travelTypeIcon, travelTypeLabel } from "../../kit/vocab/travel-type.ts";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { travelDetailHref } from "../../shell/links.ts";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { SpaceEmptyRow } from "../kit/rows.tsx";
 import type { SpaceTravel } from "../records.ts";
 import { travelDateLine, travelStatusLabel, travelYearText } from "./texts.ts";

@@ -7,4 +7,3 @@ export { SpaceSection, type SpaceSectionProps } from "./section.tsx";
 export { SpaceEmptyRow, SeeAllLink, type EmptyRowCta } from "./rows.tsx";
 export { SpaceMotion } from "./space-motion.tsx";
 export { cssImageUrl } from "./css-url.ts";
-export { vocabGlyph } from "./glyphs.ts";

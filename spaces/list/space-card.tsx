@@ -6,7 +6,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { spaceRoleLabel, spaceTypeIcon, spaceTypeLabel } from "../../kit/vocab/space.ts";
 import { spaceDetailHref } from "../../shell/links.ts";
 import { MemberAvatarStack } from "../kit/avatars.tsx";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { countOf, type Space } from "../records.ts";
 import { useCoverStyle } from "../kit/cover-style.ts";
 

@@ -3,7 +3,7 @@ import { useId } from "react";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { SPACE_TYPES, spaceTypeIcon, spaceTypeLabel, spaceTypeTagline, type SpaceType } from "../../kit/vocab/space.ts";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { SpaceTheme } from "../kit/theme.tsx";
 
 export interface SpaceTypePickerProps {

@@ -3,7 +3,7 @@ import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
 import { travelTypeIcon } from "../../kit/vocab/travel-type.ts";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
-import { vocabGlyph } from "../kit/glyphs.ts";
+import { vocabGlyph } from "../../kit/vocab/vocab-glyphs.ts";
 import { plansHref, type Plan } from "../plans/records.ts";
 import type { SpaceAlbum, SpaceStats, SpaceTravel } from "../records.ts";
 import { pickBentoPlan } from "./pick-bento-plan.ts";

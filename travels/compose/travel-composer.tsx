@@ -13,7 +13,7 @@ import { expensesSummary, type PendingExpense } from "./panels/expense-draft.ts"
 import { loadSpaceChoices, postTravelExpenses, type SpaceChoice } from "./panels/requests.ts";
 import { submitNewTravel } from "./submit-new-travel.ts";
 import { useTravelDraft } from "./use-travel-draft.ts";
-import { useLoaded } from "../use-loaded.ts";
+import { useLoaded } from "../../kit/use-loaded.ts";
 import { preloadPlaceSuggestions } from "./destination-field.tsx";
 import "../controls.css";
 import "./composer.css";

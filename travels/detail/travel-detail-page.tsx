@@ -12,7 +12,7 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import { getLocalTravelBySlug } from "../local/reads.ts";
-import { useLoaded } from "../use-loaded.ts";
+import { useLoaded } from "../../kit/use-loaded.ts";
 import { FailureCard } from "./failure-card.tsx";
 import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, type DetailLoadDeps } from "./load.ts";
 import type { TravelDetailResponse } from "./records.ts";

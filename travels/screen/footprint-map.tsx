@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { loadChinaFootprintMap } from "../../places/china-map/lazy.ts";
 import type { Place } from "../../places/tables/index.ts";
 import type { TravelPost } from "../list/travel-post.ts";
-import { useLoaded } from "../use-loaded.ts";
+import { useLoaded } from "../../kit/use-loaded.ts";
 
 export interface FootprintMapProps {
   posts: TravelPost[];

@@ -2,7 +2,7 @@ import { DesktopOnly, MobileOnly } from "../../kit/mobile-only.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { useTravelPosts } from "../list/use-travel-posts.ts";
-import { useLoaded } from "../use-loaded.ts";
+import { useLoaded } from "../../kit/use-loaded.ts";
 
 // The two bodies (and the place tables they group by) come as their own
 // chunks, fetched while the list loads: the first paint only waits for the list.

@@ -5,7 +5,7 @@ import { Icon } from "../../../kit/icons/index.ts";
 import { Loader } from "../../../kit/loader.tsx";
 import { goBack } from "../../../shell/back/back-stack.ts";
 import { useAppRouter } from "../../../shell/back/use-app-router.ts";
-import { useLoaded } from "../../../travels/use-loaded.ts";
+import { useLoaded } from "../../../kit/use-loaded.ts";
 import type { TicketTravel } from "../derive.ts";
 import { countByTransport, type TicketWallRow } from "./rows.ts";
 

@@ -5,7 +5,7 @@ import { toast } from "../../../kit/toast/index.ts";
 import { useIsDesktop } from "../../../kit/use-media-query.ts";
 import { loginHref } from "../../../shell/links.ts";
 import { useClientQuery } from "../../../shell/use-client-query.ts";
-import { useLoaded } from "../../../travels/use-loaded.ts";
+import { useLoaded } from "../../../kit/use-loaded.ts";
 import { DEFAULT_PASSENGER } from "../derive.ts";
 import { readTicketOverrides, removeTicketOverride, saveTicketOverride, syncTicketOverride, type TicketOverrideMap } from "../overrides.ts";
 import type { TicketFormFields } from "../edit/form.ts";

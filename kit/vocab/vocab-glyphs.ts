@@ -2,7 +2,7 @@
 // for values read from data (a space's type, a travel's companion type, an
 // activity's resource), so these screens carry only the glyphs they draw.
 import { CircleEllipsis, Heart, HeartHandshake, MountainSnow, Sparkles, User, Users, UsersRound, type LucideIcon } from "lucide-react";
-import type { IconName } from "../../kit/icons/registry.ts";
+import type { IconName } from "../icons/registry.ts";
 
 const GLYPHS: Partial<Record<IconName, LucideIcon>> = {
   heart: Heart,

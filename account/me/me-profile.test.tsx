@@ -75,7 +75,7 @@ describe("what the body shows", () => {
   it("reads a trip that starts today, and a space without counts as zeros", async () => {
     server({ ...READS, "/api/spaces": { body: { spaces: [{ id: 7, slug: "s", name: "小家", spaceType: "COUPLE", memberCount: 2 }] } } });
     show({ upcomingTravel: { slug: "go", title: "出发", daysUntilStart: 0 } });
-    expect(screen.getByText("今天出发")).toBeTruthy();
+    expect(await screen.findByText("今天出发")).toBeTruthy();
     const space = await screen.findByRole("link", { name: /小家/ });
     expect(space.textContent).toContain("旅行 0");
     expect(space.textContent).toContain("照片 0");

@@ -1,19 +1,20 @@
-import { LogOut, Sparkles } from "lucide-react";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
-import { Icon } from "../../kit/icons/index.ts";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
+import { useLoaded } from "../../kit/use-loaded.ts";
+import { scheduleIdle } from "../../shell/cache/index.ts";
 import { refetchProfile, saveProfile, uploadAvatar, uploadCover } from "../profile/requests.ts";
 import { displayName, type UserProfile } from "../profile/types.ts";
 import { ProfileHeroCard } from "./hero/profile-hero-card.tsx";
 import { MeHeader } from "./me-header.tsx";
-import { CompanionChips, MeMenus, NextTripCard, QuickLinks, SpacesSection } from "./me-sections.tsx";
 import { profileHeroData } from "./me-texts.ts";
-import { ProfileDialog } from "./profile-dialog.tsx";
 import { fetchSpaces, fetchUnreadCount, type MeSpace } from "./reads.ts";
 
-const ExportDialog = lazy(() => import("../export/export-dialog.tsx"));
+// The header and the hero card, the page's largest paint, come with the page;
+// what lies under them is its own file, fetched once the hero has been drawn
+// so that its requests do not stand in the hero's way.
+const loadBelowHero = () => import("./me-below-hero.tsx").then((module) => module.MeBelowHero);
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -54,6 +55,9 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
   const [exporting, setExporting] = useState(false);
   const avatarInput = useRef<HTMLInputElement>(null);
   const coverInput = useRef<HTMLInputElement>(null);
+  const [heroDrawn, setHeroDrawn] = useState(false);
+  useEffect(() => scheduleIdle(() => setHeroDrawn(true), { timeoutMs: 300 }), []);
+  const belowHero = useLoaded(loadBelowHero, heroDrawn);
 
   useEffect(() => {
     let mounted = true;
@@ -127,7 +131,14 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
   };
 
   const companions = Array.isArray(record.companionStats) ? record.companionStats : [];
+  const notice =
+    error && !editing ? (
+      <p className="m-me-error" role="alert">
+        {error}
+      </p>
+    ) : null;
   const name = displayName(record);
+  const BelowHero = belowHero.value;
 
   return (
     <PullToRefresh onRefresh={refresh} className="m-me-page">
@@ -159,41 +170,42 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
           aria-label="选择头图图片"
           onChange={(event) => void upload("cover", event.currentTarget)}
         />
-        <QuickLinks unread={unread} />
-        {record.upcomingTravel ? <NextTripCard trip={record.upcomingTravel} /> : null}
-        <SpacesSection spaces={spaces} />
-        {companions.length > 0 ? <CompanionChips companions={companions} /> : null}
-        <MeMenus onExport={() => setExporting(true)} />
-        <Button variant="secondary" icon={LogOut} block className="m-me-logout" onClick={() => void logout()}>
-          退出登录
-        </Button>
-        {error && !editing ? (
-          <p className="m-me-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <footer className="m-me-footer">
-          <Icon icon={Sparkles} size="sm" />
-          岚舟 · 把走过的路，变成值得记住的故事
-        </footer>
+        {BelowHero ? (
+          <BelowHero
+            unread={unread}
+            upcomingTravel={record.upcomingTravel}
+            spaces={spaces}
+            companions={companions}
+            exporting={exporting}
+            onExport={() => setExporting(true)}
+            onCloseExport={() => setExporting(false)}
+            onLogout={() => void logout()}
+            notice={notice}
+            dialog={{
+              open: editing,
+              username: record.username,
+              nickname,
+              bio,
+              saving,
+              error,
+              onNickname: setNickname,
+              onBio: setBio,
+              onSave: () => void save(),
+              onClose: () => setEditing(false),
+            }}
+          />
+        ) : belowHero.failed ? (
+          <div className="m-me-below-failed" role="alert">
+            <p>页面加载失败，请检查网络后重试</p>
+            <Button variant="secondary" onClick={belowHero.retry}>
+              重新加载
+            </Button>
+            {notice}
+          </div>
+        ) : (
+          notice
+        )}
       </div>
-      {exporting ? (
-        <Suspense fallback={null}>
-          <ExportDialog onClose={() => setExporting(false)} />
-        </Suspense>
-      ) : null}
-      <ProfileDialog
-        open={editing}
-        username={record.username}
-        nickname={nickname}
-        bio={bio}
-        saving={saving}
-        error={error}
-        onNickname={setNickname}
-        onBio={setBio}
-        onSave={() => void save()}
-        onClose={() => setEditing(false)}
-      />
     </PullToRefresh>
   );
 }

@@ -17,7 +17,13 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const RECORD: UserProfile = { id: 1, username: "demo", nickname: "岚舟旅人", bio: "" };
+const RECORD: UserProfile = {
+  id: 1,
+  username: "demo",
+  nickname: "岚舟旅人",
+  bio: "",
+  summary: { travelCount: 0, placeCount: 0, photoCount: 0, provinceCount: 0, travelDays: 0, momentCount: 0, likeCount: 0 },
+};
 
 it("keeps the header and hero when the part under them cannot be loaded, says so and offers a retry", async () => {
   vi.stubGlobal("fetch", async () => new Response(JSON.stringify({ success: true, data: { unread: 0, spaces: [] } })));

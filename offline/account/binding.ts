@@ -1,12 +1,13 @@
-import { apiUrl } from "../../shell/server/api-url.ts";
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { listDataDir, deleteDataFile } from "../db/files.ts";
 import { closeDatabase, getDatabase } from "../db/open.ts";
 import { getMeta, META_KEYS, setMeta } from "../db/meta.ts";
 import { quoteIdent, type LocalTableName } from "../db/schema.ts";
 import { markWipe, wipeEpoch, writesOpen } from "../db/wipe-epoch.ts";
+import { fetchCurrentUserId } from "./current-user-id.ts";
 
 export { reopenAfterWipe } from "../db/wipe-epoch.ts";
+export { fetchCurrentUserId } from "./current-user-id.ts";
 
 // The local database holds one account's data at a time. Keeping accounts
 // apart comes first: when another account logs in, everything local of the
@@ -56,28 +57,6 @@ export function setQueueStorageReset(reset: (() => void) | null): void {
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Who the login cookie belongs to, as the server says; null when it cannot be learned. */
-export async function fetchCurrentUserId(): Promise<string | null> {
-  try {
-    const response = await fetch(apiUrl("/api/me"), {
-      method: "GET",
-      credentials: "include",
-      cache: "no-store",
-      // A lost login answers with a redirect to the login page: that is "no id", not a page to follow.
-      redirect: "manual",
-    });
-    if (!response.ok) return null;
-    const body: unknown = await response.json();
-    const data = typeof body === "object" && body !== null ? (body as { data?: unknown }).data : undefined;
-    const id = typeof data === "object" && data !== null ? (data as { id?: unknown }).id : undefined;
-    if (typeof id === "number" && Number.isFinite(id)) return String(id);
-    if (typeof id === "string" && id.trim() !== "") return id;
-    return null;
-  } catch {
-    return null;
-  }
-}
 
 export function getBoundAccountId(): Promise<string | null> {
   return getMeta(META_KEYS.accountId);

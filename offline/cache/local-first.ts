@@ -448,7 +448,7 @@ async function boundAccountId(): Promise<string | null> {
 }
 
 function serverAccountIdOnce(): Promise<string | null> {
-  serverAccountId ??= import("../account/binding.ts")
+  serverAccountId ??= import("../account/current-user-id.ts")
     .then((m) => m.fetchCurrentUserId())
     .catch(() => null);
   return serverAccountId;

@@ -20,6 +20,22 @@ import { DEFAULT_TITLE, SITE_DESCRIPTION } from "../shell/head/title.ts";
 import { ToastHost } from "../kit/toast/index.ts";
 import { PrivacyLockScreen } from "../offline/privacy/PrivacyLockScreen.tsx";
 import "../kit/styles/base.css";
+// The styles of the kit's pieces that most pages draw first go with the
+// layout's stylesheet: a page's first paint then waits on one or two
+// stylesheets, not on one per piece, each a round trip on a phone. They come
+// last, where each piece's own file stood after the layout's.
+import "../kit/button.css";
+import "../kit/large-title.css";
+import "../kit/page-state.css";
+import "../kit/skeleton.css";
+import "../kit/mobile-page.css";
+import "../kit/pull-to-refresh/pull-to-refresh.css";
+import "../kit/empty-state.css";
+import "../kit/loader.css";
+import "../kit/icon-tile.css";
+import "../kit/theme-toggle-button.css";
+import "../kit/fields/fields.css";
+import "../shell/errors/error-card.css";
 
 const THEME_SCRIPT = headScriptSource(markStoredTheme);
 const LOW_END_SCRIPT = headScriptSource(markLowEndDevice);

@@ -33,7 +33,12 @@ export function LazyCommandPalette() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [hidden]);
 
-  if (!alive) return null;
+  // A press before the page settled fetches the code at once, and the palette stays for its text.
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => {
+    if (open) setPressed(true);
+  }, [open]);
+  if (!alive && !open && !pressed) return null;
   return (
     <Suspense fallback={null}>
       <CommandPalette open={open} onOpenChange={setOpen} />

@@ -8,8 +8,6 @@ test.use({ onboardSeen: false });
 
 const FRESH = { username: "chu", password: "velmora-chu" };
 const SEEN_KEY = "velmora-onboard-seen-v1";
-// The introduction and the survey come once the page has settled after its start.
-const SETTLED = { timeout: 15_000 };
 
 /** A new account, still due for the survey, signed in in the page's context. */
 async function registerFresh(page: Page, server: TestServer): Promise<void> {
@@ -38,7 +36,7 @@ test("first run: the introduction's three steps, then the survey's answers in th
   await page.goto("/");
 
   const intro = introduction(page);
-  await expect(intro).toBeVisible(SETTLED);
+  await expect(intro).toBeVisible();
   await expect(intro.getByRole("heading")).toHaveText("把每次出发留下来");
   await expect(intro).toContainText("第 1 / 3 步");
   await intro.getByRole("button", { name: "下一步" }).click();
@@ -79,7 +77,7 @@ test("first run: the introduction's three steps, then the survey's answers in th
 test("logged out, skipping the introduction brings no survey and no success haptic", async ({ page, phone }) => {
   await page.goto("/");
   const intro = introduction(page);
-  await expect(intro).toBeVisible(SETTLED);
+  await expect(intro).toBeVisible();
   await intro.getByRole("button", { name: "下一步" }).click();
   phone.haptics.clear();
   // Closing the introduction sets off the survey's account test, which a logged-out visitor fails.
@@ -96,7 +94,7 @@ test("with the introduction seen, Escape skips the survey and sends what was cho
   const bodies = preferenceBodies(page);
   await page.goto("/");
   const form = survey(page);
-  await expect(form).toBeVisible(SETTLED);
+  await expect(form).toBeVisible();
   await expect(introduction(page)).toHaveCount(0);
   await form.getByRole("radio", { name: /独自/ }).click();
   phone.haptics.clear();
@@ -117,7 +115,7 @@ test("a refused save gives the toast and the survey closes all the same", async 
   await server.fault({ path: "/api/me/preferences", method: "PATCH", status: 500 });
   await page.goto("/");
   const form = survey(page);
-  await expect(form).toBeVisible(SETTLED);
+  await expect(form).toBeVisible();
   await form.getByRole("button", { name: "下一步" }).click();
   await form.getByRole("button", { name: "下一步" }).click();
   await form.getByRole("button", { name: "完成" }).click();
@@ -155,7 +153,7 @@ test("the introduction waits for the home route, and closes unmarked when the wi
   await expect(introduction(page)).toHaveCount(0);
   await page.getByRole("link", { name: "首页" }).first().click();
   await expect(page).toHaveURL(/\/$/);
-  await expect(introduction(page)).toBeVisible(SETTLED);
+  await expect(introduction(page)).toBeVisible();
   await expect(page.locator("body > [inert]")).not.toHaveCount(0);
 
   await page.setViewportSize({ width: 900, height: 800 });

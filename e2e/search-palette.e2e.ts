@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
-import { drawn } from "../testing/e2e/settle.ts";
+import { drawn, lazyPieceDrawn } from "../testing/e2e/settle.ts";
 
 const palette = (page: Page) => page.getByRole("dialog", { name: "命令面板" });
 
@@ -210,4 +210,16 @@ test("the palette's code is in no page's first load and comes after it", async (
   const fetched = page.waitForRequest((request) => /\/assets\/command-palette-[^/]*\.js$/.test(request.url()));
   await page.goto("/");
   await fetched;
+});
+
+test("on the login screen, where the palette is off, its code is never fetched", async ({ page }) => {
+  await page.goto("/login");
+  // The layout's other overlays have come: the palette's would have come with them.
+  await lazyPieceDrawn(page, "onboarding");
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType("resource").some((entry) => /\/assets\/command-palette-[^/]+\.js$/.test(new URL(entry.name).pathname)),
+  );
+  expect(fetched).toBe(false);
+  await page.keyboard.press("Control+k");
+  await expect(palette(page)).toHaveCount(0);
 });

@@ -33,12 +33,8 @@ export function LazyCommandPalette() {
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [hidden]);
 
-  // A press before the page settled fetches the code at once, and the palette stays for its text.
-  const [pressed, setPressed] = useState(false);
-  useEffect(() => {
-    if (open) setPressed(true);
-  }, [open]);
-  if (!alive && !open && !pressed) return null;
+  // Where the palette is off, its code is not fetched at all.
+  if (hidden || !alive) return null;
   return (
     <Suspense fallback={null}>
       <CommandPalette open={open} onOpenChange={setOpen} />

@@ -42,6 +42,7 @@ export async function nextAnswerDrawn(page: Page, path: string, action: () => Pr
  * network events of cached modules can go missing.
  */
 export async function lazyPieceDrawn(page: Page, name: string): Promise<void> {
+  // The layout's overlays are fetched once the page's start has settled, which takes a while on a busy machine.
   await expect
     .poll(() =>
       page.evaluate(
@@ -49,6 +50,7 @@ export async function lazyPieceDrawn(page: Page, name: string): Promise<void> {
           performance.getEntriesByType("resource").some((entry) => new RegExp(`/assets/${piece}-[^/]+\\.js$`).test(new URL(entry.name).pathname)),
         name,
       ),
+      { timeout: 15_000 },
     )
     .toBe(true);
   await drawn(page);

@@ -48,12 +48,15 @@ export function makeClientDir(): TempClient {
 }
 
 // Every store a test file opens here is closed once the file is done, so its
-// uploads folder of seeded pictures does not outlive the run.
+// uploads folder of seeded pictures does not outlive the run. The benches use
+// these fixtures outside the test runner, and close their own stores.
 const openedStores = new Set<Store>();
-afterAll(() => {
-  for (const store of openedStores) store.close();
-  openedStores.clear();
-});
+if (process.env.VITEST) {
+  afterAll(() => {
+    for (const store of openedStores) store.close();
+    openedStores.clear();
+  });
+}
 
 export function seededStore(): Store {
   const store = openStore();

@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { afterAll, expect } from "vitest";
+import { afterAll, beforeEach, expect } from "vitest";
 import { createServerApp } from "./app.ts";
 import { openStore } from "./store/open.ts";
 import { seedStore } from "./store/seed.ts";
@@ -68,6 +68,23 @@ export function seededStore(): Store {
 export function makeApp(options: { test: boolean; clientDir: string; store?: Store }) {
   const store = options.store ?? seededStore();
   return { store, app: createServerApp({ store, test: options.test, clientDir: options.clientDir }) };
+}
+
+/**
+ * A test-mode app over one seeded store for the whole test file, put back to
+ * the seed before each test; the store and its client folder go after the file.
+ */
+export function seededAppForFile(): ReturnType<typeof makeApp> {
+  const client = makeClientDir();
+  const local = makeApp({ test: true, clientDir: client.clientDir });
+  afterAll(() => {
+    local.store.close();
+    client.remove();
+  });
+  beforeEach(async () => {
+    await local.app.request("/__test/reset", { method: "POST" });
+  });
+  return local;
 }
 
 /** Carries the session cookie from answer to request, as a browser would. */

@@ -1,18 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { landscapePng } from "../me/png.ts";
 import { BLOCKED_BY_DEMO, BLOCKS_DEMO, CIRCLE_PASSWORD, DEMO_FOLLOWS, HOSTILE_COMMENT, SPACE_STORY, STORY_WITH_DAYS, WITHDRAWN_STORY } from "../seed/circle.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const db = () => local.store.db;

@@ -1,17 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEED_DANMAKU } from "../seed/home.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 import { BAD_COLOR, BAD_ID, DANMAKU_COLORS, EMPTY_TEXT, NO_RIGHT, NOT_FOUND, TOO_LONG_TEXT } from "./danmaku.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 

@@ -1,18 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AHEAD_ANNIVERSARY, ARCHIVED_BOOK_SLUGS, COVER_ONLY_TRAVEL, PAST_ANNIVERSARY, PLACELESS_DRAFT, RECURRING_ANNIVERSARY } from "../seed/home.ts";
 import { NO_EDIT_RIGHT, TRAVEL_NOT_FOUND } from "../travels/access.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 import { BAD_TRAVEL_ID } from "./home.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const db = () => local.store.db;

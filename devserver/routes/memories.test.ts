@@ -1,21 +1,13 @@
 import sharp from "sharp";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { FULL_TRAVEL } from "../seed/travel-detail.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 
 // The itinerary, the memory writes and their photos, the photo candidates
 // and links, and the record screen's travel read, against the seeded store.
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 let jpeg: Buffer;
 let png: Buffer;

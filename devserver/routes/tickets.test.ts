@@ -1,18 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NO_EDIT_RIGHT, TRAVEL_NOT_FOUND } from "../travels/access.ts";
 import { OLD_TICKET, STORED_TICKET, UNDATED_ARCHIVED } from "../seed/tickets.ts";
 import { TICKET_INPUT_MESSAGE, TRAVEL_PARAM_MESSAGE } from "../tickets/override-input.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const travel = (slug: string) => local.store.db.prepare("SELECT * FROM travels WHERE slug = ?").get(slug) as Json;

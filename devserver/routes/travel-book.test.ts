@@ -1,16 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SEED_BOOKS } from "../seed/travel-books.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const db = () => local.store.db;

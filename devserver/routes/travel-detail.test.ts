@@ -1,19 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SHARED_SPACE } from "../seed/spaces.ts";
 import { BARE_TRAVEL, FULL_TRAVEL, FULL_TRAVEL_VIDEOS, LEGACY_STORY } from "../seed/travel-detail.ts";
 import { DOLLAR_EXPENSE, EXTRA_GALLERY_IMAGES, RETURN_DAY, SEEDED_SEA_PHOTOS } from "../seed/travel-media.ts";
 import { MEMBER_SPACE, VIEWER_SPACE } from "../seed/travel-records.ts";
-import { CookieJar, makeApp, makeClientDir } from "../test-support.ts";
+import { CookieJar, seededAppForFile } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const db = () => local.store.db;

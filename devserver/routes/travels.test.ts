@@ -1,16 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MEMBER_SPACE, UNDATED_TRAVEL, VIEWER_SPACE } from "../seed/travel-records.ts";
-import { makeApp, makeClientDir, signedInCaller } from "../test-support.ts";
+import { seededAppForFile, signedInCaller } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 const db = () => local.store.db;

@@ -42,7 +42,7 @@ export async function nextAnswerDrawn(page: Page, path: string, action: () => Pr
  * network events of cached modules can go missing.
  */
 export async function lazyPieceDrawn(page: Page, name: string): Promise<void> {
-  // The layout's overlays are fetched once the page's start has settled, which takes a while on a busy machine.
+  // The layout's overlays are fetched at the page's first idle moment, which can take a while on a busy machine.
   await expect
     .poll(() =>
       page.evaluate(

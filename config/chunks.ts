@@ -1,18 +1,30 @@
 // How the client build groups modules into files. Left alone, the bundler
 // gives every module shared by two routes a file of its own: "/" loaded
 // some forty scripts, many of them one glyph each, and on a phone each file
-// costs a round trip. Everything the root layout imports statically is on
-// every page anyway, so it goes into one file; route code stays per route,
-// and the framework's own files stay as the framework splits them.
+// costs a round trip. So:
+// - everything the root layout and the page frame import statically is on
+//   every page anyway, and goes into one file;
+// - a module that the same routes load first (two or more) goes into one file
+//   with the others those very routes load: no page then loads a byte more at
+//   first than before, only in fewer files;
+// - route code stays per route, and the framework's own files stay as the
+//   framework splits them.
+import { createHash } from "node:crypto";
 import path from "node:path";
 
 interface ModuleFacts {
   importedIds: readonly string[];
+  isEntry: boolean;
 }
 
 type ModuleInfoOf = (id: string) => ModuleFacts | null;
 
-/** The framework's packages, kept out of the layout's file (they have files of their own). */
+interface ChunkContext {
+  getModuleInfo: ModuleInfoOf;
+  getModuleIds: () => IterableIterator<string>;
+}
+
+/** The framework's packages, kept out of the shared files (they have files of their own). */
 const FRAMEWORK = /[\\/]node_modules[\\/](?:react|react-dom|scheduler|react-router|@react-router)[\\/]/;
 /**
  * The glyph set's index re-exports all of it: walked, it would claim every
@@ -22,28 +34,66 @@ const FRAMEWORK = /[\\/]node_modules[\\/](?:react|react-dom|scheduler|react-rout
 const GLYPH_INDEX = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?:lucide-react|icons[\\/]index)\.mjs$/;
 
 export const LAYOUT_CHUNK = "layout";
+export const SHARED_CHUNK_PREFIX = "shared-";
 
-function isRootModule(id: string, rootFile: string): boolean {
-  return id.split("?")[0] === rootFile;
+const fileOf = (id: string) => id.split("?")[0]!;
+const isOurs = (id: string) => !FRAMEWORK.test(id) && !GLYPH_INDEX.test(id) && !id.startsWith("\0");
+
+/** Every module `start` imports statically, itself included; the glyph index is not walked into. */
+function staticClosure(start: readonly string[], getModuleInfo: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const pending = [...start];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    if (GLYPH_INDEX.test(next)) continue;
+    for (const imported of getModuleInfo(next)?.importedIds ?? []) pending.push(imported);
+  }
+  return seen;
 }
 
-/** `output.manualChunks`: the root layout's static imports (with their styles) in one file. */
-export function layoutChunk(rootFile: string) {
-  const root = path.resolve(rootFile);
-  let layout: Set<string> | null = null;
-  return (id: string, { getModuleInfo, getModuleIds }: { getModuleInfo: ModuleInfoOf; getModuleIds: () => IterableIterator<string> }) => {
-    if (!layout) {
-      layout = new Set();
-      const pending = [...getModuleIds()].filter((candidate) => isRootModule(candidate, root));
-      while (pending.length > 0) {
-        const next = pending.pop()!;
-        if (layout.has(next)) continue;
-        layout.add(next);
-        if (GLYPH_INDEX.test(next)) continue;
-        for (const imported of getModuleInfo(next)?.importedIds ?? []) pending.push(imported);
-      }
+/**
+ * Which file each of our modules goes to: the layout's, a shared one named
+ * after the routes that load it, or none (left to the bundler). `frameFiles`
+ * are the modules on every page: the root layout and the routes around all
+ * others. Pure, so a test can give it a small graph.
+ */
+export function planChunks(frameFiles: readonly string[], moduleIds: readonly string[], getModuleInfo: ModuleInfoOf): Map<string, string> {
+  const frames = new Set(frameFiles.map((file) => path.resolve(file)));
+  const isFrame = (id: string) => frames.has(fileOf(id));
+  const plan = new Map<string, string>();
+
+  // The framework's modules that the frame imports go with it too: named here,
+  // no shared file that happens to come first in execution can claim them.
+  for (const id of staticClosure(moduleIds.filter(isFrame), getModuleInfo)) {
+    if (!GLYPH_INDEX.test(id)) plan.set(id, LAYOUT_CHUNK);
+  }
+
+  // The routes: every other entry of ours.
+  const routes = moduleIds.filter((id) => !isFrame(id) && isOurs(id) && getModuleInfo(id)?.isEntry === true).sort();
+  const loadedBy = new Map<string, string[]>();
+  for (const route of routes) {
+    for (const id of staticClosure([route], getModuleInfo)) {
+      if (plan.has(id) || !isOurs(id) || getModuleInfo(id)?.isEntry) continue;
+      const list = loadedBy.get(id);
+      if (list) list.push(route);
+      else loadedBy.set(id, [route]);
     }
-    if (FRAMEWORK.test(id) || GLYPH_INDEX.test(id) || id.startsWith("\0")) return undefined;
-    return layout.has(id) ? LAYOUT_CHUNK : undefined;
+  }
+  for (const [id, list] of loadedBy) {
+    // Code of one route only stays with the bundler, which keeps it in that route's file where it can.
+    if (list.length < 2) continue;
+    plan.set(id, SHARED_CHUNK_PREFIX + createHash("sha256").update(list.join("\n")).digest("hex").slice(0, 8));
+  }
+  return plan;
+}
+
+/** `output.manualChunks` over `planChunks`, planned once for the whole graph. */
+export function sharedChunks(frameFiles: readonly string[]) {
+  let plan: Map<string, string> | null = null;
+  return (id: string, { getModuleInfo, getModuleIds }: ChunkContext) => {
+    plan ??= planChunks(frameFiles, [...getModuleIds()], getModuleInfo);
+    return plan.get(id);
   };
 }

@@ -2,6 +2,7 @@
 // page takes another in tests.
 import {
   createLocalFirstStore,
+  currentLocalFirstScope,
   localFirst,
   onLocalFirstScopeChange,
   readLocalFirstSync,
@@ -18,6 +19,8 @@ export interface HomeCache {
   write(data: HomeData): Promise<void>;
   scheduleScopeCheck(): void;
   onScopeChange(listener: () => void): () => void;
+  /** True where an account has been signed in on this device: its answer will most likely come. */
+  expectsAnswer(): boolean;
 }
 
 export const homeCache: HomeCache = {
@@ -26,4 +29,5 @@ export const homeCache: HomeCache = {
   write: (data) => createLocalFirstStore(HOME_CACHE_CONFIG).write(data),
   scheduleScopeCheck: scheduleLocalFirstScopeCheck,
   onScopeChange: (listener) => onLocalFirstScopeChange(() => listener()),
+  expectsAnswer: () => currentLocalFirstScope() !== "anon",
 };

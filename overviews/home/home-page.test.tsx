@@ -1,11 +1,13 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LocalFirstFreshness, LocalFirstHit, LocalFirstRefresh } from "../../offline/cache/local-first.ts";
 import type { HomeData } from "./data.ts";
 import type { HomeCache } from "./home-cache.ts";
-import { HomePage } from "./home-page.tsx";
+import { HomePage, loadHomeBodyCode } from "./home-page.tsx";
 
+// As on a device with a copy, where the page starts only once the body's code is in.
+beforeAll(() => loadHomeBodyCode());
 afterEach(cleanup);
 
 function home(title: string): HomeData {
@@ -55,6 +57,7 @@ function fakeCache(first: LocalFirstHit<HomeData> | null, loadHit: (n: number) =
       written.push(data);
     },
     scheduleScopeCheck: () => undefined,
+    expectsAnswer: () => false,
     onScopeChange(listener) {
       scopeListener = listener;
       return () => (scopeListener = null);

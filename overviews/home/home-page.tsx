@@ -1,21 +1,45 @@
 // The route "/": the home's answer read local-first. A copy on the device
 // shows before the first paint and is brought up to date behind a chip; the
 // newest load wins; an error shows only while nothing else can.
+//
+// The body's code is not in the page's first load: a visitor who is not
+// signed in never draws it. Where a copy is on the device this module waits
+// for that code before the page starts, so the copy still shows before the
+// first paint; where an account has signed in before, the code is asked for
+// at once, beside the answer; elsewhere once an answer has come.
 import { RotateCw } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Button } from "../../kit/button.tsx";
+import { useLoaded } from "../../kit/use-loaded.ts";
 import { EmptyState } from "../../kit/empty-state.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { usePrePaintEffect } from "../../shell/cache/pre-paint-effect.ts";
+import { holdPageStart } from "../../shell/page-start.ts";
 import { Link } from "react-router";
 import { LOST_LOGIN_TEXT, NETWORK_ERROR_TEXT } from "../../offline/cache/local-first.ts";
 import { loginHref } from "../../shell/links.ts";
-import { HomeBody } from "./body/home-body.tsx";
 import type { HomeData } from "./data.ts";
 import { homeCache, type HomeCache } from "./home-cache.ts";
 import { HomeSkeleton } from "./home-skeleton.tsx";
 import "./home.css";
+
+type HomeBodyCode = typeof import("./body/home-body.tsx");
+
+let bodyCode: HomeBodyCode | null = null;
+
+/** The body's code, kept for every later render once it has come. */
+export function loadHomeBodyCode(): Promise<HomeBodyCode> {
+  return import("./body/home-body.tsx").then((code) => (bodyCode = code));
+}
+
+if (typeof window !== "undefined") {
+  const copy = homeCache.readSync();
+  if (copy && copy.freshness !== "expired") await loadHomeBodyCode().catch(() => null);
+  else if (homeCache.expectsAnswer()) void loadHomeBodyCode().catch(() => null);
+}
+
+export const HOME_BODY_FAILED_TEXT = "页面加载失败，请检查网络后重试";
 
 export interface HomeLoadOptions {
   silent?: boolean;
@@ -101,6 +125,21 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
 
   const onRefresh = useCallback(() => loadHome({ force: true }), [loadHome]);
 
+  const loaded = useLoaded(loadHomeBodyCode, data !== null && bodyCode === null);
+  const HomeBody = (bodyCode ?? loaded.value)?.HomeBody ?? null;
+
+  // The layout's deferred work waits until the placeholder has given way.
+  const releaseStart = useRef<(() => void) | null>(null);
+  usePrePaintEffect(() => {
+    const release = holdPageStart();
+    releaseStart.current = release;
+    return release;
+  }, []);
+  const drawn = data ? HomeBody !== null || loaded.failed : error !== "";
+  useEffect(() => {
+    if (drawn) releaseStart.current?.();
+  }, [drawn]);
+
   usePrePaintEffect(() => {
     if (initialData !== null || dataRef.current) return;
     const hit = cache.readSync();
@@ -146,8 +185,12 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
     );
   } else if (loading || !data) {
     view = <HomeSkeleton />;
-  } else {
+  } else if (HomeBody) {
     view = <HomeBody {...data} onRefresh={onRefresh} />;
+  } else if (loaded.failed) {
+    view = <PageState variant="error" title={HOME_ERROR_TITLE} message={HOME_BODY_FAILED_TEXT} actionLabel="重新加载" onAction={loaded.retry} />;
+  } else {
+    view = <HomeSkeleton />;
   }
 
   return (

@@ -7,6 +7,10 @@ const FRAME = path.resolve("app/page-frame.tsx");
 const at = (name: string) => path.resolve(name);
 const REACT = "/x/node_modules/react/index.js";
 const REACT_DOM = "/x/node_modules/react-dom/index.js";
+const REACT_DOM_CLIENT = "/x/node_modules/react-dom/client.js";
+const REACT_DOM_EXTRA = "/x/node_modules/react-dom/profiling.js";
+// The bundler's wrapper that hands a CommonJS package to an ES module.
+const REACT_DOM_WRAPPER = "\0/x/node_modules/react-dom/index.js?commonjs-es-import";
 const GLYPHS = "/x/node_modules/lucide-react/dist/esm/lucide-react.mjs";
 const GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/house.mjs";
 const UNUSED_GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/anchor.mjs";
@@ -24,7 +28,9 @@ describe("planChunks", () => {
   const [button, links, sheet, solo, lazyOnly, lazyPiece, frameKit] = ["button", "links", "sheet", "solo", "lazy-only", "lazy-piece", "frame-kit"].map((n) => at(`kit/${n}.ts`));
   const { ids, info } = graph(
     {
-      [CLIENT_ENTRY]: [REACT_DOM, REACT],
+      [CLIENT_ENTRY]: [REACT_DOM_CLIENT, REACT],
+      [REACT_DOM_CLIENT]: [REACT_DOM, REACT],
+      [REACT_DOM_EXTRA]: [REACT],
       [ROOT]: [REACT, frameKit, GLYPHS],
       [FRAME]: [frameKit],
       [frameKit]: [REACT],
@@ -34,14 +40,15 @@ describe("planChunks", () => {
       [REACT]: [],
       [REACT_DOM]: [REACT],
       [r1]: [button, links, solo],
-      [r2]: [button, links, sheet, REACT_DOM],
+      [r2]: [button, links, sheet, REACT_DOM_WRAPPER],
+      [REACT_DOM_WRAPPER]: [REACT_DOM],
       [r3]: [sheet, frameKit],
       [button]: [REACT, GLYPH],
       [links]: [],
       [sheet]: [],
       [solo]: [],
       // Loaded on demand only, by no route's first load.
-      [lazyPiece]: [solo, lazyOnly],
+      [lazyPiece]: [solo, lazyOnly, REACT_DOM_EXTRA],
       [lazyOnly]: [],
     },
     [CLIENT_ENTRY, ROOT, FRAME, r1, r2, r3],
@@ -50,6 +57,13 @@ describe("planChunks", () => {
 
   it("puts what the root and the frame import, framework included, in the layout's file", () => {
     for (const id of [ROOT, FRAME, frameKit, REACT]) expect(plan.get(id)).toBe(LAYOUT_CHUNK);
+  });
+
+  it("puts the client entry's framework code that ours imports too in the layout's file, and no more of it", () => {
+    expect(plan.get(REACT_DOM)).toBe(LAYOUT_CHUNK);
+    expect(plan.get(REACT_DOM_WRAPPER)).toBe(LAYOUT_CHUNK);
+    expect(plan.has(REACT_DOM_CLIENT)).toBe(false);
+    expect(plan.has(REACT_DOM_EXTRA)).toBe(false);
   });
 
   it("does not walk the glyph set's index into the layout", () => {
@@ -67,7 +81,7 @@ describe("planChunks", () => {
   });
 
   it("leaves routes, one route's own code, on-demand code and the framework to the bundler", () => {
-    for (const id of [r1, r2, r3, solo, lazyPiece, lazyOnly, REACT_DOM, CLIENT_ENTRY]) expect(plan.has(id)).toBe(false);
+    for (const id of [r1, r2, r3, solo, lazyPiece, lazyOnly, CLIENT_ENTRY]) expect(plan.has(id)).toBe(false);
   });
 
   it("names a group after its routes, the same from one build to the next", () => {

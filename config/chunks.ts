@@ -70,6 +70,23 @@ export function planChunks(frameFiles: readonly string[], moduleIds: readonly st
     if (!GLYPH_INDEX.test(id)) plan.set(id, LAYOUT_CHUNK);
   }
 
+  // The framework's client entry is on every page too. What of its code ours
+  // imports as well (the DOM package's portal half) would be a file of its own
+  // on every page: it goes with the layout, with the little wrapper that
+  // hands it to our modules.
+  const everyPage = staticClosure(
+    moduleIds.filter((id) => !isOurs(id) && getModuleInfo(id)?.isEntry === true),
+    getModuleInfo,
+  );
+  const frameworkOfOurs = moduleIds.filter(isOurs).flatMap((id) => (getModuleInfo(id)?.importedIds ?? []).filter((imported) => !isOurs(imported)));
+  for (const id of new Set(frameworkOfOurs)) {
+    if (plan.has(id) || GLYPH_INDEX.test(id)) continue;
+    const reaches = staticClosure([id], getModuleInfo);
+    const wrapper = id.startsWith("\0");
+    if (![...reaches].every((reached) => (wrapper && reached === id) || everyPage.has(reached) || plan.get(reached) === LAYOUT_CHUNK)) continue;
+    for (const reached of reaches) if (!plan.has(reached)) plan.set(reached, LAYOUT_CHUNK);
+  }
+
   // The routes: every other entry of ours.
   const routes = moduleIds.filter((id) => !isFrame(id) && isOurs(id) && getModuleInfo(id)?.isEntry === true).sort();
   const loadedBy = new Map<string, string[]>();

@@ -33,10 +33,16 @@ export function loadHomeBodyCode(): Promise<HomeBodyCode> {
   return import("./body/home-body.tsx").then((code) => (bodyCode = code));
 }
 
+// On a network too slow to bring the code soon, the page starts without it
+// and draws the copy when the code comes.
+const LONGEST_WAIT_FOR_CODE_MS = 2_500;
+
 if (typeof window !== "undefined") {
   const copy = homeCache.readSync();
-  if (copy && copy.freshness !== "expired") await loadHomeBodyCode().catch(() => null);
-  else if (homeCache.expectsAnswer()) void loadHomeBodyCode().catch(() => null);
+  const code = copy || homeCache.expectsAnswer() ? loadHomeBodyCode().catch(() => null) : null;
+  if (code && copy && copy.freshness !== "expired") {
+    await Promise.race([code, new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_FOR_CODE_MS))]);
+  }
 }
 
 export const HOME_BODY_FAILED_TEXT = "页面加载失败，请检查网络后重试";

@@ -61,7 +61,7 @@ describe("HomePage before its body's code is in", () => {
     expect(screen.queryByRole("heading", { name: "大理" })).toBeNull();
 
     vi.doUnmock("./body/home-body.tsx");
-    await act(async () => screen.getByRole("button", { name: "重新加载" }).click());
+    await act(async () => screen.getByRole("button", { name: /重试|重新加载/ }).click());
     expect(await screen.findByRole("heading", { name: "大理" })).toBeTruthy();
   });
 });

@@ -76,6 +76,12 @@ export function PhoneHomeError({ message, onRetry }: { message: string; onRetry:
   );
 }
 
+/** The home's failure, in the phone's form or the wide one. */
+function HomeError({ phone, message, onRetry }: { phone: boolean; message: string; onRetry: () => void }) {
+  if (phone) return <PhoneHomeError message={message} onRetry={onRetry} />;
+  return <PageState variant="error" title={HOME_ERROR_TITLE} message={message} actionLabel="重试" onAction={onRetry} />;
+}
+
 export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
   const [data, setData] = useState<HomeData | null>(initialData);
   const [error, setError] = useState("");
@@ -177,11 +183,7 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
   if (error && !data) {
     view = (
       <>
-        {isMobile === true ? (
-          <PhoneHomeError message={error} onRetry={() => void onRefresh()} />
-        ) : (
-          <PageState variant="error" title={HOME_ERROR_TITLE} message={error} actionLabel="重试" onAction={() => void onRefresh()} />
-        )}
+        <HomeError phone={isMobile === true} message={error} onRetry={() => void onRefresh()} />
         {error === LOST_LOGIN_TEXT ? (
           <p className="hm-login">
             <Link to={loginHref("/")}>去登录</Link>
@@ -194,7 +196,7 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
   } else if (HomeBody) {
     view = <HomeBody {...data} onRefresh={onRefresh} />;
   } else if (loaded.failed) {
-    view = <PageState variant="error" title={HOME_ERROR_TITLE} message={HOME_BODY_FAILED_TEXT} actionLabel="重新加载" onAction={loaded.retry} />;
+    view = <HomeError phone={isMobile === true} message={HOME_BODY_FAILED_TEXT} onRetry={loaded.retry} />;
   } else {
     view = <HomeSkeleton />;
   }

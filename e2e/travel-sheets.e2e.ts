@@ -60,14 +60,16 @@ test.describe("the province sheet", () => {
     await sheets(page, "mountProvinceSheet", await listedPosts(page), "sichuan");
     const sheet = page.getByRole("dialog", { name: "四川 旅行足迹" });
     await expect(sheet).toBeVisible();
-    // Once it has risen to half height: the grabber stands still.
+    // Once it has risen to half height: the grabber stands still in the upper half of the screen
+    // (before the rise begins it stands still too, below, where a press does nothing).
     const grabber = sheet.locator("[data-sheet-grab]").first();
+    const screenHeight = page.viewportSize()!.height;
     let grab = (await grabber.boundingBox())!;
     await expect.poll(async () => {
       const now = (await grabber.boundingBox())!;
-      const still = now.y === grab.y;
+      const risen = now.y === grab.y && now.y < screenHeight / 2;
       grab = now;
-      return still;
+      return risen;
     }).toBe(true);
     await page.mouse.move(grab.x + 20, grab.y + 8);
     await page.mouse.down();

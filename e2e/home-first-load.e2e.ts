@@ -11,7 +11,11 @@ const BODY_CODE = /\/assets\/home-body-[^/]+\.js$/;
 
 async function resourceTimings(page: Page) {
   return page.evaluate(() =>
-    performance.getEntriesByType("resource").map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+    (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).map((entry) => ({
+      path: new URL(entry.name).pathname,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
   );
 }
 

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
 
+/** What a screen says where a part of it could not be loaded. */
+export const LOAD_FAILED_TEXT = "页面加载失败，请检查网络后重试";
+
 /**
  * A part of a screen that comes as its own chunk, loaded once wanted. A
  * failed load (a browser offline before the chunk came) is no crash: it is

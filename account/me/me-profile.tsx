@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../../kit/button.tsx";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
-import { useLoaded } from "../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../kit/use-loaded.ts";
 import { scheduleIdle } from "../../shell/cache/index.ts";
 import { refetchProfile, saveProfile, uploadAvatar, uploadCover } from "../profile/requests.ts";
 import { displayName, type UserProfile } from "../profile/types.ts";
@@ -196,7 +196,7 @@ export function MeProfile({ initial, latest }: MeProfileProps) {
           />
         ) : belowHero.failed ? (
           <div className="m-me-below-failed" role="alert">
-            <p>页面加载失败，请检查网络后重试</p>
+            <p>{LOAD_FAILED_TEXT}</p>
             <Button variant="secondary" onClick={belowHero.retry}>
               重新加载
             </Button>

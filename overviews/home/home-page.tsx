@@ -10,7 +10,7 @@
 import { RotateCw } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Button } from "../../kit/button.tsx";
-import { useLoaded } from "../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../kit/use-loaded.ts";
 import { EmptyState } from "../../kit/empty-state.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
@@ -44,8 +44,6 @@ if (typeof window !== "undefined") {
     await Promise.race([code, new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_FOR_CODE_MS))]);
   }
 }
-
-export const HOME_BODY_FAILED_TEXT = "页面加载失败，请检查网络后重试";
 
 export interface HomeLoadOptions {
   silent?: boolean;
@@ -196,7 +194,7 @@ export function HomePage({ initialData, cache = homeCache }: HomePageProps) {
   } else if (HomeBody) {
     view = <HomeBody {...data} onRefresh={onRefresh} />;
   } else if (loaded.failed) {
-    view = <HomeError phone={isMobile === true} message={HOME_BODY_FAILED_TEXT} onRetry={loaded.retry} />;
+    view = <HomeError phone={isMobile === true} message={LOAD_FAILED_TEXT} onRetry={loaded.retry} />;
   } else {
     view = <HomeSkeleton />;
   }

@@ -12,7 +12,7 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import { getLocalTravelBySlug } from "../local/reads.ts";
-import { useLoaded } from "../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../kit/use-loaded.ts";
 import { FailureCard } from "./failure-card.tsx";
 import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, type DetailLoadDeps } from "./load.ts";
 import type { TravelDetailResponse } from "./records.ts";
@@ -32,7 +32,6 @@ export function preloadTravelDetailLayout(phoneWidth: boolean): Promise<unknown>
 }
 
 export const LOADING_TEXT = "正在翻开这本旅行相册…";
-const LAYOUT_FAILED = "页面加载失败，请检查网络后重试";
 
 /** The detail GET, the phone's row and, on the phone only, its remote-or-local read. */
 export const LIVE_LOAD_DEPS: DetailLoadDeps = {
@@ -187,7 +186,7 @@ export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: Travel
     body = (
       <div className="td-failure" role="alert">
         <h1 className="td-failure-title">{values.title}</h1>
-        <p className="td-failure-text">{LAYOUT_FAILED}</p>
+        <p className="td-failure-text">{LOAD_FAILED_TEXT}</p>
         <Button onClick={failed.retry}>重新加载</Button>
       </div>
     );

@@ -2,7 +2,7 @@ import { DesktopOnly, MobileOnly } from "../../kit/mobile-only.tsx";
 import { PageState } from "../../kit/page-state.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
 import { useTravelPosts } from "../list/use-travel-posts.ts";
-import { useLoaded } from "../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../kit/use-loaded.ts";
 
 // The two bodies (and the place tables they group by) come as their own
 // chunks, fetched while the list loads: the first paint only waits for the list.
@@ -10,7 +10,6 @@ const loadPhone = () => import("./phone/travels-phone-view.tsx");
 const loadWide = () => import("./wide/travels-wide-view.tsx");
 
 const LOADING_TEXT = "正在加载旅行记录…";
-const BODY_FAILED = "页面加载失败，请检查网络后重试";
 
 /** The route "/travel": the user's travels, as a journal on phones and a map with cards above. */
 export function TravelsPage() {
@@ -26,7 +25,7 @@ export function TravelsPage() {
     return <PageState variant="error" title="旅行记录加载失败" message={error} />;
   }
   if (body.failed) {
-    return <PageState variant="error" title="旅行记录加载失败" message={BODY_FAILED} actionLabel="重新加载" onAction={body.retry} />;
+    return <PageState variant="error" title="旅行记录加载失败" message={LOAD_FAILED_TEXT} actionLabel="重新加载" onAction={body.retry} />;
   }
   if (posts !== null && isMobile !== null && body.value) {
     const Phone = phone.value?.TravelsPhoneView;

@@ -5,7 +5,7 @@ import { Icon } from "../../../kit/icons/index.ts";
 import { Loader } from "../../../kit/loader.tsx";
 import { goBack } from "../../../shell/back/back-stack.ts";
 import { useAppRouter } from "../../../shell/back/use-app-router.ts";
-import { useLoaded } from "../../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../../kit/use-loaded.ts";
 import type { TicketTravel } from "../derive.ts";
 import { countByTransport, type TicketWallRow } from "./rows.ts";
 
@@ -113,7 +113,7 @@ export function PhoneTickets({ rows, loading, error, loginHref, focus, focused, 
         ) : years.failed ? (
           <div className="wt-card wt-error" role="alert">
             <p className="wt-card-title">票据夹加载失败</p>
-            <p className="wt-card-text">页面加载失败，请检查网络后重试</p>
+            <p className="wt-card-text">{LOAD_FAILED_TEXT}</p>
             <Button size="sm" variant="secondary" onClick={years.retry}>
               重新加载
             </Button>

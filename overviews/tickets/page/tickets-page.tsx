@@ -5,7 +5,7 @@ import { toast } from "../../../kit/toast/index.ts";
 import { useIsDesktop } from "../../../kit/use-media-query.ts";
 import { loginHref } from "../../../shell/links.ts";
 import { useClientQuery } from "../../../shell/use-client-query.ts";
-import { useLoaded } from "../../../kit/use-loaded.ts";
+import { LOAD_FAILED_TEXT, useLoaded } from "../../../kit/use-loaded.ts";
 import { DEFAULT_PASSENGER } from "../derive.ts";
 import { readTicketOverrides, removeTicketOverride, saveTicketOverride, syncTicketOverride, type TicketOverrideMap } from "../overrides.ts";
 import type { TicketFormFields } from "../edit/form.ts";
@@ -130,7 +130,7 @@ export function TicketsPage() {
       ) : null}
       {isDesktop === true && wall.failed ? (
         <div className="wt-desk-failed">
-          <PageState variant="error" title="票据墙加载失败" message="页面加载失败，请检查网络后重试" actionLabel="重新加载" onAction={wall.retry} />
+          <PageState variant="error" title="票据墙加载失败" message={LOAD_FAILED_TEXT} actionLabel="重新加载" onAction={wall.retry} />
         </div>
       ) : isDesktop === true && Wall ? (
         <Wall rows={rows} loading={loading} error={error} loginHref={relogin} filterTitle={filterTitle} onClearFilter={clearFocus} onEditTicket={setEditing} />

@@ -72,11 +72,12 @@ export function makeApp(options: { test: boolean; clientDir: string; store?: Sto
 
 /**
  * A test-mode app over one seeded store for the whole test file, put back to
- * the seed before each test; the store and its client folder go after the file.
+ * the seed before each test; the store and its client folder (given too, for
+ * a server started over the same files) go after the file.
  */
-export function seededAppForFile(): ReturnType<typeof makeApp> {
+export function seededAppForFile(): ReturnType<typeof makeApp> & { clientDir: string } {
   const client = makeClientDir();
-  const local = makeApp({ test: true, clientDir: client.clientDir });
+  const local = { ...makeApp({ test: true, clientDir: client.clientDir }), clientDir: client.clientDir };
   afterAll(() => {
     local.store.close();
     client.remove();

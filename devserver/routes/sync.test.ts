@@ -1,18 +1,9 @@
 import net from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startServer, type RunningServer } from "../server.ts";
-import { jsonPost, makeApp, makeClientDir, signedInCaller } from "../test-support.ts";
+import { jsonPost, seededAppForFile, signedInCaller } from "../test-support.ts";
 
-const client = makeClientDir();
-const local = makeApp({ test: true, clientDir: client.clientDir });
-afterAll(() => {
-  local.store.close();
-  client.remove();
-});
-
-beforeEach(async () => {
-  await local.app.request("/__test/reset", { method: "POST" });
-});
+const local = seededAppForFile();
 
 type Json = Record<string, any>;
 
@@ -195,7 +186,7 @@ describe("Idempotency-Key", () => {
 describe("Idempotency-Key over a real connection", () => {
   let server: RunningServer;
   beforeAll(async () => {
-    server = await startServer({ port: 0, test: true, clientDir: client.clientDir });
+    server = await startServer({ port: 0, test: true, clientDir: local.clientDir });
   });
   afterAll(() => server.close());
 

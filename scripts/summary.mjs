@@ -44,8 +44,47 @@ export function countAll() {
   return { passed, failed };
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+// Names what failed, so the tail of a long log says which test to look at.
+export function failedNames() {
+  const names = [];
+  const vitest = readJson("vitest.json");
+  for (const file of vitest?.testResults ?? []) {
+    const where = path.relative(path.dirname(REPORTS_DIR), file.name ?? "");
+    const results = file.assertionResults ?? [];
+    if (file.status === "failed" && results.length === 0) names.push(`${where}: ${firstLine(file.message)}`);
+    for (const test of results) {
+      if (test.status === "failed") names.push(`${where} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    }
+  }
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === "unexpected") names.push(`e2e/${spec.file}:${spec.line} › ${spec.title}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of readJson("playwright.json")?.suites ?? []) walk(suite);
+  for (const name of ["steps.json", "ci-steps.json"]) {
+    for (const step of readJson(name)?.steps ?? []) {
+      if (!step.ok && !step.reported) names.push(`step ${step.name}${step.skipped ? ` (${step.skipped})` : ""}`);
+    }
+  }
+  return names;
+}
+
+function firstLine(text) {
+  return String(text ?? "").split("\n").find((line) => line.trim() !== "")?.trim().slice(0, 200) ?? "";
+}
+
+export function printSummary() {
   const { passed, failed } = countAll();
+  for (const name of failedNames()) console.log(`failed: ${name}`);
   console.log(`${passed} passed, ${failed} failed`);
+  return { passed, failed };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const { failed } = printSummary();
   process.exit(failed > 0 ? 1 : 0);
 }

@@ -5,7 +5,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { REPORTS_DIR, countAll } from "./summary.mjs";
+import { REPORTS_DIR, printSummary } from "./summary.mjs";
 
 const root = path.resolve(REPORTS_DIR, "..");
 rmSync(path.join(REPORTS_DIR, "vitest.json"), { force: true });
@@ -69,6 +69,6 @@ for (const s of steps) {
   if (s.reported && (!file || !existsSync(file) || statSync(file).size === 0)) s.reported = false;
 }
 writeFileSync(path.join(REPORTS_DIR, "steps.json"), JSON.stringify({ steps }, null, 2));
-const { passed, failed } = countAll();
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log("");
+const { failed } = printSummary();
 process.exit(failed > 0 || steps.some((s) => !s.ok) ? 1 : 0);

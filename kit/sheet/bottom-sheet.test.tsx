@@ -41,7 +41,11 @@ async function openSheet() {
   opener.focus();
   fireEvent.click(opener);
   await frame();
-  return { opener, dialog: await screen.findByRole("dialog") };
+  const dialog = await screen.findByRole("dialog");
+  // The sheet is drawn before its modal effects run (inert page, back and key handlers):
+  // on a busy machine the two can be apart, so it counts as open once the page is inert.
+  await waitFor(() => expect(screen.getByTestId("page").closest("[inert]")).not.toBeNull());
+  return { opener, dialog };
 }
 
 describe("BottomSheet", () => {

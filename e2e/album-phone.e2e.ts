@@ -50,17 +50,12 @@ async function bound(phone: PhoneShell) {
 }
 
 /**
- * The phone's local store code has arrived in this page: the shell serves the
- * app from its own files, a road over the network must fetch it before the
- * network goes (the start-up step opens the database 2 s after the page).
+ * The phone's start-up step (2 s after the page) has bound the database and
+ * started the engine: it reads the home answer once both are done.
  */
-async function phoneCodeLoaded(page: Page) {
-  const loaded = () =>
-    page.evaluate(() => {
-      const names = performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname);
-      return ["/assets/sqlite-", "/assets/db-gate-", "/assets/local-write-", "/assets/remote-or-local-", "/assets/local-albums-"].every((prefix) => names.some((name) => name.startsWith(prefix)));
-    });
-  await expect.poll(loaded, { timeout: 15_000 }).toBe(true);
+async function startedUp(page: Page) {
+  const homeRead = () => page.evaluate(() => performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname === "/api/home"));
+  await expect.poll(homeRead, { timeout: 15_000 }).toBe(true);
 }
 
 async function create(page: Page, title: string) {
@@ -108,7 +103,7 @@ test.describe("on the phone", () => {
     page = run.page;
     phone = run.phone;
     await unlockInDialog(page);
-    await phoneCodeLoaded(page);
+    await startedUp(page);
     await phone.network.setConnected(false);
     await create(page, "海边纪念");
     await expect(page.getByText("已保存到本地，联网后自动上传")).toBeVisible();

@@ -8,17 +8,30 @@ async function untilControlled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 });
 }
 
-/** Every script or style sheet the page asked for that did not arrive whole. */
-function watchCodeRequests(page: Page): string[] {
+/**
+ * Every script or style sheet the page asked for that did not arrive whole,
+ * and a wait until none is on its way. A request cancelled because the page
+ * was left (the tab bar's prefetch of the other tabs, lazy code still coming)
+ * says nothing about the worker; one it failed ends otherwise.
+ */
+function watchCodeRequests(page: Page) {
   const failed: string[] = [];
+  const pending = new Set<Request>();
   const isCode = (request: Request) => ["script", "stylesheet"].includes(request.resourceType());
+  page.on("request", (request) => {
+    if (isCode(request)) pending.add(request);
+  });
+  page.on("requestfinished", (request) => pending.delete(request));
   page.on("requestfailed", (request) => {
-    if (isCode(request)) failed.push(`${new URL(request.url()).pathname}: ${request.failure()?.errorText}`);
+    pending.delete(request);
+    const reason = request.failure()?.errorText;
+    if (isCode(request) && reason !== "net::ERR_ABORTED") failed.push(`${new URL(request.url()).pathname}: ${reason}`);
   });
   page.on("response", (response) => {
     if (isCode(response.request()) && !response.ok()) failed.push(`${new URL(response.url()).pathname}: ${response.status()}`);
   });
-  return failed;
+  const settled = () => expect.poll(() => pending.size, { timeout: 15_000 }).toBe(0);
+  return { failed, settled };
 }
 
 const SHELL_CACHE = "velmora-shell-v2";
@@ -32,7 +45,7 @@ test("after one visit to / every pre-rendered page opens offline, hydrates and w
   await login();
   // The door has its own road; here the form is wanted at once.
   await page.addInitScript(() => sessionStorage.setItem("login-door-seen", "1"));
-  const failed = watchCodeRequests(page);
+  const { failed, settled } = watchCodeRequests(page);
   await page.goto("/");
   await untilControlled(page);
   // The install has stored every page and what each loads before the worker took control.
@@ -46,6 +59,8 @@ test("after one visit to / every pre-rendered page opens offline, hydrates and w
   }, SHELL_CACHE);
   expect(storedBytes).toBeLessThanOrEqual(2 * 1024 * 1024);
 
+  // What "/" loads after its first paint comes while the server is still there.
+  await settled();
   // Reads "/" made once the worker was in control are kept for offline use,
   // which on a slow machine includes the profile; the pages below stand for
   // ones whose reads never reached the server.

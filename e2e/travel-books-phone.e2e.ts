@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import type { Page } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 
 // The phone's book wall and the page-turning reader, as a phone user meets
@@ -138,13 +138,16 @@ test("a view script that fails ends the opening in the stage's failure, and a re
   }
 });
 
-test("a reader whose code fails to load offers the way back and a retry", async ({ page, phone, login, server }) => {
+test("a reader whose code fails to load offers the way back and a retry", async ({ page, phone, login }) => {
   const chunks = JSON.parse(readFileSync(path.join(process.cwd(), "build", "client-chunks.json"), "utf8")) as Record<string, unknown>;
   const readerChunk = Object.keys(chunks).find((url) => /^\/assets\/flip-book-reader-[^/]+\.js$/.test(url))!;
   expect(readerChunk).toBeTruthy();
   await login();
   const five = (await books(page)).find((book) => book.title === "海岛五日")!;
-  await server.fault({ path: readerChunk, status: 404 });
+  // On the phone the shell serves the code itself, so the page is told the file is not there.
+  const isReader = (url: URL) => url.pathname === readerChunk;
+  const missing = (route: Route) => route.fulfill({ status: 404, body: "" });
+  await page.route(isReader, missing);
   await openWall(page);
   await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();
   await expect(page.getByText("阅读器加载失败")).toBeVisible();
@@ -160,7 +163,7 @@ test("a reader whose code fails to load offers the way back and a retry", async 
 
   await page.getByRole("button", { name: `打开《${five.title}》旅行画册` }).first().click();
   await expect(page.getByText("阅读器加载失败")).toBeVisible();
-  await server.clearFaults();
+  await page.unroute(isReader, missing);
   await page.getByRole("button", { name: "重试" }).click();
   await readerReady(page);
   await expect(counter(page)).toHaveText(/^01 \/ \d+$/);

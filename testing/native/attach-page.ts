@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import type { Page } from "@playwright/test";
+import { DEFAULT_CLIENT_DIR } from "../../devserver/paths.ts";
 import type { FakeShellKit } from "./index.ts";
 import { FAKE_FILE_PREFIX } from "./install-global.ts";
 
@@ -17,6 +18,9 @@ type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string; 
  * Puts the fake shell's bridge into a Chromium page before any of its scripts
  * run. Calls cross to Node through a binding, events come back through
  * `page.evaluate`, and device file addresses are served from the data folder.
+ * The app's scripts and styles come from the built files, as the shell
+ * carries them in its own package: losing the network never stops a lazy
+ * piece of code from arriving.
  */
 export async function attachFakeShell(page: Page, kit: FakeShellKit) {
   const { shell, network, dataDir } = kit;
@@ -76,6 +80,23 @@ export async function attachFakeShell(page: Page, kit: FakeShellKit) {
       await route.fulfill({ status: 404, body: "" });
     }
   });
+
+  const assetsDir = path.join(DEFAULT_CLIENT_DIR, "assets");
+  await page.route(
+    (url) => url.pathname.startsWith("/assets/"),
+    async (route) => {
+      const file = path.resolve(DEFAULT_CLIENT_DIR, `.${decodeURIComponent(new URL(route.request().url()).pathname)}`);
+      if (!file.startsWith(assetsDir + path.sep)) {
+        await route.fulfill({ status: 403, body: "" });
+        return;
+      }
+      try {
+        await route.fulfill({ status: 200, path: file });
+      } catch {
+        await route.fulfill({ status: 404, body: "" });
+      }
+    },
+  );
 
   return {
     /** The hardware back button: the shell calls the page's back hook. */

@@ -110,6 +110,9 @@ describe("Button", () => {
     render(<Button onClick={onClick}>好</Button>);
     fireEvent.click(screen.getByRole("button"));
     fireEvent.click(screen.getByRole("button"));
+    // Both presses reach the shell before the test ends: a call still on its
+    // way (the plugin's code loads on first use) would land in the next test's shell.
+    await waitFor(() => expect(kit.shell.callsTo("Haptics", "impact")).toHaveLength(2));
     await settle();
     expect(onClick).toHaveBeenCalledTimes(2);
   });

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { MemoryRouter } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerByPath } from "../../testing/answer-by-path.ts";
-import { subscribeToasts } from "../../kit/toast/index.ts";
+import { recordToasts } from "../../testing/toast-log.ts";
 import type { HomeData } from "../home/data.ts";
 import { ManuscriptHomeBody } from "./manuscript-home.tsx";
 
@@ -22,11 +22,8 @@ function show(data: Partial<HomeData>, onRefresh = vi.fn(async () => undefined))
   return onRefresh;
 }
 
-function toastTexts(): () => string[] {
-  const seen: string[] = [];
-  subscribeToasts((toasts) => toasts.forEach((t) => !seen.includes(t.message) && seen.push(t.message)));
-  return () => seen;
-}
+const shownToasts = recordToasts();
+const texts = () => shownToasts.map((t) => t.message);
 
 describe("ManuscriptHomeBody", () => {
   it("without posts invites a first journey and counts no tickets", () => {
@@ -58,7 +55,6 @@ describe("ManuscriptHomeBody", () => {
   });
 
   it("archives from a side card: a refusal says so and gives the button back; a success reloads", async () => {
-    const texts = toastTexts();
     let status = 500;
     answerByPath({ "POST /api/travels/1/confirm": () => ({ status, body: status === 200 ? { success: true, data: {} } : { success: false, error: "服务器开小差了" } }) });
     const onRefresh = show({ draftTravels: [draft(1)] });

@@ -3,7 +3,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { answerByPath } from "../../testing/answer-by-path.ts";
 import { setUpOverlayTests } from "../../testing/overlay-tests.ts";
-import { subscribeToasts, type Toast } from "../../kit/toast/index.ts";
+import { recordToasts } from "../../testing/toast-log.ts";
 import type { Space } from "../records.ts";
 import { SpacesPage } from "./spaces-page.tsx";
 
@@ -26,13 +26,6 @@ function show(address = "/space", props: { initialSpaces?: Space[] } = {}) {
       </Routes>
     </MemoryRouter>,
   );
-}
-
-function toasts(): Toast[] {
-  const seen: Toast[] = [];
-  const stop = subscribeToasts((list) => seen.splice(0, seen.length, ...list));
-  afterEach(stop);
-  return seen;
 }
 
 const space = (id: number, extra: Partial<Space> = {}): Space => ({ id, slug: `s${id}`, name: `空间${id}`, spaceType: "COUPLE", memberCount: 1, myRole: "OWNER", ...extra });
@@ -61,10 +54,13 @@ describe("the list", () => {
     expect(links[1]!.getAttribute("href")).toBe("/space/detail?slug=s3");
   });
 
-  it("shows an initial list at once and asks for nothing", () => {
+  it("shows an initial list at once and asks for nothing", async () => {
     const sent = answerByPath({});
     show("/space", { initialSpaces: [space(1, { memberCount: 2 })] });
-    expect(screen.getByRole("region", { name: "共享空间" })).toBeTruthy();
+    // No wait on the server: neither an empty state nor a failure while the cards' code loads.
+    expect(screen.queryByText("还没有空间")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(await screen.findByRole("region", { name: "共享空间" })).toBeTruthy();
     expect(screen.queryByRole("region", { name: "只有我" })).toBeNull();
     expect(sent).toEqual([]);
   });
@@ -84,7 +80,7 @@ describe("the list", () => {
 });
 
 describe("creating", () => {
-  const seen = toasts();
+  const seen = recordToasts();
 
   it("sends the trimmed name and type, leaves a blank description out, toasts and opens the new space", async () => {
     const sent = answerByPath({
@@ -138,7 +134,7 @@ describe("creating", () => {
 });
 
 describe("joining", () => {
-  const seen = toasts();
+  const seen = recordToasts();
 
   it("opens from an invite link with the code upper-cased, sends it only on the press, as typed", async () => {
     const sent = answerByPath({ "GET /api/spaces": { body: { spaces: [] } }, "POST /api/spaces/join": { body: {} } });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { travelHistory, storeHistory } from "../../testing/dashboard-history.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { EMPTY_ACCOUNT, OVERVIEW_DAY } from "../seed/overviews.ts";
@@ -117,7 +117,8 @@ describe("GET /api/dashboard", () => {
 });
 
 describe("the dashboard's sums", () => {
-  beforeAll(fresh);
+  // Each test writes its own rows for the empty account.
+  beforeEach(fresh);
 
   it("turns a budget in 元 into cents by its decimal text, not by the float", () => {
     const user = ownerId(EMPTY_ACCOUNT.username);
@@ -155,7 +156,7 @@ describe("the dashboard's sums", () => {
 });
 
 describe("GET /api/timeline", () => {
-  beforeAll(fresh);
+  beforeEach(fresh);
 
   it("gives years newest first and entries newest first, travels and memories, without undated ones", async () => {
     const { body } = await json("/api/timeline", await signedIn());
@@ -195,7 +196,6 @@ describe("GET /api/timeline", () => {
   });
 
   it("gives the empty account no years", async () => {
-    fresh();
     const { body } = await json("/api/timeline", await signedIn(EMPTY_ACCOUNT));
     expect(body).toEqual({ success: true, data: { years: [] } });
   });

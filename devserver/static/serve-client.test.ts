@@ -81,11 +81,17 @@ describe("pages", () => {
   });
 
   it("still answers 404 when the not-found page was not built", async () => {
-    rmSync(path.join(client.clientDir, "__not-found"), { recursive: true });
-    const response = await app.request("/nowhere");
-    expect(response.status).toBe(404);
-    expect(response.headers.get("Content-Type")).toBe("text/html; charset=utf-8");
-    expect(await response.text()).toContain("页面不存在");
+    // A client folder of its own: the shared one keeps its not-found page for the other tests.
+    const bare = makeClientDir();
+    try {
+      rmSync(path.join(bare.clientDir, "__not-found"), { recursive: true });
+      const response = await makeApp({ test: false, clientDir: bare.clientDir, store }).app.request("/nowhere");
+      expect(response.status).toBe(404);
+      expect(response.headers.get("Content-Type")).toBe("text/html; charset=utf-8");
+      expect(await response.text()).toContain("页面不存在");
+    } finally {
+      bare.remove();
+    }
   });
 });
 
@@ -170,10 +176,15 @@ describe("nothing outside the client folder", () => {
   });
 
   it("does not follow a link that points out of the folder", async () => {
-    symlinkSync(path.join(client.root, "package.json"), path.join(client.clientDir, "linked.json"));
-    const response = await app.request("/linked.json");
-    expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain(SECRET_BESIDE_CLIENT);
+    const link = path.join(client.clientDir, "linked.json");
+    symlinkSync(path.join(client.root, "package.json"), link);
+    try {
+      const response = await app.request("/linked.json");
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain(SECRET_BESIDE_CLIENT);
+    } finally {
+      rmSync(link);
+    }
   });
 
   it.each([

@@ -53,6 +53,8 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  // A write still waiting for its frame would land in the next test's storage.
+  clearAllPersistent();
 });
 
 describe("first read", () => {

@@ -8,7 +8,7 @@ import { resetHapticsHandle } from "../../kit/haptics.ts";
 import type { PinCrypto } from "./pin-hash.ts";
 import { LockPad } from "./lock-pad.tsx";
 import { PrivacyLockScreen } from "./PrivacyLockScreen.tsx";
-import { ATTEMPTS_KEY, LOCK_KEY, PIN_KEY, createPinStore } from "./pin-store.ts";
+import { ATTEMPTS_KEY, LOCK_KEY, PIN_KEY, createPinStore, disablePrivacyLock } from "./pin-store.ts";
 
 const SALT = "0123456789abcdef0123456789abcdef";
 
@@ -59,6 +59,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  // The app's one PIN store keeps this run's unlock in memory; turning the lock
+  // off (inside the shell, where alone it acts) forgets it for the next test.
+  if (uninstall) disablePrivacyLock();
   uninstall?.();
   uninstall = null;
   localStorage.clear();
@@ -184,7 +187,6 @@ describe("PrivacyLockScreen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  // Last: the unlock marks this run of the shared store as unlocked.
   it("goes away once unlocked", async () => {
     uninstall = installFakeShellGlobal(createFakeShell().shell, window);
     localStorage.setItem(PIN_KEY, record("2580"));

@@ -13,12 +13,16 @@ const T1 = "wq:pc:v1:";
 let storage: MemoryStorage;
 let factory: IDBFactory;
 let lf: LocalFirstModule;
+// The page caches of every copy of the module a test loaded (a test may load it
+// again, as a reload does): their queued writes are dropped when the test ends.
+const pageCaches: (typeof import("../../shell/cache/persistent.ts"))[] = [];
 
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function loadBrowser(): Promise<void> {
   vi.resetModules();
   lf = await import("./local-first.ts");
+  pageCaches.push(await import("../../shell/cache/persistent.ts"));
 }
 
 beforeEach(async () => {
@@ -32,6 +36,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A write still queued for its frame reads the storage global when it runs,
+  // which by then would be the next test's.
+  for (const cache of pageCaches.splice(0)) cache.clearAllPersistent();
   vi.unstubAllGlobals();
 });
 
@@ -444,7 +451,8 @@ describe("scopes", () => {
       vi.stubGlobal("fetch", vi.fn(() => new Promise<Response>((resolve) => (answer = resolve))));
       await loadBrowser();
       const check = lf.ensureLocalFirstScope();
-      await settle();
+      // The check loads its helper first: the account is asked once that code is there.
+      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
       await lf.clearLocalFirstCache();
       answer(new Response(JSON.stringify({ success: true, data: { id: 7 } })));
       expect(await check).toBe(false);
@@ -466,6 +474,7 @@ describe("on the phone", () => {
   async function launch() {
     const modules = await phone.launch();
     lf = await import("./local-first.ts");
+    pageCaches.push(await import("../../shell/cache/persistent.ts"));
     return modules;
   }
 

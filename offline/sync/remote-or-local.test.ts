@@ -211,6 +211,9 @@ describe("writeLocalThenServer keeps a record's changes in order", () => {
       [status, "旧"],
       ["PENDING", "新"],
     ]);
+    // The engine is asked for a run, without the save waiting for it: the ask first
+    // checks the network, and is let finish here, where it cannot reach the next test's shell.
+    await vi.waitFor(() => expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1));
   });
 
   it("an older change given up holds nothing back, and stays where it is after the save", async () => {

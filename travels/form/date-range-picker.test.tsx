@@ -38,7 +38,11 @@ function Holder({ initial = { startDate: "2024-05-01", endDate: "2024-05-03" }, 
 async function openPicker() {
   fireEvent.click(screen.getByText("日期"));
   await frame();
-  return screen.findByRole("dialog", { name: "选择日期" });
+  const dialog = await screen.findByRole("dialog", { name: "选择日期" });
+  // The sheet is drawn before its modal effects run (its history entry, Escape, the inert page):
+  // the first opening loads the sheet's code, and it counts as open once the page behind is inert.
+  await waitFor(() => expect(screen.getByText("日期").closest("[inert]")).not.toBeNull());
+  return dialog;
 }
 
 describe("DateRangePicker", () => {

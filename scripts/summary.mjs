@@ -57,9 +57,10 @@ export function failedNames() {
     }
   }
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
-        if (test.status === "unexpected") names.push(`e2e/${spec.file}:${spec.line} › ${spec.title}`);
+    // In Playwright's report, a suite's test cases, each with one run per project.
+    for (const testCase of suite.specs ?? []) {
+      for (const run of testCase.tests ?? []) {
+        if (run.status === "unexpected") names.push(`e2e/${testCase.file}:${testCase.line} › ${testCase.title}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child);

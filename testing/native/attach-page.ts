@@ -14,6 +14,12 @@ declare global {
 
 type CallOutcome = { ok: true; value: unknown } | { ok: false; message: string; code?: string };
 
+/** The file an address's (still encoded) path names inside `folder`, or null where it leads out of it. */
+function fileInside(folder: string, encodedPath: string): string | null {
+  const file = path.resolve(folder, `.${decodeURIComponent(encodedPath)}`);
+  return file === folder || file.startsWith(folder + path.sep) ? file : null;
+}
+
 /**
  * Puts the fake shell's bridge into a Chromium page before any of its scripts
  * run. Calls cross to Node through a binding, events come back through
@@ -67,10 +73,8 @@ export async function attachFakeShell(page: Page, kit: FakeShellKit) {
   const unfollow = network.follow((connected) => page.context().setOffline(!connected));
 
   await page.route(`**${FAKE_FILE_PREFIX}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const relative = decodeURIComponent(url.pathname.slice(FAKE_FILE_PREFIX.length));
-    const file = path.resolve(dataDir, `.${relative}`);
-    if (file !== dataDir && !file.startsWith(dataDir + path.sep)) {
+    const file = fileInside(dataDir, new URL(route.request().url()).pathname.slice(FAKE_FILE_PREFIX.length));
+    if (!file) {
       await route.fulfill({ status: 403, body: "" });
       return;
     }
@@ -85,8 +89,8 @@ export async function attachFakeShell(page: Page, kit: FakeShellKit) {
   await page.route(
     (url) => url.pathname.startsWith("/assets/"),
     async (route) => {
-      const file = path.resolve(DEFAULT_CLIENT_DIR, `.${decodeURIComponent(new URL(route.request().url()).pathname)}`);
-      if (!file.startsWith(assetsDir + path.sep)) {
+      const file = fileInside(assetsDir, new URL(route.request().url()).pathname.slice("/assets".length));
+      if (!file) {
         await route.fulfill({ status: 403, body: "" });
         return;
       }

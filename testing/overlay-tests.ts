@@ -1,9 +1,9 @@
 // Component tests of screens with dialogs and sheets: animations off for the
 // file, and each test starts after the last one's timers ran, on an empty
 // overlay stack.
-import { act } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
-import { afterAll, beforeAll, beforeEach } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect } from "vitest";
 import { resetOverlayStack } from "../shell/overlay/overlay-stack.ts";
 
 /** Registers the hooks; call once at the top of a test file. */
@@ -18,4 +18,14 @@ export function setUpOverlayTests(): void {
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     resetOverlayStack();
   });
+}
+
+/**
+ * Waits until an open dialog or sheet has made `behind` inert. It is drawn
+ * before its modal effects run (the inert page, its history entry, Escape
+ * and back), and where its code loads on the first opening the two can be
+ * apart: a test presses or checks those only once this holds.
+ */
+export async function untilInertBehindModal(behind: Element): Promise<void> {
+  await waitFor(() => expect(behind.closest("[inert]")).not.toBeNull());
 }

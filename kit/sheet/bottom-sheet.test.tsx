@@ -1,22 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MotionGlobalConfig } from "motion/react";
 import { useState } from "react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NATIVE_BACK_EVENT } from "../../shell/back/native-back-bridge.tsx";
-import { resetOverlayStack } from "../../shell/overlay/overlay-stack.ts";
+import { setUpOverlayTests, untilInertBehindModal } from "../../testing/overlay-tests.ts";
 import { ActionSheet } from "./action-sheet.tsx";
 import { BottomSheet } from "./bottom-sheet.tsx";
 
-beforeAll(() => {
-  MotionGlobalConfig.skipAnimations = true;
-});
-afterAll(() => {
-  MotionGlobalConfig.skipAnimations = false;
-});
-beforeEach(async () => {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
-  resetOverlayStack();
-});
+setUpOverlayTests();
 afterEach(() => cleanup());
 
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
@@ -42,9 +33,7 @@ async function openSheet() {
   fireEvent.click(opener);
   await frame();
   const dialog = await screen.findByRole("dialog");
-  // The sheet is drawn before its modal effects run (inert page, back and key handlers):
-  // on a busy machine the two can be apart, so it counts as open once the page is inert.
-  await waitFor(() => expect(screen.getByTestId("page").closest("[inert]")).not.toBeNull());
+  await untilInertBehindModal(screen.getByTestId("page"));
   return { opener, dialog };
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUpOverlayTests } from "../../testing/overlay-tests.ts";
+import { setUpOverlayTests, untilInertBehindModal } from "../../testing/overlay-tests.ts";
 import { DateField } from "./date-field.tsx";
 import { DateRangePicker } from "./date-range-picker.tsx";
 import type { DateRange } from "./range-picker.ts";
@@ -39,9 +39,7 @@ async function openPicker() {
   fireEvent.click(screen.getByText("日期"));
   await frame();
   const dialog = await screen.findByRole("dialog", { name: "选择日期" });
-  // The sheet is drawn before its modal effects run (its history entry, Escape, the inert page):
-  // the first opening loads the sheet's code, and it counts as open once the page behind is inert.
-  await waitFor(() => expect(screen.getByText("日期").closest("[inert]")).not.toBeNull());
+  await untilInertBehindModal(screen.getByText("日期"));
   return dialog;
 }
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUpOverlayTests } from "../../../testing/overlay-tests.ts";
+import { setUpOverlayTests, untilInertBehindModal } from "../../../testing/overlay-tests.ts";
 import type { ProfileHeroData } from "./hero-data.ts";
 import { ProfileHeroCard, type ProfileHeroCardProps } from "./profile-hero-card.tsx";
 
@@ -71,9 +71,8 @@ describe("with a cover", () => {
     const { handlers } = card({ coverUrl: COVER });
     fireEvent.click(screen.getByRole("button", { name: "更换头像" }));
     const avatarSheet = await screen.findByRole("dialog", { name: "头像" });
-    // The sheet is drawn before its modal effects run: the first opening loads its code, and it
-    // counts as open once the card behind is inert, so the press below closes an open sheet.
-    await waitFor(() => expect(screen.getByRole("region", { name: "个人档案", hidden: true }).closest("[inert]")).not.toBeNull());
+    // The press below then closes an open sheet.
+    await untilInertBehindModal(screen.getByRole("region", { name: "个人档案", hidden: true }));
     expect(avatarSheet.textContent).not.toContain("画面重点在哪？");
     fireEvent.click(screen.getByRole("button", { name: "换一张图片" }));
     expect(handlers.onPickAvatar).toHaveBeenCalledTimes(1);

@@ -12,7 +12,7 @@ async function untilControlled(page: Page) {
  * Every script or style sheet the page asked for that did not arrive whole,
  * and a wait until none is on its way. A request cancelled because the page
  * was left (the tab bar's prefetch of the other tabs, lazy code still coming)
- * says nothing about the worker; one it failed ends otherwise.
+ * says nothing about the worker; a request the worker fails ends with another error.
  */
 function watchCodeRequests(page: Page) {
   const failed: string[] = [];

@@ -1,19 +1,9 @@
 // The plans list, the plan editor and its item sheet through axe, in both
 // themes at phone and desktop width: no serious or critical violation and
 // nothing outside the page's landmarks.
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import { failingViolations as violations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { planIds, PlanScreen, SHARED_SLUG } from "./harness/plan-pages.ts";
-
-const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
-
-async function violations(page: Page, where: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical" || LANDMARK_RULES.has(v.id))
-    .flatMap((v) => v.nodes.map((node) => `${where} ${v.id} (${v.impact}): ${node.target.join(" ")}`));
-}
 
 for (const theme of ["light", "dark"] as const) {
   for (const width of [390, 1280]) {

@@ -41,18 +41,37 @@ function movedSince(page: Page, since: number): Promise<boolean> {
   );
 }
 
+export interface ScanOptions {
+  /** Scan only what this selector matches, e.g. one section of the test gallery. */
+  include?: string;
+  /**
+   * Whether content outside the landmarks fails the scan; off for a piece
+   * shown on its own, outside any page of the app.
+   */
+  landmarks?: boolean;
+}
+
 /** One line per failing element, naming the place, the rule and the spot. */
-export async function failingViolations(page: Page, where: string): Promise<string[]> {
+export async function failingViolations(page: Page, where: string, options: ScanOptions = {}): Promise<string[]> {
+  const { include, landmarks = true } = options;
+  const analyze = async () => {
+    const builder = new AxeBuilder({ page });
+    if (include) builder.include(include);
+    return (await builder.analyze()).violations;
+  };
   // A page may start a fade just after an earlier one ended (a door opening,
   // then its content popping in): a scan that overlapped one is taken again.
   let since = await settledAt(page);
-  let { violations } = await new AxeBuilder({ page }).analyze();
+  let violations = await analyze();
   for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
     since = await settledAt(page);
-    ({ violations } = await new AxeBuilder({ page }).analyze());
+    violations = await analyze();
   }
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
+    .filter(
+      (violation) =>
+        FAILING_IMPACTS.has(violation.impact ?? "") || (landmarks && LANDMARK_RULES.has(violation.id)),
+    )
     .flatMap((violation) =>
       violation.nodes.map((node) => {
         const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";

@@ -39,9 +39,9 @@ describe("buildFreshness", () => {
     expect(builtClone().check()).toEqual({ fresh: true });
   });
 
-  it("keeps it when only what never reaches the pages changed: the stand-in, tests, notes, the store", () => {
+  it("keeps it when only what never reaches the pages changed: the build's own copies, the stand-in, tests, notes, the store", () => {
     const clone = builtClone();
-    for (const file of [["devserver", "main.ts"], ["e2e", "a.e2e.ts"], ["testing", "x.ts"], ["README.md"], [".data", "velmora-dev.sqlite"], ["node_modules", "x", "index.js"]]) {
+    for (const file of [["public", "vendor", "page-flip.browser.js"], ["devserver", "main.ts"], ["e2e", "a.e2e.ts"], ["testing", "x.ts"], ["README.md"], [".data", "velmora-dev.sqlite"], ["node_modules", "x", "index.js"]]) {
       touch(clone.at(...file), 60);
     }
     expect(clone.check()).toEqual({ fresh: true });

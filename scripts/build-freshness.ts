@@ -4,6 +4,7 @@
 // build began.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { VENDOR_COPIES } from "../config/vendor-files.ts";
 
 /** Folders whose files never reach the built pages: dependencies, outputs, the stand-in and the tests. */
 const NOT_PAGE_SOURCES = new Set([
@@ -20,6 +21,12 @@ const NOT_PAGE_SOURCES = new Set([
   "testing",
   "e2e",
 ]);
+
+/**
+ * Files the build itself writes into the tree (library copies under public/):
+ * each build leaves them newer than its stamp, and they follow the lock file.
+ */
+const BUILD_OUTPUTS = new Set(VENDOR_COPIES.map(({ to }) => path.join("public", to)));
 
 export const STAMP_FILE = ".start-build.json";
 
@@ -45,6 +52,7 @@ export function newestSource(root: string, buildDir: string): { file: string; mt
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       if (top && skipped.has(entry.name)) continue;
       const full = path.join(dir, entry.name);
+      if (BUILD_OUTPUTS.has(path.relative(root, full))) continue;
       if (entry.isDirectory()) {
         walk(full, false);
       } else if (entry.isFile() && !entry.name.endsWith(".md")) {

@@ -3,17 +3,14 @@
 //   node scripts/ensure-deps.mjs            dependencies (npm ci when missing or stale)
 //   node scripts/ensure-deps.mjs --browser  also Chromium and CJK fonts for the browser tests
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { describeInstall, installProgress, lockedPackageCount, reportFailure, runLogged, setupLogFile, statusLine } from "./quiet-run.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const wantBrowser = process.argv.includes("--browser");
-
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
-  return result.status === 0;
-}
+const line = statusLine();
 
 function dependenciesStale() {
   const marker = path.join(root, "node_modules", ".package-lock.json");
@@ -22,22 +19,35 @@ function dependenciesStale() {
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
-// npm ci shows its own progress only on a terminal, and a package's build
-// (the encrypted SQLite binding takes a minute or two) not at all: both are
-// let through, so a long first install never sits silent.
-function npmCiArgs() {
-  const args = ["ci", "--no-audit", "--no-fund", "--foreground-scripts"];
-  args.push(process.stdout.isTTY ? "--progress" : "--loglevel=http");
-  return args;
-}
-
-if (dependenciesStale()) {
-  console.log("[setup] 正在安装依赖（npm ci），首次约需两分钟…");
-  if (!run("npm", npmCiArgs())) {
-    console.error("[setup] 依赖安装失败 (npm ci failed)");
+// npm's per-package log (at loglevel http) and the native build's output go
+// to the log; the status line counts packages and says when the encrypted
+// SQLite binding compiles, which takes a minute or two.
+async function installDependencies() {
+  const log = setupLogFile(root, "install");
+  const total = lockedPackageCount(JSON.parse(readFileSync(path.join(root, "package-lock.json"), "utf8")));
+  let state = { fetched: 0, script: null, compiled: 0 };
+  const startedAt = Date.now();
+  line.step("[setup] 正在安装依赖（npm ci），首次约需两分钟…");
+  const status = await runLogged("npm", ["ci", "--no-audit", "--no-fund", "--foreground-scripts", "--loglevel=http"], {
+    cwd: root,
+    env: process.env,
+    log,
+    onLine: (text) => {
+      const next = installProgress(state, text);
+      if (next.script && next.script !== state.script) line.step(describeInstall(next, total));
+      else line.update(describeInstall(next, total));
+      state = next;
+    },
+  });
+  if (status !== 0) {
+    line.clear();
+    reportFailure(`[setup] 依赖安装失败 (npm ci failed)：${state.script ? `运行 ${state.script} 的安装脚本时` : "下载安装包时"}出错`, log);
     process.exit(1);
   }
+  line.done(`[setup] 依赖已安装（${total} 个包，${Math.round((Date.now() - startedAt) / 1000)} 秒）`);
 }
+
+if (dependenciesStale()) await installDependencies();
 
 if (wantBrowser) {
   const chromium = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -48,12 +58,16 @@ if (wantBrowser) {
   if (missing) {
     const isRoot = process.getuid?.() === 0;
     if (isRoot && process.env.CHROMIUM_PATH === undefined) {
-      console.log("[setup] 正在安装 Chromium 与中文字体…");
-      const ok = run("apt-get", ["update"]) && run("apt-get", ["install", "-y", "chromium", "fonts-noto-cjk"]);
+      const log = setupLogFile(root, "browser");
+      line.step("[setup] 正在安装 Chromium 与中文字体…");
+      const apt = (args) => runLogged("apt-get", args, { cwd: root, env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" }, log });
+      const ok = (await apt(["update"])) === 0 && (await apt(["install", "-y", "chromium", "fonts-noto-cjk"])) === 0;
       if (!ok) {
-        console.error("[setup] Chromium 安装失败");
+        line.clear();
+        reportFailure("[setup] Chromium 安装失败 (apt-get failed)", log);
         process.exit(1);
       }
+      line.done("[setup] Chromium 与中文字体已安装");
     } else {
       console.error("[setup] 浏览器测试需要 Chromium 与中文字体，请先运行：");
       console.error("  sudo apt-get install -y chromium fonts-noto-cjk");

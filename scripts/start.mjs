@@ -1,9 +1,10 @@
 // Builds the pages (unless the last build is still current) and starts the
 // stand-in server with its demo data; the server's last line says where.
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
+import { reportFailure, runLogged, setupLogFile, statusLine } from "./quiet-run.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => path.join(root, "node_modules", ".bin", name);
@@ -18,14 +19,27 @@ const freshness = buildFreshness({ root, buildDir, settings });
 if (freshness.fresh) {
   console.log("[start] 页面已是最新，跳过构建");
 } else {
-  console.log(`[start] 正在构建页面（${freshness.reason}）…`);
+  const line = statusLine();
+  const log = setupLogFile(root, "build");
+  const begun = `[start] 正在构建页面（${freshness.reason}）…`;
+  line.step(begun);
   const startedAt = Date.now();
-  const build = spawnSync(bin("react-router"), ["build"], { cwd: root, stdio: "inherit" });
-  if (build.status !== 0) {
-    console.error("[start] 构建失败 (build failed)");
+  let pages = 0;
+  const status = await runLogged(bin("react-router"), ["build"], {
+    cwd: root,
+    env: process.env,
+    log,
+    onLine: (text) => {
+      if (text.startsWith("Prerender (html):")) line.update(`${begun}已预渲染 ${++pages} 个页面`);
+    },
+  });
+  if (status !== 0) {
+    line.clear();
+    reportFailure("[start] 构建失败 (build failed)", log);
     process.exit(1);
   }
   writeBuildStamp(buildDir, { startedAt, settings });
+  line.done(`[start] 页面已构建（${pages} 个页面，${Math.round((Date.now() - startedAt) / 1000)} 秒）`);
 }
 
 const server = spawn(

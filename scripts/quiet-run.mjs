@@ -167,9 +167,9 @@ export function installProgress(state, line) {
 /** The status line for an install state. */
 export function describeInstall(state, total) {
   if (state.script) {
-    const what = /sqlite/i.test(state.script) ? "正在编译加密数据库驱动" : "正在运行安装脚本";
     const files = state.compiled > 0 ? `，已编译 ${state.compiled} 个文件` : "";
-    return `[setup] ${what}（${state.script}${files}），约需一两分钟…`;
+    if (/sqlite/i.test(state.script)) return `[setup] 正在编译加密数据库驱动（${state.script}${files}），约需一两分钟…`;
+    return `[setup] 正在运行 ${state.script} 的安装脚本${files ? `（${files.slice(1)}）` : ""}…`;
   }
   const done = Math.min(state.fetched, total);
   return `[setup] 正在安装依赖：${done}/${total} 个包`;

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import { PlanCollabClient } from "./collab/client.ts";
 import { CollabTextField } from "./collab-text-field.tsx";
@@ -73,6 +73,40 @@ describe("CollabTextField", () => {
     expect(screen.getByText("填具体地点")).toBeTruthy();
     expect(screen.getByText("协同通道连接中，稍后可直接编辑这一段")).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
+  });
+
+  it("an open field turns editable when the channel comes up after a failed start", async () => {
+    const user = { id: 1, username: "demo", nickname: null, slot: 0 };
+    let mine: PlanCollabClient | null = null;
+    let report: ((status: "connecting" | "live" | "offline") => void) | undefined;
+    const store = new PlanStore({
+      spaceId: 1,
+      planId: 9,
+      canEdit: true,
+      user,
+      detail,
+      schedule: (run) => run(),
+      loadClient: async () => (options) => {
+        report = options.onStatus;
+        mine = new PlanCollabClient(options);
+        // The first token request failed: the room has not answered yet.
+        return Object.assign(mine, { start() {}, whenReady: () => new Promise<void>(() => {}) });
+      },
+    });
+    void store.startCollab(() => Promise.reject(new Error("none")));
+    await vi.waitFor(() => expect(mine).not.toBeNull());
+    act(() => report!("offline"));
+    render(
+      <PlanStoreTestProvider store={store}>
+        <CollabTextField itemId={5} field="title" label="标题" fallbackValue="西湖" />
+      </PlanStoreTestProvider>,
+    );
+    expect(screen.getByText("协同通道连接中，稍后可直接编辑这一段")).toBeTruthy();
+    // The retried token works: the room's copy arrives, then the channel says it is live.
+    act(() => mine!.seed(detail.days, detail.items, null));
+    act(() => report!("live"));
+    expect((screen.getByRole("textbox", { name: "标题（多人可同时编辑）" }) as HTMLInputElement).value).toBe("西湖");
+    expect(screen.queryByText("协同通道连接中，稍后可直接编辑这一段")).toBeNull();
   });
 
   it("types into the shared text and takes remote edits with the caret kept", async () => {

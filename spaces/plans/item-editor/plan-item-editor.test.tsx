@@ -7,40 +7,16 @@ import { setUpOverlayTests } from "../../../testing/overlay-tests.ts";
 import { PlanStoreTestProvider } from "../../../testing/plan-store-provider.tsx";
 import { recordToasts } from "../../../testing/toast-log.ts";
 import type { SpaceAnswer } from "../../request.ts";
-import { PlanStore, type PlanDetail, type PlanItem } from "../store.ts";
+import { oneDayPlan, PLAN_USER, planItem } from "../../../testing/plan-fixtures.ts";
+import { PlanStore } from "../store.ts";
 import { PlanItemEditor } from "./plan-item-editor.tsx";
 
 setUpOverlayTests();
 const toasts = recordToasts();
 afterEach(() => cleanup());
 
-const item: PlanItem = {
-  id: 5,
-  dayId: 1,
-  kind: "FOOD",
-  startAt: null,
-  endAt: null,
-  title: "白族酸辣鱼",
-  place: null,
-  note: null,
-  costCents: null,
-  detail: null,
-  done: false,
-  doneBy: null,
-  sortOrder: 0,
-  version: 1,
-  updatedBy: null,
-  updatedAt: "",
-  mediaIds: [],
-};
-
-const detail: PlanDetail = {
-  plan: { id: 9, title: "计划", destination: null, startDate: null, endDate: null, status: "PLANNING", budget: null, note: null, planMeta: null, createdBy: null, updatedAt: "", convertedTravelId: null, convertedTravelSlug: null, tasks: [], taskCount: 0, taskDoneCount: 0 },
-  days: [{ id: 1, planId: 9, date: "2025-05-01", title: null, theme: null, summary: null, sortOrder: 0, version: 1, updatedBy: null, updatedAt: "" }],
-  items: [item],
-  members: [],
-  presence: [],
-};
+const item = planItem({ id: 5, kind: "FOOD", title: "白族酸辣鱼" });
+const detail = oneDayPlan([item]);
 
 /** A store whose item saves wait until the test answers them. */
 function storeWithHeldSaves() {
@@ -50,7 +26,7 @@ function storeWithHeldSaves() {
     planId: 9,
     // No live channel in this test: only the item endpoints matter.
     canEdit: false,
-    user: { id: 1, username: "demo", nickname: null, slot: 0 },
+    user: PLAN_USER,
     detail,
     schedule: (run) => run(),
     requests: {

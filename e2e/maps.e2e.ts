@@ -7,6 +7,7 @@ import { PROVINCES } from "../places/tables/provinces.ts";
 import { GALLERY_TRAVEL_POSTS, starCitiesOf } from "../testing/kit-gallery/travel-posts.ts";
 import { callbacks, clearCallbacks, openSection, touchDrag } from "./kit-gallery.ts";
 import { failingViolations } from "../testing/e2e/axe-scan.ts";
+import { drawn } from "../testing/e2e/settle.ts";
 
 const MAP = "/map/china-paths.v1.json";
 
@@ -214,6 +215,32 @@ test.describe("the phone map beside its caller's own sheet", () => {
     await page.getByRole("button", { name: /重置外部面板的地图/ }).tap();
     await expect(map.locator("[data-selected-province]")).toHaveCount(0);
     await expect.poll(() => stageTransform(map)).toBe("translate(0px, 0px) scale(1)");
+  });
+
+  test.describe("a short finger move over 四川", () => {
+    for (const [moved, dx, dy, pans] of [
+      ["6 px right and 3 px down pans and selects nothing", 6, 3, true],
+      ["4 px right and 4 px down still taps", 4, 4, false],
+    ] as const) {
+      test(moved, async ({ page }) => {
+        await openSection(page, "maps?show=phone");
+        await clearCallbacks(page);
+        const map = page.locator(".cm-map");
+        const inside = await pointIn(page, map, "sichuan");
+        // Whole pixels, so the 8 px rule is judged on the distances named here.
+        const at = { x: Math.round(inside.x), y: Math.round(inside.y) };
+        await touchDrag(page, at, { x: at.x + dx, y: at.y + dy }, 3);
+        if (pans) {
+          await expect.poll(() => stageTransform(map)).toBe(`translate(${dx}px, ${dy}px) scale(1)`);
+          await drawn(page);
+          expect(await callbacks(page)).toEqual([]);
+          await expect(map.locator("[data-selected-province]")).toHaveCount(0);
+        } else {
+          await expect.poll(() => callbacks(page)).toEqual(["onProvinceSelect sichuan"]);
+          await expect(map.locator("[data-selected-province=sichuan]")).toHaveCount(1);
+        }
+      });
+    }
   });
 
   test("a swipe from the left edge that starts on the map never goes back", async ({ page }) => {

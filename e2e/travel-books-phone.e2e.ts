@@ -72,9 +72,11 @@ test("wall, reader, paging, themes and the back button", async ({ page, phone, l
   await page.screenshot({ path: "test-results/books-phone-reader.png" });
   const total = (await counter(page).textContent())!.split(" / ")[1]!;
   await expect(counter(page)).toHaveText(`01 / ${total}`);
+  await expect(counter(page)).toHaveAttribute("aria-label", `第 1 页，共 ${Number(total)} 页`);
 
   await page.getByRole("button", { name: "下一页" }).click();
   await expect(counter(page)).toHaveText(`02 / ${total}`);
+  await expect(counter(page)).toHaveAttribute("aria-label", `第 2 页，共 ${Number(total)} 页`);
   await expect.poll(() => phone.haptics.records.filter((r) => r.call === "impact" && r.style === "LIGHT").length).toBeGreaterThan(0);
 
   await page.getByRole("group", { name: "快速翻页" }).getByRole("button", { name: /^第 7 页/ }).click();

@@ -9,10 +9,13 @@ const ROOT = path.resolve(import.meta.dirname, "..");
 // Order of building: a folder may import its own and earlier ones only.
 const ORDER = ["shell", "kit", "chrome", "search", "offline", "account", "places", "travels", "overviews", "albums", "circle", "spaces"];
 
+// The folders under the order's strict rule: the core imports nothing outside
+// itself, the kit nothing but the core; neither reaches any other folder of the
+// repository, whatever the order says of it.
+const ONLY: Record<string, readonly string[]> = { shell: [], kit: ["shell"] };
+
 // The few crossings the design makes on purpose.
 const ALLOWED: Record<string, (target: string) => boolean> = {
-  // The kit draws photos through the media image, and nothing else of the phone store.
-  kit: (target) => target === "offline/media/MediaImage.tsx",
   // The login door draws the outline map of the places folder.
   account: (target) => target.startsWith("places/"),
 };
@@ -46,10 +49,13 @@ function crossings(folder: string): string[] {
       const top = target.split(path.sep)[0];
       if (top === folder) continue;
       const targetRank = ORDER.indexOf(top);
-      const tooLate = targetRank === -1 ? top === "app" || top === "testing" || top === "devserver" || top === "e2e" : targetRank > rank;
-      // shell/ is the core: nothing outside it, earlier or later.
-      const outsideCore = folder === "shell";
-      if ((tooLate || outsideCore) && !ALLOWED[folder]?.(target.split(path.sep).join("/"))) {
+      const only = ONLY[folder];
+      const crosses = only
+        ? !only.includes(top)
+        : targetRank === -1
+          ? top === "app" || top === "testing" || top === "devserver" || top === "e2e"
+          : targetRank > rank;
+      if (crosses && !ALLOWED[folder]?.(target.split(path.sep).join("/"))) {
         bad.push(`${path.relative(ROOT, file)} -> ${target}`);
       }
     }

@@ -238,7 +238,7 @@ export function PostDetail({ postId, openComments = false }: { postId: number; o
         <div className={images.length > 0 ? "c-post-layout" : "c-post-layout c-post-single"}>
           {images.length > 0 ? (
             <div className="c-post-stack">
-              <PhotoStack images={images} alt={post.title} onOpen={(index) => setViewer(index)} />
+              <PhotoStack images={images} imageComponent={MediaImage} alt={post.title} onOpen={(index) => setViewer(index)} />
             </div>
           ) : null}
           <article className="c-post-card">

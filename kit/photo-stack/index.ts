@@ -1,4 +1,4 @@
-export { PhotoStack, type PhotoStackProps } from "./photo-stack.tsx";
+export { PhotoStack, type PhotoStackProps, type StackImageProps } from "./photo-stack.tsx";
 export {
   initialDeck,
   stepDeck,

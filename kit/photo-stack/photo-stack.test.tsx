@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+// The stack is drawn here with the media image its callers hand it.
+import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { PhotoStack } from "./photo-stack.tsx";
 
 const SIX = ["a", "b", "c", "d", "e", "f"].map((name) => `/uploads/t/${name}.jpg`);
@@ -23,13 +25,13 @@ function tap(target: Element, { heldMs = 50, moveBy = 0 } = {}) {
 
 describe("PhotoStack", () => {
   it("draws nothing without photos", () => {
-    const { container } = render(<PhotoStack images={[]} />);
+    const { container } = render(<PhotoStack imageComponent={MediaImage} images={[]} />);
     expect(container.innerHTML).toBe("");
   });
 
   it("with one photo has no counter, no open button, keys do nothing, and a tap opens 0", () => {
     const onOpen = vi.fn();
-    render(<PhotoStack images={SIX.slice(0, 1)} onOpen={onOpen} />);
+    render(<PhotoStack imageComponent={MediaImage} images={SIX.slice(0, 1)} onOpen={onOpen} />);
     expect(counter()).toBeNull();
     expect(screen.queryByRole("button", { name: "查看大图" })).toBeNull();
     fireEvent.keyDown(deck(), { key: "ArrowRight" });
@@ -39,7 +41,7 @@ describe("PhotoStack", () => {
   });
 
   it("draws the top five of six, preview near the top and thumbnails deeper down", () => {
-    render(<PhotoStack images={SIX} alt="西湖" />);
+    render(<PhotoStack imageComponent={MediaImage} images={SIX} alt="西湖" />);
     const images = cardImages();
     expect(images).toHaveLength(5);
     // drawn top first: photos 0..4, the sixth is not drawn
@@ -59,7 +61,7 @@ describe("PhotoStack", () => {
     ["ArrowRight", "2 / 6", "查看第 2 张图片"],
     ["ArrowLeft", "6 / 6", "查看第 6 张图片"],
   ])("%s from the start reads %s", (key, count, label) => {
-    render(<PhotoStack images={SIX} />);
+    render(<PhotoStack imageComponent={MediaImage} images={SIX} />);
     expect(counter()).toBe("1 / 6");
     const event = fireEvent.keyDown(deck(), { key });
     expect(event).toBe(false); // default cancelled
@@ -73,7 +75,7 @@ describe("PhotoStack", () => {
     ["a press that moved 10 px", { heldMs: 120, moveBy: 10 }, []],
   ])("%s on the top card opens the viewer only when it is a tap", (_, press, calls) => {
     const onOpen = vi.fn();
-    render(<PhotoStack images={SIX} onOpen={onOpen} />);
+    render(<PhotoStack imageComponent={MediaImage} images={SIX} onOpen={onOpen} />);
     fireEvent.keyDown(deck(), { key: "ArrowRight" });
     fireEvent.keyDown(deck(), { key: "ArrowRight" });
     tap(topCard(), press);
@@ -82,24 +84,24 @@ describe("PhotoStack", () => {
 
   it("看大图 opens the viewer at the top photo", () => {
     const onOpen = vi.fn();
-    render(<PhotoStack images={SIX} onOpen={onOpen} />);
+    render(<PhotoStack imageComponent={MediaImage} images={SIX} onOpen={onOpen} />);
     fireEvent.keyDown(deck(), { key: "ArrowLeft" });
     fireEvent.click(screen.getByRole("button", { name: "查看大图" }));
     expect(onOpen).toHaveBeenCalledWith(5);
   });
 
   it("starts over with a new list, and keeps its place when the same addresses come again", () => {
-    const { rerender } = render(<PhotoStack images={SIX} />);
+    const { rerender } = render(<PhotoStack imageComponent={MediaImage} images={SIX} />);
     fireEvent.keyDown(deck(), { key: "ArrowRight" });
-    rerender(<PhotoStack images={[...SIX]} />);
+    rerender(<PhotoStack imageComponent={MediaImage} images={[...SIX]} />);
     expect(counter()).toBe("2 / 6");
-    rerender(<PhotoStack images={SIX.slice(1)} />);
+    rerender(<PhotoStack imageComponent={MediaImage} images={SIX.slice(1)} />);
     expect(counter()).toBe("1 / 5");
     expect(cardImages()[0]!.getAttribute("src")).toBe("/api/uploads/t/b-preview.jpg");
   });
 
   it("keeps the edge swipe-back from starting on it", () => {
-    const { container } = render(<PhotoStack images={SIX} />);
+    const { container } = render(<PhotoStack imageComponent={MediaImage} images={SIX} />);
     expect(container.firstElementChild!.hasAttribute("data-no-swipeback")).toBe(true);
   });
 });

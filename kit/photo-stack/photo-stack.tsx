@@ -1,7 +1,6 @@
 import { ChevronLeft, ChevronRight, Images, Maximize2 } from "lucide-react";
 import { m, useMotionValue, useTransform, type PanInfo } from "motion/react";
-import { useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
-import { MediaImage } from "../../offline/media/MediaImage.tsx";
+import { useState, type ComponentType, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { cx } from "../class-names.ts";
 import { hapticLight } from "../haptics.ts";
 import { Icon } from "../icons/index.ts";
@@ -24,8 +23,21 @@ import {
 } from "./deck.ts";
 import "./photo-stack.css";
 
+/** What the stack hands the picture of each card. */
+export interface StackImageProps {
+  src: string;
+  mediaId: number | string | null;
+  alt: string;
+  variant: "preview" | "thumbnail";
+  fill: true;
+  priority: boolean;
+  className: string;
+}
+
 export interface PhotoStackProps {
   images: string[];
+  /** Draws each card's picture; the callers hand in the media image, which knows the phone's local copies. */
+  imageComponent: ComponentType<StackImageProps>;
   /** Parallel to images, for the phone's local copies. */
   mediaIds?: (number | string | null)[];
   /** The photos' subject, used in the accessible names. */
@@ -48,6 +60,7 @@ const stopClick = (event: MouseEvent) => event.stopPropagation();
 /** A deck of photos: swipe or step the top card away, tap it to open the viewer. */
 export function PhotoStack({
   images,
+  imageComponent: Picture,
   mediaIds,
   alt,
   className,
@@ -132,7 +145,7 @@ export function PhotoStack({
           {cards.map((card) => {
             const isTop = card.depth === 0;
             const image = (
-              <MediaImage
+              <Picture
                 src={images[card.photo]}
                 mediaId={mediaIds?.[card.photo] ?? null}
                 alt={photoAlt(alt, card.photo)}

@@ -336,6 +336,35 @@ describe("scopes", () => {
     expect(heard).toEqual([]);
   });
 
+  it.each([
+    ["answered before the adoption", false],
+    ["still in flight during the adoption", true],
+  ])("a first read %s counts as recent for the account that adopts it", async (_name, heldAcross) => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const cfg = config({
+      fetchRemote: vi.fn(async () => {
+        if (heldAcross) await gate;
+        return { travels: ["remote"] };
+      }),
+    });
+    let now = NOW;
+    const probes = { ...online, now: () => now };
+    const first = (await lf.localFirst(cfg, probes)).refresh;
+    if (!heldAcross) {
+      await first;
+      await landed("lf:anon:/api/home");
+    }
+    expect(await lf.ensureLocalFirstScope()).toBe(false);
+    release();
+    await first;
+    await landed("lf:acc:7:/api/home");
+    now += 4_000;
+    const again = await (await lf.localFirst(cfg, probes)).refresh;
+    expect(again).toMatchObject({ skipped: true, skipReason: "recent", data: { travels: ["remote"] } });
+    expect(cfg.fetchRemote).toHaveBeenCalledTimes(1);
+  });
+
   it("clears everything when another account took over and tells the listeners", async () => {
     storage.items.set("wq:lf:account", "3");
     await loadBrowser();

@@ -342,8 +342,9 @@ function revalidate<T>(
       if (startedIn !== generation) return result<T>({});
       if (isAuthError(error)) {
         await store.remove();
-        inFlight.delete(key);
-        lastRemoteReadAt.delete(key);
+        const current = scopedKey(config.key);
+        inFlight.delete(current);
+        lastRemoteReadAt.delete(current);
         return result<T>({ error: LOST_LOGIN_TEXT });
       }
       let fallback = hit;
@@ -357,15 +358,18 @@ function revalidate<T>(
     if (!passes(config, answer)) return result<T>({ ...fromHit(hit), error: INVALID_ANSWER_TEXT });
     // Asked between a clear and the next binding: whose login answered is not known, so it is shown but not kept.
     if (!startedSuspended && !writesSuspended) {
+      // Marked where the entry lands: the first account may have adopted the signed-out entries meanwhile.
+      const landedAt = scopedKey(config.key);
       await store.write(answer);
-      lastRemoteReadAt.set(key, now());
+      lastRemoteReadAt.set(landedAt, now());
     }
     return result<T>({ data: answer, source: "remote" });
   })();
 
   inFlight.set(key, run);
   void run.then(() => {
-    if (inFlight.get(key) === run) inFlight.delete(key);
+    // Under whichever key it now stands: an adoption may have moved it.
+    for (const [held, running] of inFlight) if (running === run) inFlight.delete(held);
   });
   return run;
 }
@@ -407,10 +411,21 @@ async function clearAllEntries(): Promise<void> {
   }
 }
 
+/** Re-keys what this page holds for each entry, so an adopted entry keeps its recent-read mark and its request in flight. */
+function moveMemory<V>(map: Map<string, V>, oldPrefix: string, newPrefix: string): void {
+  for (const [key, value] of [...map]) {
+    if (!key.startsWith(oldPrefix)) continue;
+    map.delete(key);
+    map.set(newPrefix + key.slice(oldPrefix.length), value);
+  }
+}
+
 async function moveEntries(from: string, to: string): Promise<void> {
   if (from === to) return;
   const oldPrefix = `lf:${from}:`;
   const newPrefix = `lf:${to}:`;
+  moveMemory(lastRemoteReadAt, oldPrefix, newPrefix);
+  moveMemory(inFlight, oldPrefix, newPrefix);
   try {
     for (const { key } of listPersistent()) {
       if (!key.startsWith(oldPrefix)) continue;

@@ -93,6 +93,7 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
   const mouse = useRef<MouseDrag>({ held: false, press: { x: 0, y: 0 }, offset: { x: 0, y: 0 }, passed: false });
   const touches = useRef<Touches>({ mode: "none", start: { x: 0, y: 0 }, initialOffset: { x: 0, y: 0 }, pinch: null, moved: false });
   const swallowClick = useRef(false);
+  const pressedBy = useRef("mouse");
   const hoverFrame = useRef(0);
   const pendingHoverPoint = useRef<Point | null>(null);
 
@@ -193,6 +194,14 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
     transition: gesturing || reducedMotion ? "none" : undefined,
   };
 
+  const panTouch = (clientX: number, clientY: number) => {
+    const t = touches.current;
+    const finger = relative(clientX, clientY);
+    const delta = { x: finger.x - t.start.x, y: finger.y - t.start.y };
+    if (Math.abs(delta.x) + Math.abs(delta.y) > TOUCH_PAN_THRESHOLD) t.moved = true;
+    setView((current) => panView(current, t.initialOffset, delta));
+  };
+
   const endTouch = (remaining: React.TouchList) => {
     const t = touches.current;
     if (remaining.length === 1 && t.mode === "pinch") {
@@ -226,7 +235,12 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
         clearHover();
         resetSelection();
       }}
+      onPointerDown={(event) => {
+        pressedBy.current = event.pointerType;
+      }}
       onMouseDown={(event) => {
+        // A tap's compatibility mousedown is no mouse press: it must not clear the swallow a short pan set.
+        if (pressedBy.current === "touch") return;
         if (event.button !== 0 || onOverlay(event.target, event.currentTarget)) return;
         clearHover();
         swallowClick.current = false;
@@ -298,14 +312,16 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
         }
         setGesturing(true);
       }}
+      onPointerMove={(event) => {
+        // Chromium sends no touchmove while a finger stays inside its small slop, but its
+        // pointer moves do come: without them a short pan would end as a tap.
+        if (event.pointerType === "touch" && event.isPrimary && touches.current.mode === "pan") panTouch(event.clientX, event.clientY);
+      }}
       onTouchMove={(event) => {
         const t = touches.current;
         const list = event.touches;
         if (t.mode === "pan" && list.length === 1) {
-          const finger = relative(list[0]!.clientX, list[0]!.clientY);
-          const delta = { x: finger.x - t.start.x, y: finger.y - t.start.y };
-          if (Math.abs(delta.x) + Math.abs(delta.y) > TOUCH_PAN_THRESHOLD) t.moved = true;
-          setView((current) => panView(current, t.initialOffset, delta));
+          panTouch(list[0]!.clientX, list[0]!.clientY);
         } else if (t.mode === "pinch" && t.pinch && list.length >= 2) {
           const a = relative(list[0]!.clientX, list[0]!.clientY);
           const b = relative(list[1]!.clientX, list[1]!.clientY);

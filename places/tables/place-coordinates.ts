@@ -78,7 +78,7 @@ export const PLACE_COORDINATES: Readonly<Record<string, readonly [nameEn: string
   "heilongjiang:harbin": ["Harbin", 45.75, 126.65],
   "heilongjiang:qiqihar": ["Qiqihar", 47.3409, 123.9605],
   "heilongjiang:hegang": ["Hegang", 47.3512, 130.3001],
-  "heilongjiang:shuangyashan": ["Shuangyashan", 46.6361, 131.1539],
+  "heilongjiang:shuangyashan": ["Shuangyashan", 46.6361, 131.1571],
   "heilongjiang:daqing": ["Daqing", 46.5833, 125],
   "heilongjiang:jiamusi": ["Jiamusi", 46.7993, 130.3163],
   "heilongjiang:qitaihe": ["Qitaihe", 45.7708, 131.0032],

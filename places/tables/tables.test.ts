@@ -69,6 +69,7 @@ describe("the place table", () => {
     ["tianjin", "haihe", "静海", "Jinghai", 38.9444, 116.9744],
     ["jilin", "jilin", "吉林", "Jilin City", 43.8568, 126.5493],
     ["heilongjiang", "daxinganling", "大兴安岭", "Daxinganling", 50.4155, 124.7115],
+    ["heilongjiang", "shuangyashan", "双鸭山", "Shuangyashan", 46.6361, 131.1571],
     ["shanghai", "baoshan", "宝山", "Baoshan", 31.3997, 121.4947],
     ["yunnan", "baoshan", "保山", "Baoshan", 25.112, 99.1671],
     ["hainan", "sansha", "三沙", "Sansha", 16.8311, 112.3394],

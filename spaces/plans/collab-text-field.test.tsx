@@ -1,61 +1,44 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import { PlanCollabClient } from "./collab/client.ts";
 import { CollabTextField } from "./collab-text-field.tsx";
 import { PlanStoreTestProvider } from "../../testing/plan-store-provider.tsx";
-import { PlanStore, type PlanDetail, type PlanItem } from "./store.ts";
+import { oneDayPlan, PLAN_USER, planItem } from "../../testing/plan-fixtures.ts";
+import type { CollabStatus } from "./collab/types.ts";
+import { PlanStore } from "./store.ts";
 
 afterEach(() => cleanup());
 
-const item: PlanItem = {
-  id: 5,
-  dayId: 1,
-  kind: "SPOT",
-  startAt: null,
-  endAt: null,
-  title: "西湖",
-  place: null,
-  note: null,
-  costCents: null,
-  detail: null,
-  done: false,
-  doneBy: null,
-  sortOrder: 0,
-  version: 1,
-  updatedBy: null,
-  updatedAt: "",
-  mediaIds: [],
-};
+const detail = oneDayPlan([planItem({ id: 5, title: "西湖" })]);
+const noToken = () => Promise.reject(new Error("none"));
 
-const detail: PlanDetail = {
-  plan: { id: 9, title: "计划", destination: null, startDate: null, endDate: null, status: "PLANNING", budget: null, note: null, planMeta: null, createdBy: null, updatedAt: "", convertedTravelId: null, convertedTravelSlug: null, tasks: [], taskCount: 0, taskDoneCount: 0 },
-  days: [{ id: 1, planId: 9, date: "2025-05-01", title: null, theme: null, summary: null, sortOrder: 0, version: 1, updatedBy: null, updatedAt: "" }],
-  items: [item],
-  members: [],
-  presence: [],
-};
-
-/** A store whose live document is linked to a peer's, as if through the server's room. */
-async function liveStore(): Promise<{ store: PlanStore; peer: PlanCollabClient }> {
-  const user = { id: 1, username: "demo", nickname: null, slot: 0 };
-  const noToken = () => Promise.reject(new Error("none"));
-  let mine: PlanCollabClient | null = null;
+/** A store whose collaboration client starts nothing and is ready once `ready` settles; the status is the test's to report. */
+function storeWithClient(ready: Promise<void>) {
+  let client: PlanCollabClient | null = null;
+  let report: ((status: CollabStatus) => void) | undefined;
   const store = new PlanStore({
     spaceId: 1,
     planId: 9,
     canEdit: true,
-    user,
+    user: PLAN_USER,
     detail,
     schedule: (run) => run(),
     loadClient: async () => (options) => {
-      mine = new PlanCollabClient(options);
-      return Object.assign(mine, { start() {}, whenReady: () => Promise.resolve() });
+      report = options.onStatus;
+      client = new PlanCollabClient(options);
+      return Object.assign(client, { start() {}, whenReady: () => ready });
     },
   });
+  return { store, client: () => client, report: (status: CollabStatus) => report!(status) };
+}
+
+/** A store whose live document is linked to a peer's, as if through the server's room. */
+async function liveStore(): Promise<{ store: PlanStore; peer: PlanCollabClient }> {
+  const { store, client } = storeWithClient(Promise.resolve());
   await store.startCollab(noToken);
-  const peer = new PlanCollabClient({ planId: 9, user: { ...user, id: 2 }, fetchToken: noToken });
-  const doc = (mine as unknown as PlanCollabClient).doc;
+  const peer = new PlanCollabClient({ planId: 9, user: { ...PLAN_USER, id: 2 }, fetchToken: noToken });
+  const doc = client()!.doc;
   doc.on("update", (u: Uint8Array, origin: unknown) => origin !== "peer" && Y.applyUpdate(peer.doc, u, "peer"));
   peer.doc.on("update", (u: Uint8Array, origin: unknown) => origin !== "peer" && Y.applyUpdate(doc, u, "peer"));
   Y.applyUpdate(peer.doc, Y.encodeStateAsUpdate(doc), "peer");
@@ -64,7 +47,7 @@ async function liveStore(): Promise<{ store: PlanStore; peer: PlanCollabClient }
 
 describe("CollabTextField", () => {
   it("shows a read-only row until the shared text exists", () => {
-    const store = new PlanStore({ spaceId: 1, planId: 9, canEdit: true, user: { id: 1, username: "demo", nickname: null, slot: 0 }, detail });
+    const store = new PlanStore({ spaceId: 1, planId: 9, canEdit: true, user: PLAN_USER, detail });
     render(
       <PlanStoreTestProvider store={store}>
         <CollabTextField itemId={5} field="place" label="地点" placeholder="填具体地点" fallbackValue="" />
@@ -73,6 +56,25 @@ describe("CollabTextField", () => {
     expect(screen.getByText("填具体地点")).toBeTruthy();
     expect(screen.getByText("协同通道连接中，稍后可直接编辑这一段")).toBeTruthy();
     expect(screen.queryByRole("textbox")).toBeNull();
+  });
+
+  it("an open field turns editable when the channel comes up after a failed start", async () => {
+    // The first token request failed: the room has not answered yet.
+    const { store, client, report } = storeWithClient(new Promise<void>(() => {}));
+    void store.startCollab(noToken);
+    await vi.waitFor(() => expect(client()).not.toBeNull());
+    act(() => report("offline"));
+    render(
+      <PlanStoreTestProvider store={store}>
+        <CollabTextField itemId={5} field="title" label="标题" fallbackValue="西湖" />
+      </PlanStoreTestProvider>,
+    );
+    expect(screen.getByText("协同通道连接中，稍后可直接编辑这一段")).toBeTruthy();
+    // The retried token works: the room's copy arrives, then the channel says it is live.
+    act(() => client()!.seed(detail.days, detail.items, null));
+    act(() => report("live"));
+    expect((screen.getByRole("textbox", { name: "标题（多人可同时编辑）" }) as HTMLInputElement).value).toBe("西湖");
+    expect(screen.queryByText("协同通道连接中，稍后可直接编辑这一段")).toBeNull();
   });
 
   it("types into the shared text and takes remote edits with the caret kept", async () => {

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSy
 import type { PlanTextField, SharedText } from "./collab/types.ts";
 import { composedChange, diffEdit, mapSelection } from "./collab-text-diff.ts";
 import { displayNameOf } from "./page-utils.ts";
-import { usePlanItem, usePlanStore } from "./provider.tsx";
+import { useCollabStatus, usePlanItem, usePlanStore } from "./provider.tsx";
 import "./collab-text-field.css";
 
 export interface CollabTextFieldProps {
@@ -44,6 +44,8 @@ interface Composition {
 export function CollabTextField({ itemId, field, label, placeholder, multiline = false, rows = 2, maxLength, fallbackValue, className }: CollabTextFieldProps) {
   const store = usePlanStore();
   usePlanItem(itemId);
+  // The shared text appears once the channel is up, which changes no item row: the status is what says so.
+  useCollabStatus();
   const cursors = useSyncExternalStore(store.subscribeCursors, store.getCursors, store.getCursors);
   const text = store.getItemText(itemId, field);
   const id = useId();

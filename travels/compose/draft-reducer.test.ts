@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { composerReducer, initialComposerState, type ComposerAction, type ComposerState } from "./draft-reducer.ts";
+import { validateTravelDraft } from "../form/model.ts";
+import { makeTravelSlug } from "../local/slug.ts";
 import { sanitizeComposerRecord } from "./stored-draft.ts";
 
 const run = (actions: ComposerAction[], start: ComposerState = initialComposerState()) => actions.reduce(composerReducer, start);
@@ -106,9 +108,27 @@ describe("sanitizeComposerRecord", () => {
       },
     ],
     ["a space id of 0 or a fraction", { draft: { spaceId: 0 } }, { draft: {}, suggestions: [] }],
-    ["no space", { draft: { spaceId: null, title: "长".repeat(61) } }, { draft: { spaceId: null }, suggestions: [] }],
+    ["no space", { draft: { spaceId: null } }, { draft: { spaceId: null }, suggestions: [] }],
   ])("%s", (_name, stored, expected) => {
     expect(sanitizeComposerRecord(stored)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ["a destination of 120 inside spaces", { location: `  ${"远".repeat(120)}  `, title: "远行" }, null],
+    ["a destination of 121", { location: "远".repeat(121), title: "远行" }, "目的地太长了"],
+    ["a long description", { title: "远行", description: "长".repeat(5000) }, null],
+  ])("restores %s whole, and the form's rules judge it", (_name, stored, blocker) => {
+    const record = sanitizeComposerRecord({ draft: stored })!;
+    const state = run([{ type: "restore", draft: record.draft, suggestions: record.suggestions }]);
+    expect(state.draft).toMatchObject(stored);
+    expect(validateTravelDraft(state.draft).blocker).toBe(blocker);
+  });
+
+  it("keeps a restored title of 70 letters, whose slug is cut to 60", () => {
+    const title = "a".repeat(70);
+    const state = run([{ type: "restore", draft: sanitizeComposerRecord({ draft: { title } })!.draft, suggestions: [] }]);
+    expect(state.draft.title).toBe(title);
+    expect(makeTravelSlug(state.draft.title)).toBe("a".repeat(60));
   });
 
   it("a malformed record restores into a working form", () => {

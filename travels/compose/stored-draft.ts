@@ -6,9 +6,7 @@ import {
   COMPANION_RELATION_MAX,
   isTravelType,
   isVisibility,
-  LOCATION_MAX,
   MAX_COMPANIONS,
-  TITLE_MAX,
   type Companion,
   type TravelDraft,
 } from "../form/model.ts";
@@ -27,13 +25,14 @@ export interface SanitizedDraftRecord {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const DESCRIPTION_MAX = 2000;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-function text(value: unknown, max: number): string | undefined {
-  return typeof value === "string" && value.length <= max ? value : undefined;
+// Any length comes back: a text too long is the form's rules to show, not the
+// restore's to drop, or the form would look fine and be sent without it.
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
 }
 
 function day(value: unknown): string | undefined {
@@ -68,11 +67,11 @@ export function sanitizeComposerRecord(value: unknown): SanitizedDraftRecord | n
   const put = <K extends keyof TravelDraft>(key: K, read: TravelDraft[K] | undefined) => {
     if (read !== undefined) draft[key] = read;
   };
-  put("location", text(stored.location, LOCATION_MAX));
+  put("location", text(stored.location));
   put("startDate", day(stored.startDate));
   put("endDate", day(stored.endDate));
-  put("title", text(stored.title, TITLE_MAX));
-  put("description", text(stored.description, DESCRIPTION_MAX));
+  put("title", text(stored.title));
+  put("description", text(stored.description));
   put("travelType", isTravelType(stored.travelType) ? stored.travelType : undefined);
   put("companions", companions(stored.companions));
   put("visibility", isVisibility(stored.visibility) ? stored.visibility : undefined);

@@ -15,7 +15,7 @@ import { useBookTheme } from "../use-book-theme.ts";
 import { useBookTier } from "../use-book-tier.ts";
 import { BookFilmstrip } from "./book-filmstrip.tsx";
 import { choreoCoverOf, CLOSING_MS, CoverChoreography, OPENING_MS, type ReaderPhase } from "./cover-choreography.tsx";
-import { chapterJumps, counterText, onJump, onPageReport, readerKeyAction, SETTLE_MS, swipeDecision, swipeFollow, type SpreadTracking } from "./navigation.ts";
+import { chapterJumps, counterLabel, counterText, onJump, onPageReport, readerKeyAction, SETTLE_MS, swipeDecision, swipeFollow, type SpreadTracking } from "./navigation.ts";
 import { setReaderOrientation } from "./orientation.ts";
 import { preloadNeighbourPhotos } from "./preload.ts";
 import { useLongPressZoom } from "./use-long-press-zoom.ts";
@@ -461,7 +461,7 @@ export function FlipBookReader({ book, onBack, initialSpread, onProgress }: Flip
             <Icon icon={ChevronLeft} />
             上一页
           </button>
-          <p className="flip-reader-counter" role="status" aria-live="polite" aria-label={`第 ${String(current + 1).padStart(2, "0")} 页，共 ${String(count).padStart(2, "0")} 页`}>
+          <p className="flip-reader-counter" role="status" aria-live="polite" aria-label={counterLabel(current, count)}>
             {counter}
           </p>
           <button type="button" className="flip-reader-page" onClick={() => turn("next")}>

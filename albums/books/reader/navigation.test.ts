@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildSpreads, layoutBook } from "../layout.ts";
-import { chapterJumps, counterText, noteRapidFlip, onJump, onPageReport, rushingFlipTime, swipeDecision, swipeFollow, type SpreadTracking } from "./navigation.ts";
+import { chapterJumps, counterLabel, counterText, noteRapidFlip, onJump, onPageReport, rushingFlipTime, swipeDecision, swipeFollow, type SpreadTracking } from "./navigation.ts";
 
 const start: SpreadTracking = { current: 0, lastReported: 0, pendingJump: null };
 
@@ -86,7 +86,11 @@ describe("chapter jumps", () => {
 });
 
 it.each([
-  [0, 12, "01 / 12"],
-  [2, 18, "03 / 18"],
-  [99, 120, "100 / 120"],
-])("counter of spread %s of %s reads %s", (spread, count, text) => expect(counterText(spread, count)).toBe(text));
+  [0, 12, "01 / 12", "第 1 页，共 12 页"],
+  [0, 48, "01 / 48", "第 1 页，共 48 页"],
+  [2, 8, "03 / 08", "第 3 页，共 8 页"],
+  [99, 120, "100 / 120", "第 100 页，共 120 页"],
+])("counter of spread %s of %s reads %s, labelled %s", (spread, count, text, label) => {
+  expect(counterText(spread, count)).toBe(text);
+  expect(counterLabel(spread, count)).toBe(label);
+});

@@ -108,6 +108,8 @@ export function chapterJumps(spreads: readonly BookSpread[]): ChapterJump[] {
 
 /** "03 / 18". */
 export const counterText = (spread: number, count: number) => `${String(spread + 1).padStart(2, "0")} / ${String(count).padStart(2, "0")}`;
+/** What the counter says to assistive technology: the plain numbers, the padding is only for the eye. */
+export const counterLabel = (spread: number, count: number) => `第 ${spread + 1} 页，共 ${count} 页`;
 
 /** Keys the reader handles, by what they do. */
 export type ReaderKeyAction = "next" | "prev" | "first" | "last" | "escape";

@@ -40,5 +40,5 @@ export function useBookList() {
   /** Makes an answer still on its way stale; for the wall's unmount. */
   const dropPendingList = useCallback(() => sequence.current.advance(), []);
 
-  return { list, listRef, setList, listFailure, setListFailure, loginLost, loadList, showKeptCopy, dropPendingList };
+  return { list, listRef, setList, listFailure, setListFailure, loginLost, loadList, showKeptCopy, dropPendingList, listSequence: sequence.current };
 }

@@ -7,7 +7,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TravelBook, TravelBookSummary } from "../records.ts";
 
 vi.mock("../reader/flip-book-reader.tsx", () => ({
-  FlipBookReader: ({ book }: { book: TravelBook }) => <section aria-label="阅读器">{`读：${book.title}`}</section>,
+  FlipBookReader: ({ book, onBack }: { book: TravelBook; onBack: () => void }) => (
+    <section aria-label="阅读器">
+      {`读：${book.title}`}
+      <button type="button" aria-label="合上" onClick={onBack} />
+    </section>
+  ),
 }));
 
 let run = 0;
@@ -77,6 +82,34 @@ describe("the phone's wall", () => {
     await server.answer(first);
     expect((await screen.findByRole("region", { name: "阅读器" }, { timeout: 15_000 })).textContent).toBe("读：海边");
   });
+
+  it("keeps the kept copy when the fresh list arrives after a book was opened from it", async () => {
+    const { default: MobileBookWall } = await import("./mobile/mobile-book-wall.tsx");
+    const { writePersistentNow } = await import("../../../shell/cache/persistent.ts");
+    const { BOOK_LIST_PATH } = await import("../data.ts");
+    const first = summary("山城", 1);
+    const second = summary("海边", 2);
+    writePersistentNow(BOOK_LIST_PATH, [first]);
+    let answerList: Answer | null = null;
+    vi.stubGlobal("fetch", (input: RequestInfo | URL) => {
+      const key = new URL(String(input), "http://wall.test").searchParams.get("key");
+      if (key) return Promise.resolve(json({ success: true, data: { book: whole(first) } }));
+      return new Promise<Response>((resolve) => (answerList = resolve));
+    });
+    render(
+      <MemoryRouter>
+        <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
+      </MemoryRouter>,
+    );
+    fireEvent.click((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).at(-1)!);
+    expect((await screen.findByRole("region", { name: "阅读器" }, { timeout: 15_000 })).textContent).toBe("读：山城");
+    await waitFor(() => expect(answerList).not.toBeNull());
+    await act(async () => answerList!(json({ success: true, data: { books: [first, second] } })));
+    fireEvent.click(screen.getByRole("button", { name: "合上" }));
+    expect((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole("button", { name: "打开《海边》旅行画册" })).toEqual([]);
+    expect(screen.getByText("1 本 · 2 天 · 0 张")).toBeTruthy();
+  });
 });
 
 describe("the desktop wall", () => {
@@ -101,29 +134,5 @@ describe("the desktop wall", () => {
     await waitFor(() => expect(deck.querySelector(".book-deck-counter")?.textContent).toMatch(/^01\/\d+$/));
     expect(deck.textContent).toContain("海边");
     expect(deck.textContent).not.toContain("山城");
-  });
-
-  it("takes the fresh list that arrives after a book from the kept copy began opening", async () => {
-    const { default: MobileBookWall } = await import("./mobile/mobile-book-wall.tsx");
-    const { writePersistentNow } = await import("../../../shell/cache/persistent.ts");
-    const { BOOK_LIST_PATH } = await import("../data.ts");
-    const first = summary("山城", 1);
-    const second = summary("海边", 2);
-    writePersistentNow(BOOK_LIST_PATH, [first]);
-    let answerList: Answer | null = null;
-    vi.stubGlobal("fetch", (input: RequestInfo | URL) => {
-      const key = new URL(String(input), "http://wall.test").searchParams.get("key");
-      if (key) return new Promise<Response>(() => undefined);
-      return new Promise<Response>((resolve) => (answerList = resolve));
-    });
-    render(
-      <MemoryRouter>
-        <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
-      </MemoryRouter>,
-    );
-    fireEvent.click((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).at(-1)!);
-    await waitFor(() => expect(answerList).not.toBeNull());
-    await act(async () => answerList!(json({ success: true, data: { books: [first, second] } })));
-    expect((await screen.findAllByRole("button", { name: "打开《海边》旅行画册" }, { timeout: 5_000 })).length).toBeGreaterThan(0);
   });
 });

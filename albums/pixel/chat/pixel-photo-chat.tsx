@@ -5,6 +5,7 @@ import { useModalDialog } from "../../../shell/overlay/use-modal-dialog.ts";
 import { formatMessageTime, MESSAGE_MAX_CHARS } from "../../messages/photo-messages.ts";
 import { usePhotoMessages } from "../../messages/use-photo-messages.ts";
 import { PixelDeskBackground } from "../scenery/pixel-desk-background.tsx";
+import { todayLabel } from "./today-label.ts";
 import "../pixel.css";
 import "./chat.css";
 
@@ -14,13 +15,6 @@ export interface PixelPhotoChatProps {
   cityName?: string;
   date?: string;
   onBack: () => void;
-}
-
-const WEEKDAYS = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"];
-
-/** Today in the device's zone: "5月20日 周二". */
-export function todayLabel(now = new Date()): string {
-  return `${now.getMonth() + 1}月${now.getDate()}日 ${WEEKDAYS[now.getDay()]}`;
 }
 
 /** The guardian sprite: a 16 x 16 face drawn from a grid of cells. */

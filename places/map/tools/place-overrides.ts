@@ -75,6 +75,7 @@ export const HAND_PLACED: Readonly<Record<string, HandPlaced>> = {
   "tianjin:haihe": { nameEn: "Jinghai", lat: 38.9444, lng: 116.9744, why: "fixed row" },
   "jilin:jilin": { nameEn: "Jilin City", lat: 43.8568, lng: 126.5493, why: "fixed row: told apart from the province" },
   "heilongjiang:daxinganling": { nameEn: "Daxinganling", lat: 50.4155, lng: 124.7115, why: "fixed row" },
+  "heilongjiang:shuangyashan": { nameEn: "Shuangyashan", lat: 46.6361, lng: 131.1571, why: "fixed row: the easternmost place" },
   "shanghai:baoshan": { nameEn: "Baoshan", lat: 31.3997, lng: 121.4947, why: "fixed row" },
   "yunnan:baoshan": { nameEn: "Baoshan", lat: 25.112, lng: 99.1671, why: "fixed row" },
   "hainan:sansha": { nameEn: "Sansha", lat: 16.8311, lng: 112.3394, why: "fixed row: the southernmost place" },

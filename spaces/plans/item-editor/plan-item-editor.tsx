@@ -63,6 +63,11 @@ let candidateCache: PhotoRef[] = [];
 
 const COST_DELAY_MS = 600;
 
+const toastRefusal = (result: PlanItemUpdateResult) => {
+  if (!result.ok) toast.error(CONFLICT_TEXT);
+};
+const toastFailure = (failure: unknown) => toast.error(errorText(failure, "保存失败"));
+
 export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMoved }: PlanItemEditorProps) {
   const store = usePlanStore();
   const item = usePlanItem(itemId);
@@ -91,14 +96,23 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
   const fileRef = useRef<HTMLInputElement | null>(null);
   const queue = useRef<LatestQueue<TransportDetail | null> | null>(null);
 
+  // Each opening of the sheet for a block is one session; a save answered in a later
+  // one has no error line or card left to show its refusal.
+  const session = useRef(0);
+
   const setGroup = (group: Group, value: boolean) => setBusy((b) => ({ ...b, [group]: value }));
 
   const save = async (group: Group, patch: PlanItemPatch): Promise<PlanItemUpdateResult | null> => {
     if (itemId === null || !store.getItem(itemId)) return null;
+    const startedIn = session.current;
     setGroup(group, true);
     setError("");
     try {
       const result = await store.updateItem(itemId, patch);
+      if (startedIn !== session.current) {
+        if (!result.ok) toastRefusal(result);
+        return result;
+      }
       if (result.ok) {
         setConflict(null);
         if ("costCents" in patch) lastCost.current = result.item.costCents;
@@ -106,7 +120,8 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
       } else setConflict(result.conflict);
       return result;
     } catch (failure) {
-      setError(errorText(failure, "保存失败"));
+      if (startedIn !== session.current) toastFailure(failure);
+      else setError(errorText(failure, "保存失败"));
       return null;
     } finally {
       setGroup(group, false);
@@ -135,6 +150,9 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
     queue.current = new LatestQueue(async (value) => {
       await saveRef.current("transport", { detail: value });
     });
+    return () => {
+      session.current += 1;
+    };
   }, [open, itemId, store]);
 
   useEffect(() => () => {
@@ -147,12 +165,7 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
     pendingCost.current = null;
     if (!pending || itemId === null || !store.getItem(itemId) || !shouldSaveOnLeave(pending.cents, lastCost.current)) return;
     // The sheet is gone by the time the answer comes: a failure must still be heard.
-    store.updateItem(itemId, { costCents: pending.cents }).then(
-      (result) => {
-        if (!result.ok) toast.error(CONFLICT_TEXT);
-      },
-      (failure: unknown) => toast.error(errorText(failure, "保存失败")),
-    );
+    store.updateItem(itemId, { costCents: pending.cents }).then(toastRefusal, toastFailure);
   };
 
   const close = () => {
@@ -230,8 +243,10 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
   };
 
   const keepMine = async (c: PlanConflict) => {
+    const startedIn = session.current;
     try {
       const result = await store.retryWithPatch(c);
+      if (startedIn !== session.current) return toastRefusal(result);
       if (result.ok) {
         setConflict(null);
         if ("costCents" in c.patch) lastCost.current = result.item.costCents;
@@ -239,7 +254,8 @@ export function PlanItemEditor({ open, itemId, days, activeDayId, onClose, onMov
         toast.success("已按你的改动保存");
       } else setConflict(result.conflict);
     } catch (failure) {
-      setError(errorText(failure, "保存失败"));
+      if (startedIn !== session.current) toastFailure(failure);
+      else setError(errorText(failure, "保存失败"));
     }
   };
 

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { Button } from "../../../kit/button.tsx";
 import { PhotoLightbox, type LightboxImage } from "../../../kit/lightbox/index.ts";
 import { PhotoStack } from "../../../kit/photo-stack/index.ts";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { BottomSheet } from "../../../kit/sheet/index.ts";
 import { NumberInput, Stage, TextInput, Toggle } from "../controls.tsx";
 import { Controls, Section } from "../frame.tsx";
@@ -42,6 +43,7 @@ export default function PhotosSection() {
       <Stage label="照片堆" className="kg-photo-stage">
         <PhotoStack
           images={images}
+          imageComponent={MediaImage}
           alt={alt || undefined}
           sensitivity={Number.isFinite(sensitivity) ? sensitivity : 76}
           maxVisible={Number.isFinite(maxVisible) ? maxVisible : 5}

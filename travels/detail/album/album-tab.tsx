@@ -91,6 +91,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
         <>
           <PhotoStack
             images={merged.map((photo) => photo.url)}
+            imageComponent={MediaImage}
             mediaIds={merged.map((photo) => photo.id ?? null)}
             alt="旅行照片"
             onOpen={(index) => onOpenViewer(merged, index)}

@@ -33,6 +33,12 @@ export function shownDayTitle(title: string | null | undefined): string | null {
   return trimmed;
 }
 
+/** An item's clock line: the start, then " – " and the end when there is one (so an end alone reads " – 18:00"); "" with neither. */
+export function itemClockText(item: Pick<ItineraryItem, "startTime" | "endTime">): string {
+  const end = formatClockTime(item.endTime);
+  return `${formatClockTime(item.startTime)}${end ? ` – ${end}` : ""}`;
+}
+
 /** What a form holds: times as HH:MM or empty. */
 export interface ItemForm {
   title: string;

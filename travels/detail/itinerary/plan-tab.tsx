@@ -12,10 +12,10 @@ import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import { AddDaySheet } from "../days/add-day-sheet.tsx";
-import { dayLongLabel, dayShortLabel, formatClockTime } from "../labels.ts";
+import { dayLongLabel, dayShortLabel } from "../labels.ts";
 import { MemorySheet } from "../memories/memory-sheet.tsx";
 import type { ItineraryItem, Memory, PhotoRef, TravelDay } from "../records.ts";
-import { cautionCodesOf, moneyLine, shownDayTitle } from "./itinerary.ts";
+import { cautionCodesOf, itemClockText, moneyLine, shownDayTitle } from "./itinerary.ts";
 import { ItineraryItemSheet } from "./item-sheet.tsx";
 import { deleteItineraryItem } from "./requests.ts";
 import "./itinerary.css";
@@ -212,8 +212,7 @@ function DayCard({ day, position, onOpenViewer, onItem, onAddItem, onMemory }: D
 }
 
 function ItemRow({ item, onPress }: { item: ItineraryItem; onPress: () => void }) {
-  const start = formatClockTime(item.startTime);
-  const end = formatClockTime(item.endTime);
+  const clock = itemClockText(item);
   const money = moneyLine(item.expenses);
   return (
     <button type="button" className="td-plan-item" onClick={onPress}>
@@ -222,13 +221,12 @@ function ItemRow({ item, onPress }: { item: ItineraryItem; onPress: () => void }
       </span>
       <span className="td-plan-item-body">
         <span className="td-plan-item-title">{item.title}</span>
-        {start || item.locationName || money ? (
+        {clock || item.locationName || money ? (
           <span className="td-plan-item-facts">
-            {start ? (
+            {clock ? (
               <span>
                 <Icon icon={Clock} size="sm" />
-                {start}
-                {end ? ` – ${end}` : ""}
+                {clock}
               </span>
             ) : null}
             {item.locationName ? (

@@ -16,7 +16,6 @@ import { readStored, removeStored, writeStored } from "../../book-storage.ts";
 import {
   bookIdentity,
   bookTotals,
-  createSequence,
   fetchTravelBook,
   OPEN_FAILED_TEXT,
   prefetchTravelBook,
@@ -51,7 +50,7 @@ function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
 }
 
 export default function MobileBookWall({ onModeChange, initialBookKey, initialSpread, onProgress }: MobileBookWallProps) {
-  const { list, setList, listFailure, setListFailure, loginLost, loadList, showKeptCopy, dropPendingList } = useBookList();
+  const { list, setList, listFailure, setListFailure, loginLost, loadList, showKeptCopy, dropPendingList, listSequence } = useBookList();
   const [openFailure, setOpenFailure] = useState("");
   const [openBook, setOpenBook] = useState<TravelBook | null>(null);
   const [opening, setOpening] = useState(false);
@@ -60,7 +59,10 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   const [Reader, setReader] = useState<ReaderComponent | null>(() => loadedFlipBookReader());
   const [readerFailed, setReaderFailed] = useState(false);
   const [reenter, setReenter] = useState(false);
-  const sequence = useRef(createSequence());
+  // Opens number their answers in the list's own sequence: a book opened from the
+  // shown copy makes a list answer still on its way stale, so the wall the reader
+  // closes onto is the one the book was chosen from.
+  const sequence = listSequence;
   const prefetched = useRef(new Set<string>());
   const handledKey = useRef<string | null>(null);
   const openedFromKey = useRef<string | null>(null);
@@ -90,13 +92,9 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
   useEffect(() => {
     mounted.current = true;
     void loadList();
-    // The opened book has its own numbering, so opening one never makes the
-    // list's answer still on its way look stale.
-    const opens = sequence.current;
     return () => {
       mounted.current = false;
       dropPendingList();
-      opens.advance();
       if (reenterTimer.current) clearTimeout(reenterTimer.current);
     };
   }, [loadList, dropPendingList]);
@@ -111,20 +109,20 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
     // A book opened by a tap counts as handled: the reading position the page
     // hands back as the book to open must not open it again under the reader.
     handledKey.current = key;
-    const ticket = sequence.current.next();
+    const ticket = sequence.next();
     setOpening(true);
     setOpeningTitle(title);
     setOpenFailure("");
     try {
       const book = await fetchTravelBook(key);
-      if (!sequence.current.isCurrent(ticket)) return;
+      if (!sequence.isCurrent(ticket)) return;
       setOpenBook(book);
     } catch {
-      if (sequence.current.isCurrent(ticket)) setOpenFailure(OPEN_FAILED_TEXT);
+      if (sequence.isCurrent(ticket)) setOpenFailure(OPEN_FAILED_TEXT);
     } finally {
-      if (sequence.current.isCurrent(ticket)) setOpening(false);
+      if (sequence.isCurrent(ticket)) setOpening(false);
     }
-  }, []);
+  }, [sequence]);
 
   const openSummary = useCallback(
     (book: TravelBookSummary) => {

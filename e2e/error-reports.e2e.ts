@@ -87,7 +87,9 @@ test("a report the server never gets raises nothing further on the page", async 
   // what their failure sets off shows within frames.
   await expect.poll(async () => (await reportRequests(server)).filter((r) => r.status === 0).length).toBeGreaterThanOrEqual(2);
   await drawn(page);
-  await server.clearFaults();
   expect(pageErrors).toEqual(["nobody listens", "nobody listens either"]);
+  // Checked while the fault still holds: the browser sends a beacon whose
+  // connection dropped once more, and that resend would land once it lifts.
   expect(await storedReports(server, "client-errors")).toHaveLength(1);
+  await server.clearFaults();
 });

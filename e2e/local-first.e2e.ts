@@ -84,8 +84,11 @@ test("local-first in the browser: the account's own entry, shown before any requ
   const before = (await page.evaluate(() => (window as any).__media.shown.length)) as number;
   await call(page, "showLocalFirstReader", "/api/me");
   await expect(page.getByTestId("lf-data")).toContainText('"username":"lin"', { timeout: 8000 });
-  // The scope check binds the new account before the first account's answer comes in.
-  await expect.poll(() => page.evaluate(() => localStorage.getItem("wq:lf:account"))).toBe("2");
+  // The scope check binds the new account before the first account's answer comes in. Its
+  // start waits for an idle moment, which a busy machine may put off: the road joins the
+  // scheduled check and waits for it to finish instead of polling against a clock.
+  await call(page, "ensureLocalFirstScope");
+  expect(await page.evaluate(() => localStorage.getItem("wq:lf:account"))).toBe("2");
   expect(heldDone).toBe(false);
   // Now the first account's answer arrives, late; whatever it would change shows within frames.
   lateAnswer.open();

@@ -393,6 +393,25 @@ describe("scopes", () => {
     expect(lf.currentLocalFirstScope()).toBe("acc:3");
   });
 
+  it("a scheduled check that comes due after a clear is dropped, so the next login is still bound", async () => {
+    // Only the timers the idle schedule runs on: the object store's own stay real.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestIdleCallback", "cancelIdleCallback", "requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      lf.scheduleLocalFirstScopeCheck();
+      await lf.clearLocalFirstCache();
+      // Between two logins the server knows no one.
+      vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 302, headers: { Location: "/login" } })));
+      await vi.runAllTimersAsync();
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+    vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ success: true, data: { id: 9 } }))));
+    expect(await lf.ensureLocalFirstScope()).toBe(false);
+    expect(storage.items.get("wq:lf:account")).toBe("9");
+    expect(lf.currentLocalFirstScope()).toBe("acc:9");
+  });
+
   it("a clear forgets the account, tells listeners anon, and leaves other storage alone", async () => {
     storage.items.set("theme", "dark");
     await lf.ensureLocalFirstScope();

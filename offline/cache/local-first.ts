@@ -12,7 +12,7 @@ import {
   schedulePersistWrite,
   writePersistentNow,
 } from "../../shell/cache/persistent.ts";
-import { scheduleIdle } from "../../shell/cache/idle.ts";
+import { scheduleIdle, type Cancel } from "../../shell/cache/idle.ts";
 import { isAuthError } from "../../shell/server/api-error.ts";
 import { unwrapEnvelope } from "../../shell/server/envelope.ts";
 import type { SnapshotEnvelope } from "../db/snapshots.ts";
@@ -92,6 +92,7 @@ let currentScope: string | null = null;
 let scopeCheck: Promise<boolean> | null = null;
 let serverAccountId: Promise<string | null> | null = null;
 let scopeCheckScheduled = false;
+let cancelScheduledScopeCheck: Cancel | null = null;
 const scopeListeners = new Set<(scope: string) => void>();
 const inFlight = new Map<string, Promise<LocalFirstRefresh<any>>>();
 const lastRemoteReadAt = new Map<string, number>();
@@ -508,7 +509,10 @@ export function ensureLocalFirstScope(): Promise<boolean> {
 export function scheduleLocalFirstScopeCheck(): void {
   if (scopeCheckScheduled) return;
   scopeCheckScheduled = true;
-  scheduleIdle(() => void ensureLocalFirstScope(), { delayMs: SCOPE_CHECK_DELAY_MS, timeoutMs: SCOPE_CHECK_TIMEOUT_MS });
+  cancelScheduledScopeCheck = scheduleIdle(() => void ensureLocalFirstScope(), {
+    delayMs: SCOPE_CHECK_DELAY_MS,
+    timeoutMs: SCOPE_CHECK_TIMEOUT_MS,
+  });
 }
 
 export function onLocalFirstScopeChange(listener: (scope: string) => void): () => void {
@@ -528,6 +532,11 @@ export async function clearLocalFirstCache(): Promise<void> {
   scopeCheck = null;
   serverAccountId = null;
   scopeCheckScheduled = false;
+  // A check still waiting for its idle moment would ask for the login just
+  // cleared (or none, between two logins) and hold that answer for the rest of
+  // the page; the next screen schedules its own.
+  cancelScheduledScopeCheck?.();
+  cancelScheduledScopeCheck = null;
   await clearAllEntries();
   tellListeners(ANON);
 }

@@ -1,8 +1,9 @@
 // Room the page keeps at its top and bottom edges, so that focus moved by the
 // keyboard (and any scroll into view) stops clear of the bars laid over the
-// page instead of under them. The root's scroll padding carries it; each bar
-// is measured rather than assumed, since a bar grows with its contents (a
-// hint line, a disc rising above it) and one hidden at a width takes none.
+// page instead of under them. The root's scroll padding carries it, from
+// --m-clear-top and --m-clear-bottom; each bar is measured rather than
+// assumed, since a bar grows with its contents (a hint line, a disc rising
+// above it) and one hidden at a width takes none.
 
 export type ClearanceEdge = "top" | "bottom";
 

@@ -13,8 +13,10 @@ function measure(): void {
   }
   const { top, bottom } = scrollClearance(bars, window.innerHeight);
   const root = document.documentElement.style;
-  root.scrollPaddingTop = top ? `${top}px` : "";
-  root.scrollPaddingBottom = bottom ? `${bottom}px` : "";
+  if (top) root.setProperty("--m-clear-top", `${top}px`);
+  else root.removeProperty("--m-clear-top");
+  if (bottom) root.setProperty("--m-clear-bottom", `${bottom}px`);
+  else root.removeProperty("--m-clear-bottom");
 }
 
 // A bar may have moved without changing size (the keyboard lifts a dock), so

@@ -6,7 +6,9 @@ import type { Page } from "@playwright/test";
 // Reported as moderate by axe, but content outside the landmarks, or a skip
 // link to nothing, leaves screen-reader users without a map of the page.
 export const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
-export const FAILING_IMPACTS = new Set(["serious", "critical"]);
+export const FAILING_IMPACTS: ReadonlySet<string> = new Set(["serious", "critical"]);
+/** For a sheet or state whose road holds it to moderate violations too. */
+export const WITH_MODERATE: ReadonlySet<string> = new Set([...FAILING_IMPACTS, "moderate"]);
 
 /**
  * Waits until every transition and animation that ends has ended: a panel
@@ -42,7 +44,7 @@ function movedSince(page: Page, since: number): Promise<boolean> {
 }
 
 /** One line per failing element, naming the place, the rule and the spot. */
-export async function failingViolations(page: Page, where: string): Promise<string[]> {
+export async function failingViolations(page: Page, where: string, impacts: ReadonlySet<string> = FAILING_IMPACTS): Promise<string[]> {
   // A page may start a fade just after an earlier one ended (a door opening,
   // then its content popping in): a scan that overlapped one is taken again.
   let since = await settledAt(page);
@@ -52,7 +54,7 @@ export async function failingViolations(page: Page, where: string): Promise<stri
     ({ violations } = await new AxeBuilder({ page }).analyze());
   }
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
+    .filter((violation) => impacts.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
     .flatMap((violation) =>
       violation.nodes.map((node) => {
         const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";

@@ -64,21 +64,19 @@ export async function tabThroughPage(page: Page, limit = 200): Promise<string[]>
   let first: string | null = null;
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press("Tab");
-    const handle = await page.evaluateHandle(() => document.activeElement);
     const spot = await focusSpot(page);
-    if (spot) {
-      await expect
-        .poll(async () => (await focusSpot(page))?.hidden ?? [], { message: `focus on "${spot.name}" (press ${press + 1}) is hidden` })
-        .toEqual([]);
-      const marker = await handle.evaluate((el) => {
-        const node = el as HTMLElement & { __tabMark?: string };
-        return (node.__tabMark ??= String(Math.random()));
-      });
-      if (marker === first) break;
-      first ??= marker;
-      names.push(spot.name);
-    }
-    await handle.dispose();
+    if (!spot) continue;
+    await expect
+      .poll(async () => (await focusSpot(page))?.hidden ?? [], { message: `focus on "${spot.name}" (press ${press + 1}) is hidden` })
+      .toEqual([]);
+    // Each element focused is marked once; meeting the first mark again means the round is done.
+    const marker = await page.evaluate(() => {
+      const node = document.activeElement as HTMLElement & { __tabMark?: string };
+      return (node.__tabMark ??= String(Math.random()));
+    });
+    if (marker === first) break;
+    first ??= marker;
+    names.push(spot.name);
   }
   return names;
 }

@@ -1,8 +1,9 @@
 import { LogOut, Moon, Search, Settings, Sun } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Link } from "react-router";
 import { BrandLogo } from "../kit/brand-logo.tsx";
 import { Icon } from "../kit/icons/icon.tsx";
+import { useScrollClearance } from "../kit/use-scroll-clearance.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { isNativePlatform } from "../shell/native/bridge.ts";
 import { chromeLogout } from "./chrome-logout.ts";
@@ -21,9 +22,11 @@ export function AppNavbar({ path: pathname }: { path: string }) {
   // The server's administration area is not offered inside the Android shell.
   const [adminLink, setAdminLink] = useState(true);
   useEffect(() => setAdminLink(!isNativePlatform()), []);
+  const bar = useRef<HTMLElement>(null);
+  useScrollClearance(bar, "top");
 
   return (
-    <header className="m-navbar">
+    <header ref={bar} className="m-navbar">
       <div className="m-navbar-inner">
         <Link to="/" className="m-navbar-brand">
           <BrandLogo size={32} />

@@ -1,8 +1,9 @@
 import { Plus } from "lucide-react";
-import { useCallback, useEffect, useState, type ComponentType, type CSSProperties } from "react";
+import { useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties } from "react";
 import { Link, PrefetchPageLinks } from "react-router";
 import { hapticLight } from "../kit/haptics.ts";
 import { Icon } from "../kit/icons/icon.tsx";
+import { useScrollClearance } from "../kit/use-scroll-clearance.ts";
 import { startNewTravel } from "./start-new-travel.ts";
 import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { TAB_BAR_ITEMS, type NavItem, type TabGlyphName } from "./nav-tables.ts";
@@ -81,6 +82,9 @@ export function MobileTabBar({ path: pathname }: { path: string }) {
   const router = useAppRouter();
   const [prefetched, prefetch] = usePrefetchSet();
   const activeTab = TAB_BAR_ITEMS.findIndex((item) => isBarItemActive(item.href, pathname));
+  // Measured with the centre disc, which rises above the row.
+  const bar = useRef<HTMLElement>(null);
+  useScrollClearance(bar, "bottom");
 
   const tab = (item: NavItem, index: number) => (
     <TabLink key={item.href} item={item} active={index === activeTab} onPrefetch={prefetch} />
@@ -88,7 +92,7 @@ export function MobileTabBar({ path: pathname }: { path: string }) {
 
   return (
     <>
-      <nav className="m-tabbar" aria-label="移动端主导航">
+      <nav ref={bar} className="m-tabbar" aria-label="移动端主导航">
         <div className="m-tabbar-row">
           {activeTab >= 0 ? <TabPill column={COLUMN_OF_TAB[activeTab]!} /> : null}
           {TAB_BAR_ITEMS.slice(0, 2).map(tab)}

@@ -4,6 +4,7 @@ import { FULL_CITY, SEEDED_MESSAGES } from "../devserver/seed/album.ts";
 import { DEMO_ANNIVERSARY_START } from "../devserver/seed/login.ts";
 import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { expectTargetsToSize } from "../testing/e2e/target-size.ts";
 import { drawn } from "../testing/e2e/settle.ts";
 import { probeWebGL, refuseWebGL, webglCounts, type WebGLCounts } from "../testing/e2e/webgl-probe.ts";
 
@@ -155,6 +156,10 @@ test.describe("wide", () => {
     expect(counts.draws).toBeGreaterThan(0);
     expect(await shareOff(await canvas(page).screenshot(), [5, 5, 8])).toBeGreaterThan(0.05);
 
+    // Every city's dot is a target larger than the dot, spaced from its neighbours as small targets must be.
+    const compass = page.getByRole("group", { name: "城市罗盘" });
+    await expect(compass.getByRole("button")).toHaveCount(cities.length);
+    await expectTargetsToSize(compass.getByRole("button"), "the compass's dots", { spaced: true });
     const target = cities.findIndex((city, i) => i > 2 && city.images.length > 0);
     await page.getByRole("group", { name: "城市罗盘" }).getByRole("button", { name: cities[target]!.name, exact: true }).click();
     await expect(card(page, cities[target]!.name)).toBeVisible();

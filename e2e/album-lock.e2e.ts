@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_ANNIVERSARY_START } from "../devserver/seed/login.ts";
 import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { expectTargetsToSize } from "../testing/e2e/target-size.ts";
 
 // The album's lock in the browser: the stored pixel mode through the lock
 // check to the lock screen, a wrong and a right date, a reload that stays
@@ -46,11 +47,14 @@ test("the stored pixel mode checks the lock, a wrong date is refused and kept, t
   await page.goto("/album");
   await expect(lockScreen(page)).toBeVisible();
   expect(await seen(page)).toContain("正在翻开相册…");
+  await expectTargetsToSize(page.getByRole("link", { name: "想修改纪念日？" }), "the lock screen's way to change the anniversary");
 
   await page.getByRole("button", { name: "解锁相册" }).click();
   const dialog = page.getByRole("dialog", { name: "相册已上锁" });
   const field = dialog.getByRole("textbox", { name: "纪念日" });
   await expect(field).toBeFocused();
+  // The small text link is a whole target, in the dialog as on the lock screen.
+  await expectTargetsToSize(dialog.getByRole("link", { name: "想修改纪念日？" }), "the dialog's way to change the anniversary");
   await field.fill("2020-01-01");
   await dialog.getByRole("button", { name: "解锁相册" }).click();
   await expect(dialog.getByRole("alert")).toHaveText("纪念日不正确");

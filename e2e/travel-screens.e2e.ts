@@ -2,6 +2,7 @@ import { request as playwrightRequest, type Locator, type Page } from "@playwrig
 import { DEMO_USER, expect, test, type PhoneShell } from "../testing/e2e/fixtures.ts";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { readTables } from "../testing/e2e/local-db.ts";
+import { expectTargetsToSize } from "../testing/e2e/target-size.ts";
 
 // Roads of the travels screen and the new-travel screen against the built
 // app and the stand-in server, on a phone (with the fake shell where the
@@ -311,6 +312,10 @@ test.describe("at wide width", () => {
     await expect(photos).not.toHaveClass(/is-out/);
     await expect.poll(() => apart(zoom, photos)).toBe(true);
     await expect(page.getByText("从 2018.05.20 开始")).toBeVisible();
+    // The photo dots are targets a pointer can hit, one per photo.
+    const dots = photos.getByRole("button", { name: /^跳转到第 \d+ 张$/ });
+    await expect(dots.first()).toBeVisible();
+    await expectTargetsToSize(dots, "the photo carousel's dots");
     await page.screenshot({ path: "test-results/travel-wide.png" });
   });
 

@@ -5,6 +5,7 @@ import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { cx } from "./class-names.ts";
 import { hapticLight } from "./haptics.ts";
 import { Icon } from "./icons/index.ts";
+import { useScrollClearance } from "./use-scroll-clearance.ts";
 import "./large-title.css";
 
 export interface LargeTitleProps {
@@ -71,10 +72,13 @@ export function LargeTitle({
 
   const hasBar = back !== undefined || trailing !== undefined || trailingLabel !== undefined;
   const showCollapsed = collapsible && collapsed;
+  const collapser = useRef<HTMLDivElement>(null);
+  useScrollClearance(collapser, "top", showCollapsed);
 
   return (
     <>
       <div
+        ref={collapser}
         className={cx("m-collapser", showCollapsed && "is-collapsed")}
         aria-hidden={showCollapsed ? undefined : "true"}
         inert={!showCollapsed}

@@ -5,6 +5,7 @@ import { Icon } from "../../kit/icons/index.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
 import { BottomSheet } from "../../kit/sheet/index.ts";
+import { useScrollClearance } from "../../kit/use-scroll-clearance.ts";
 import { MomentComposer } from "./moment-composer.tsx";
 import { MomentList, type MomentListHandle } from "./moment-list.tsx";
 import "./moments.css";
@@ -14,6 +15,8 @@ export function MomentsPage() {
   const list = useRef<MomentListHandle>(null);
   const [generation, setGeneration] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const fab = useRef<HTMLButtonElement>(null);
+  useScrollClearance(fab, "bottom");
   const created = () => {
     setSheetOpen(false);
     setGeneration((n) => n + 1);
@@ -44,7 +47,7 @@ export function MomentsPage() {
       >
         <MomentList key={generation} ref={list} />
       </PullToRefresh>
-      <button type="button" className="c-moments-fab c-only-phone-flex" aria-label="写下此刻" onClick={() => setSheetOpen(true)}>
+      <button ref={fab} type="button" className="c-moments-fab c-only-phone-flex" aria-label="写下此刻" onClick={() => setSheetOpen(true)}>
         <Icon icon={Plus} size="lg" />
       </button>
       <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} title="写下此刻">

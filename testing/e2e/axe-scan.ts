@@ -6,7 +6,9 @@ import type { Page } from "@playwright/test";
 // Reported as moderate by axe, but content outside the landmarks, or a skip
 // link to nothing, leaves screen-reader users without a map of the page.
 export const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
-export const FAILING_IMPACTS = new Set(["serious", "critical"]);
+export const FAILING_IMPACTS: ReadonlySet<string> = new Set(["serious", "critical"]);
+/** For a sheet or state whose road holds it to moderate violations too. */
+export const WITH_MODERATE: ReadonlySet<string> = new Set([...FAILING_IMPACTS, "moderate"]);
 
 /**
  * Waits until every transition and animation that ends has ended: a panel
@@ -49,11 +51,13 @@ export interface ScanOptions {
    * shown on its own, outside any page of the app.
    */
   landmarks?: boolean;
+  /** The impacts that fail the scan; serious and critical unless given. */
+  impacts?: ReadonlySet<string>;
 }
 
 /** One line per failing element, naming the place, the rule and the spot. */
 export async function failingViolations(page: Page, where: string, options: ScanOptions = {}): Promise<string[]> {
-  const { include, landmarks = true } = options;
+  const { include, landmarks = true, impacts = FAILING_IMPACTS } = options;
   const analyze = async () => {
     const builder = new AxeBuilder({ page });
     if (include) builder.include(include);
@@ -70,7 +74,7 @@ export async function failingViolations(page: Page, where: string, options: Scan
   return violations
     .filter(
       (violation) =>
-        FAILING_IMPACTS.has(violation.impact ?? "") || (landmarks && LANDMARK_RULES.has(violation.id)),
+        impacts.has(violation.impact ?? "") || (landmarks && LANDMARK_RULES.has(violation.id)),
     )
     .flatMap((violation) =>
       violation.nodes.map((node) => {

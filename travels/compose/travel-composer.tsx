@@ -1,9 +1,10 @@
 import { ArrowLeft, CalendarDays, Check, ChevronDown } from "lucide-react";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { cx } from "../../kit/class-names.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { toast } from "../../kit/toast/index.ts";
 import { useKeyboardInset } from "../../kit/use-keyboard-inset.ts";
+import { useScrollClearance } from "../../kit/use-scroll-clearance.ts";
 import { canMatchMedia, matchesMedia, REDUCED_MOTION_QUERY } from "../../kit/use-media-query.ts";
 import { summarizeTravelDraft, TITLE_MAX } from "../form/model.ts";
 import { DateRangeSummary } from "./date-range-summary.tsx";
@@ -84,6 +85,11 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
   const destinationCard = useRef<HTMLDivElement>(null);
   const shakeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const createdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bar = useRef<HTMLElement>(null);
+  const dock = useRef<HTMLDivElement>(null);
+  const blockerId = useId();
+  useScrollClearance(bar, "top");
+  useScrollClearance(dock, "bottom");
 
   // The destination takes the focus a moment after the screen opens, without scrolling.
   useEffect(() => {
@@ -188,6 +194,7 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
   const subtitle = [draft.location.trim(), dn.days !== null ? `${dn.days}天${dn.nights}晚` : ""].filter(Boolean).join(" · ") || "三步就出发";
   const ready = validation.canSubmit && !submitting && !done;
   const buttonInactive = !validation.canSubmit || submitting || done;
+  const showBlocker = !validation.canSubmit && !submitting && Boolean(validation.blocker);
 
   return (
     <div className={cx("t-composer", leaving && "is-leaving")} style={{ "--t-keyboard": `${keyboard}px` } as CSSProperties}>
@@ -197,7 +204,7 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
         <span className="t-cloud is-three" />
       </div>
 
-      <header className={cx("t-composer-bar", scrolled && "is-solid")}>
+      <header ref={bar} className={cx("t-composer-bar", scrolled && "is-solid")}>
         <button type="button" className="t-round-button" aria-label="返回" onClick={onBack}>
           <Icon icon={ArrowLeft} size="md" />
         </button>
@@ -328,9 +335,9 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
           </p>
         ) : null}
 
-        <div className={cx("t-dock", ready && "is-ready")}>
-          {!validation.canSubmit && !submitting && validation.blocker ? (
-            <p className="t-dock-blocker" aria-live="polite">
+        <div ref={dock} className={cx("t-dock", ready && "is-ready")}>
+          {showBlocker ? (
+            <p id={blockerId} className="t-dock-blocker" aria-live="polite">
               {validation.blocker}
             </p>
           ) : null}
@@ -338,6 +345,7 @@ export function TravelComposer({ onBack, onCreated, leaving }: TravelComposerPro
             type="button"
             className={cx("t-dock-button", submitting && "is-running")}
             aria-disabled={buttonInactive || undefined}
+            aria-describedby={showBlocker ? blockerId : undefined}
             onClick={() => void start()}
           >
             {submitting ? (

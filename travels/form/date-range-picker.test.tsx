@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUpOverlayTests, untilInertBehindModal } from "../../testing/overlay-tests.ts";
@@ -103,6 +103,39 @@ describe("DateRangePicker", () => {
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "选择日期" })).toBeNull());
     await openPicker();
     expect(screen.getByText("再点一天作为结束日")).toBeTruthy();
+  });
+  it("is a grid of weeks with one Tab stop that the arrow and page keys move, into other months too", async () => {
+    render(<Holder />);
+    await openPicker();
+    const grid = screen.getByRole("grid", { name: "2024 年 5 月" });
+    const rows = within(grid).getAllByRole("row");
+    expect(rows).toHaveLength(7);
+    expect(within(rows[0]!).getAllByRole("columnheader").map((h) => h.textContent)).toEqual(["一", "二", "三", "四", "五", "六", "日"]);
+    expect(rows.slice(1).every((row) => within(row).getAllByRole("gridcell").length === 7)).toBe(true);
+    const stops = () => [...grid.querySelectorAll<HTMLElement>("button")].filter((b) => b.tabIndex === 0).map((b) => b.getAttribute("aria-label"));
+    expect(stops()).toEqual(["2024-05-01"]);
+
+    screen.getByRole("button", { name: "2024-05-01" }).focus();
+    for (const [key, day] of [
+      ["ArrowDown", "2024-05-08"],
+      ["End", "2024-05-12"],
+      ["ArrowRight", "2024-05-13"],
+      ["PageDown", "2024-06-13"],
+      ["Home", "2024-06-10"],
+      ["ArrowUp", "2024-06-03"],
+      ["ArrowLeft", "2024-06-02"],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      await waitFor(() => expect(document.activeElement?.getAttribute("aria-label")).toBe(day));
+      expect(stops()).toEqual([day]);
+    }
+    // The view followed the focus to June; a day of May shown faint there keeps it in June.
+    expect(screen.getByRole("grid", { name: "2024 年 6 月" })).toBeTruthy();
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowLeft" });
+    await waitFor(() => expect(document.activeElement?.getAttribute("aria-label")).toBe("2024-06-01"));
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowLeft" });
+    await waitFor(() => expect(screen.getByRole("grid", { name: "2024 年 5 月" })).toBeTruthy());
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("2024-05-31");
   });
 });
 

@@ -1,6 +1,6 @@
 import { AnimatePresence, m } from "motion/react";
 import { CalendarDays, ChevronDown, ChevronLeft, ChevronRight } from "lucide-react";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { Button } from "../../kit/button.tsx";
 import { cx } from "../../kit/class-names.ts";
 import { localDay } from "../../kit/dates.ts";
@@ -17,10 +17,12 @@ import {
   confirmButton,
   createPickerState,
   FIRST_YEAR,
+  gridTabStop,
   isPickPressed,
   LAST_PAGE_START,
   MONTH_LABELS,
   monthGrid,
+  moveFocus,
   pickQuick,
   quickPicks,
   shiftMonth,
@@ -37,6 +39,7 @@ import {
   type PickerStep,
   type QuickPick,
 } from "./range-picker.ts";
+import { dayAfterKey, isGridKey } from "./day-grid-keys.ts";
 import "../controls.css";
 import "./date-range-picker.css";
 
@@ -67,6 +70,9 @@ export function DateRangePicker({ open, startDate, endDate, onChange, onClose, s
   const panelRef = useRef<HTMLDivElement>(null);
   const yearButton = useRef<HTMLButtonElement>(null);
   const monthButton = useRef<HTMLButtonElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  // Set by a key that moved the grid's focus: once drawn, the new day takes it (in another month too).
+  const focusFollows = useRef(false);
   const reduced = useReducedMotionNow();
 
   useEffect(() => {
@@ -89,6 +95,12 @@ export function DateRangePicker({ open, startDate, endDate, onChange, onClose, s
     const frame = requestAnimationFrame(() => panelRef.current?.querySelector<HTMLElement>("[aria-current='true']")?.focus());
     return () => cancelAnimationFrame(frame);
   }, [panel]);
+
+  useEffect(() => {
+    if (!focusFollows.current || !state?.focusDay) return;
+    focusFollows.current = false;
+    grid.current?.querySelector<HTMLElement>(`[data-day="${state.focusDay}"]`)?.focus();
+  });
 
   // A press or a focus outside the panel and its two buttons closes it, leaving the focus where it went.
   useEffect(() => {
@@ -119,6 +131,15 @@ export function DateRangePicker({ open, startDate, endDate, onChange, onClose, s
   function apply(step: PickerStep) {
     setState(step.state);
     if (step.emit) onChange(step.emit);
+  }
+
+  function onGridKey(event: KeyboardEvent<HTMLDivElement>) {
+    if (!state || !isGridKey(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    const from = (event.target as HTMLElement).closest<HTMLElement>("[data-day]")?.dataset.day;
+    if (!from) return;
+    event.preventDefault();
+    focusFollows.current = true;
+    setState(moveFocus(state, dayAfterKey(from, event.key, event.shiftKey)));
   }
 
   function focusButtonOf(which: "year" | "month" | null) {
@@ -152,6 +173,9 @@ export function DateRangePicker({ open, startDate, endDate, onChange, onClose, s
           transition: { duration: 0.22, ease: "easeOut" as const },
         };
     const [presentYear, presentMonth] = today.split("-").map(Number) as [number, number];
+    const cells = monthGrid(state.viewYear, state.viewMonth);
+    const weeks = Array.from({ length: cells.length / 7 }, (_, row) => cells.slice(row * 7, row * 7 + 7));
+    const tabStop = gridTabStop(cells, state, shown, today);
 
     body = (
       <div className="t-picker">
@@ -224,38 +248,47 @@ export function DateRangePicker({ open, startDate, endDate, onChange, onClose, s
             aria-hidden={panel !== "none" || undefined}
             inert={panel !== "none"}
           >
-            <div className="t-picker-weekdays" aria-hidden="true">
-              {WEEKDAY_HEADER.map((name) => (
-                <span key={name}>{name}</span>
+            <div className="t-picker-grid" role="grid" aria-label={`${state.viewYear} 年 ${state.viewMonth} 月`} ref={grid} onKeyDown={onGridKey}>
+              <div className="t-picker-row t-picker-weekdays" role="row">
+                {WEEKDAY_HEADER.map((name) => (
+                  <span key={name} role="columnheader" aria-label={`星期${name}`}>
+                    {name}
+                  </span>
+                ))}
+              </div>
+              {weeks.map((week) => (
+                <div key={week[0]!.day} className="t-picker-row" role="row">
+                  {week.map((cell) => {
+                    const look = cellLook(cell.day, shown, today);
+                    return (
+                      <div key={cell.day} role="gridcell" className="t-picker-cell">
+                        <button
+                          type="button"
+                          data-day={cell.day}
+                          tabIndex={cell.day === tabStop ? 0 : -1}
+                          aria-label={cell.day}
+                          aria-pressed={look.selected}
+                          className={cx(
+                            "t-picker-day",
+                            !cell.inMonth && "is-faint",
+                            look.selected && "is-selected",
+                            look.inBand && "is-band",
+                            look.bandStart && "is-band-start",
+                            look.bandEnd && "is-band-end",
+                          )}
+                          onClick={() => {
+                            tap();
+                            apply(tapDay(state, cell.day, single));
+                          }}
+                        >
+                          <span className="t-picker-day-number">{cell.date}</span>
+                          {look.todayDot ? <span className="t-picker-today" aria-hidden="true" /> : null}
+                        </button>
+                      </div>
+                    );
+                  })}
+                </div>
               ))}
-            </div>
-            <div className="t-picker-grid" role="grid" aria-label={`${state.viewYear} 年 ${state.viewMonth} 月`}>
-              {monthGrid(state.viewYear, state.viewMonth).map((cell) => {
-                const look = cellLook(cell.day, shown, today);
-                return (
-                  <button
-                    key={cell.day}
-                    type="button"
-                    aria-label={cell.day}
-                    aria-pressed={look.selected}
-                    className={cx(
-                      "t-picker-day",
-                      !cell.inMonth && "is-faint",
-                      look.selected && "is-selected",
-                      look.inBand && "is-band",
-                      look.bandStart && "is-band-start",
-                      look.bandEnd && "is-band-end",
-                    )}
-                    onClick={() => {
-                      tap();
-                      apply(tapDay(state, cell.day, single));
-                    }}
-                  >
-                    <span className="t-picker-day-number">{cell.date}</span>
-                    {look.todayDot ? <span className="t-picker-today" aria-hidden="true" /> : null}
-                  </button>
-                );
-              })}
             </div>
           </div>
 

@@ -18,6 +18,8 @@ export interface PickerState {
   yearPageStart: number;
   /** The panel button used last; it takes the focus back when its panel closes. */
   lastPanelButton: "year" | "month" | null;
+  /** The day the grid's keys last moved to or a tap chose: the grid's one Tab stop while it is shown. */
+  focusDay: string | null;
 }
 
 export interface QuickPick {
@@ -76,7 +78,7 @@ export function createPickerState(startDate: string, today: string): PickerState
   const parsed = parseYmd(startDate);
   const viewYear = parsed ? parsed.getFullYear() : dayParts(today)!.year;
   const viewMonth = parsed ? parsed.getMonth() + 1 : dayParts(today)!.month;
-  return { viewYear, viewMonth, pendingStart: null, panel: "none", yearPageStart: yearPageOf(viewYear), lastPanelButton: null };
+  return { viewYear, viewMonth, pendingStart: null, panel: "none", yearPageStart: yearPageOf(viewYear), lastPanelButton: null, focusDay: null };
 }
 
 export function quickPicks(today: string, single: boolean): QuickPick[] {
@@ -104,14 +106,14 @@ function moveViewTo(state: PickerState, day: string): PickerState {
 
 export function pickQuick(state: PickerState, pick: QuickPick): PickerStep {
   return {
-    state: moveViewTo({ ...state, pendingStart: null, panel: "none" }, pick.start),
+    state: moveViewTo({ ...state, pendingStart: null, panel: "none", focusDay: null }, pick.start),
     emit: { startDate: pick.start, endDate: pick.end },
   };
 }
 
 export function shiftMonth(state: PickerState, delta: number): PickerState {
   const index = state.viewYear * 12 + (state.viewMonth - 1) + delta;
-  return { ...state, viewYear: Math.floor(index / 12), viewMonth: (index % 12) + 1 };
+  return { ...state, viewYear: Math.floor(index / 12), viewMonth: (index % 12) + 1, focusDay: null };
 }
 
 export interface GridCell {
@@ -162,10 +164,29 @@ export function cellLook(day: string, shown: DateRange, today: string): CellLook
 }
 
 export function tapDay(state: PickerState, day: string, single: boolean): PickerStep {
-  if (single) return { state, emit: { startDate: day, endDate: day } };
+  const tapped = { ...state, focusDay: day };
+  if (single) return { state: tapped, emit: { startDate: day, endDate: day } };
   const pending = state.pendingStart;
-  if (pending === null || day < pending) return { state: { ...state, pendingStart: day } };
-  return { state: { ...state, pendingStart: null }, emit: { startDate: pending, endDate: day } };
+  if (pending === null || day < pending) return { state: { ...tapped, pendingStart: day } };
+  return { state: { ...tapped, pendingStart: null }, emit: { startDate: pending, endDate: day } };
+}
+
+/** The grid's keys moved the focus to `day`: the view follows it into its month. */
+export function moveFocus(state: PickerState, day: string): PickerState {
+  return moveViewTo({ ...state, focusDay: day }, day);
+}
+
+/**
+ * The one day of the grid that Tab reaches: the day last moved to when it is
+ * on the grid, else the shown start, today or the 1st, whichever lies in the
+ * viewed month first.
+ */
+export function gridTabStop(cells: readonly GridCell[], state: PickerState, shown: DateRange, today: string): string {
+  if (state.focusDay && cells.some((cell) => cell.day === state.focusDay)) return state.focusDay;
+  const inMonth = (day: string) => cells.some((cell) => cell.inMonth && cell.day === day);
+  if (shown.startDate && inMonth(shown.startDate)) return shown.startDate;
+  if (inMonth(today)) return today;
+  return cells.find((cell) => cell.inMonth)!.day;
 }
 
 export interface StatusLine {
@@ -215,9 +236,9 @@ export function togglePanel(state: PickerState, panel: "year" | "month"): Picker
 }
 
 export function chooseYear(state: PickerState, year: number): PickerState {
-  return { ...state, viewYear: year, panel: "none" };
+  return { ...state, viewYear: year, panel: "none", focusDay: null };
 }
 
 export function chooseMonth(state: PickerState, month: number): PickerState {
-  return { ...state, viewMonth: month, panel: "none" };
+  return { ...state, viewMonth: month, panel: "none", focusDay: null };
 }

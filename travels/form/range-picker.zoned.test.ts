@@ -7,8 +7,10 @@ import {
   confirm,
   confirmButton,
   createPickerState,
+  gridTabStop,
   isPickPressed,
   monthGrid,
+  moveFocus,
   pickQuick,
   quickPicks,
   shiftMonth,
@@ -210,5 +212,32 @@ describe(`the date-range picker in ${process.env.TZ}`, () => {
     expect(togglePanel(state, "year")).toMatchObject({ panel: "none", lastPanelButton: "year" });
     expect(chooseYear(state, 2031)).toMatchObject({ viewYear: 2031, viewMonth: 5, panel: "none" });
     expect(chooseMonth(togglePanel(state, "month"), 11)).toMatchObject({ viewYear: 2024, viewMonth: 11, panel: "none" });
+  });
+
+  describe("the grid's one Tab stop", () => {
+    const may = monthGrid(2024, 5);
+    const stop = (state: PickerState, shown: DateRange = none, today = "2024-05-15") => gridTabStop(monthGrid(state.viewYear, state.viewMonth), state, shown, today);
+
+    it.each<[string, PickerState, DateRange, string, string]>([
+      ["the shown start in the month", fresh("2024-05-20"), { startDate: "2024-05-20", endDate: "2024-05-22" }, "2024-05-15", "2024-05-20"],
+      ["today, without a start", fresh(), none, "2024-05-15", "2024-05-15"],
+      ["the 1st, with neither in the month", fresh("2024-05-20"), { startDate: "2024-04-02", endDate: "" }, "2024-07-01", "2024-05-01"],
+      // A start on a faint day of the next month is no stop: the stop stays in the viewed month.
+      ["the month's own day, not a faint start", fresh("2024-05-20"), { startDate: "2024-06-02", endDate: "" }, "2024-04-30", "2024-05-01"],
+      ["a tapped faint day, kept where it was tapped", tapDay(fresh("2024-05-20"), "2024-06-02", false).state, none, "2024-05-15", "2024-06-02"],
+    ])("is %s", (_name, state, shown, today, day) => {
+      expect(gridTabStop(may, state, shown, today)).toBe(day);
+    });
+
+    it("follows the keys into another month, and falls back once the view moves away by the arrows", () => {
+      const moved = moveFocus(fresh("2024-05-20"), "2024-06-03");
+      expect(moved).toMatchObject({ viewYear: 2024, viewMonth: 6, focusDay: "2024-06-03" });
+      expect(stop(moved)).toBe("2024-06-03");
+      const across = moveFocus(moved, "2023-12-31");
+      expect(across).toMatchObject({ viewYear: 2023, viewMonth: 12 });
+      const shifted = shiftMonth(across, 1);
+      expect(shifted.focusDay).toBeNull();
+      expect(stop(shifted, none, "2024-01-09")).toBe("2024-01-09");
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { AlbumCity } from "../../types.ts";
-import { COMPASS, compassDots, photoCount } from "./galaxy-format.ts";
+import { compassDots, compassGeometry, photoCount } from "./galaxy-format.ts";
 
 export interface GalaxyCompassProps {
   cities: readonly AlbumCity[];
@@ -10,9 +10,9 @@ export interface GalaxyCompassProps {
 /** The dial of every city, the current one at the top; a dot flies to its city's close-up. */
 export function GalaxyCompass({ cities, currentIndex, onSelect }: GalaxyCompassProps) {
   const dots = compassDots(cities.length, currentIndex);
-  const { size, centre, ring, inner } = COMPASS;
+  const { size, centre, ring, inner, target } = compassGeometry(cities.length);
   return (
-    <div className="gx-compass" role="group" aria-label="城市罗盘">
+    <div className="gx-compass" role="group" aria-label="城市罗盘" style={{ width: size, height: size }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" className="gx-compass-dial">
         <circle cx={centre} cy={centre} r={ring} className="gx-compass-ring" />
         <circle cx={centre} cy={centre} r={inner} className="gx-compass-inner" />
@@ -21,7 +21,6 @@ export function GalaxyCompass({ cities, currentIndex, onSelect }: GalaxyCompassP
       {dots.map((dot, position) => {
         const city = cities[position]!;
         const current = position === currentIndex;
-        const radius = current ? 5 : 3.2;
         // A city without photos has no record to fly to.
         const empty = photoCount(city) === 0;
         return (
@@ -29,7 +28,7 @@ export function GalaxyCompass({ cities, currentIndex, onSelect }: GalaxyCompassP
             key={`${city.name}-${position}`}
             type="button"
             className={current ? "gx-compass-dot is-current" : "gx-compass-dot"}
-            style={{ left: dot.x - radius, top: dot.y - radius, width: radius * 2, height: radius * 2 }}
+            style={{ left: dot.x - target / 2, top: dot.y - target / 2, width: target, height: target }}
             title={city.name}
             aria-label={empty ? `${city.name}（暂无照片）` : city.name}
             aria-current={current ? "true" : undefined}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cityLine, compassDots, formatGalaxyDate, progressPercent } from "./galaxy-format.ts";
+import { cityLine, COMPASS_SPACING, COMPASS_TARGET, compassDots, compassGeometry, formatGalaxyDate, progressPercent } from "./galaxy-format.ts";
 
 describe("galaxy texts", () => {
   it.each([
@@ -25,6 +25,30 @@ describe("galaxy texts", () => {
     expect(dots[2]!.y).toBeCloseTo(54, 9);
     expect(dots[0]!.x).toBeCloseTo(10, 9);
     expect(dots[3]!.y).toBeCloseTo(98, 9);
+  });
+
+  it.each([
+    [1, 108, 44],
+    [11, 108, 44],
+    [12, 114, 47],
+    [21, 182, 81],
+    [31, 258, 119],
+    [40, 260, 120],
+  ])("a dial for %i cities is %i px across with a ring of %i", (count, size, ring) => {
+    expect(compassGeometry(count)).toMatchObject({ size, centre: size / 2, ring });
+  });
+
+  it("keeps neighbouring dots spaced in full while the ring can widen, and shrinks their targets only past it", () => {
+    for (const count of [3, 8, 11, 12, 21, 31]) {
+      const [a, b] = compassDots(count, 0);
+      expect(Math.hypot(a!.x - b!.x, a!.y - b!.y), `${count} cities`).toBeGreaterThanOrEqual(COMPASS_SPACING);
+      expect(compassGeometry(count).target).toBe(COMPASS_TARGET);
+    }
+    // Crowded past the widest ring, neighbouring squares still never overlap, whatever their angle.
+    const crowded = compassGeometry(60);
+    const [a, b] = compassDots(60, 0);
+    expect(crowded.target).toBeLessThan(COMPASS_TARGET);
+    expect(Math.hypot(a!.x - b!.x, a!.y - b!.y) / Math.SQRT2).toBeGreaterThanOrEqual(crowded.target);
   });
 
   it.each([

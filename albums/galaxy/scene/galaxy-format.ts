@@ -31,11 +31,42 @@ export function cityLine(city: CityLike, withProvince: boolean): string {
 
 export const COMPASS = { size: 108, centre: 54, ring: 44, inner: 44 * 0.55 } as const;
 
+// Each dot's pointer target is a square around the dot (drawn smaller), and
+// neighbouring targets stand far enough apart that a 24 px circle around each
+// touches no other target nor another's circle: the spacing that lets a
+// target be smaller than 24 px.
+export const COMPASS_TARGET = 16;
+export const COMPASS_SPACING = 24;
+/** The widest ring (31 cities spaced in full); beyond it the bar's previous and next buttons do what a dot does. */
+const COMPASS_RING_MOST = 120;
+
+export interface CompassGeometry {
+  size: number;
+  centre: number;
+  ring: number;
+  inner: number;
+  /** The side of each dot's target: 16 px, less only where the widest ring is crowded, so targets never overlap. */
+  target: number;
+}
+
+/**
+ * The dial for `count` cities: as drawn up to 11 of them; with more, the ring
+ * widens (the dial with it) until neighbouring dots stand a full target apart.
+ */
+export function compassGeometry(count: number): CompassGeometry {
+  const apart = count > 2 ? COMPASS_SPACING / 2 / Math.sin(Math.PI / count) : 0;
+  const ring = Math.min(COMPASS_RING_MOST, Math.max(COMPASS.ring, Math.ceil(apart)));
+  const size = 2 * (ring + COMPASS.centre - COMPASS.ring);
+  const chord = count > 1 ? 2 * ring * Math.sin(Math.PI / count) : Infinity;
+  return { size, centre: size / 2, ring, inner: ring * 0.55, target: Math.min(COMPASS_TARGET, Math.floor(chord / Math.SQRT2)) };
+}
+
 /** Dot centres on the dial: clockwise from the top, the current city at the top. */
 export function compassDots(count: number, currentIndex: number): { x: number; y: number; angle: number }[] {
+  const { centre, ring } = compassGeometry(count);
   return Array.from({ length: count }, (_, position) => {
     const angle = (2 * Math.PI * (position - currentIndex)) / Math.max(1, count);
-    return { angle, x: COMPASS.centre + COMPASS.ring * Math.sin(angle), y: COMPASS.centre - COMPASS.ring * Math.cos(angle) };
+    return { angle, x: centre + ring * Math.sin(angle), y: centre - ring * Math.cos(angle) };
   });
 }
 

@@ -43,8 +43,8 @@ describe("GalaxyCompass", () => {
     render(<GalaxyCompass cities={[city("青岛", 3), city("西安", 0), city("黄山", 1)]} currentIndex={2} onSelect={onSelect} />);
     const top = screen.getByRole("button", { name: "黄山" });
     expect(top.getAttribute("aria-current")).toBe("true");
-    // radius 5 around (54, 10)
-    expect([top.style.left, top.style.top]).toEqual(["49px", "5px"]);
+    // its 16 px target around the top of the ring, (54, 10)
+    expect([top.style.left, top.style.top, top.style.width, top.style.height]).toEqual(["46px", "2px", "16px", "16px"]);
     const empty = screen.getByRole("button", { name: "西安（暂无照片）" }) as HTMLButtonElement;
     expect(empty.disabled).toBe(true);
     fireEvent.click(empty);

@@ -1,11 +1,13 @@
-import { Camera, CalendarDays, LoaderCircle, Plus, Sparkles } from "lucide-react";
+import { Camera, CalendarDays, CloudUpload, LoaderCircle, Plus, Sparkles } from "lucide-react";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Icon } from "../../../kit/icons/index.ts";
 import { ItineraryTypePill } from "../../../kit/pill.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import { moodLabel, readTimelineDays, type TravelDay } from "../records.ts";
+import type { AddedDay } from "../days/add-day-sheet.tsx";
 import { reviewDayHead, reviewPhotoGrid, reviewSheetLabel } from "./review-labels.ts";
+import { REVIEW_LOADING, settleReviewRead, withWaitingDay, type ReviewState } from "./review-state.ts";
 import "./day-review.css";
 
 const MemorySheet = lazy(() => import("../slots/memory-sheet.tsx"));
@@ -28,35 +30,40 @@ type Panel =
 
 const defaultRead = (travelId: number) => fetchJson(apiUrl(`/api/travels/${travelId}/timeline`), { bypassMemoryCache: true, cache: "no-store" });
 
-/** The day-by-day review under the story; any failed read hides it for good. */
+/**
+ * The day-by-day review under the story. A failed first read hides it for
+ * good; a failed re-read keeps what it showed, with the days added on the
+ * device marked as waiting for the sync.
+ */
 export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayReviewSectionProps) {
-  const [days, setDays] = useState<TravelDay[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [state, setState] = useState<ReviewState>(REVIEW_LOADING);
   const [version, setVersion] = useState(0);
   const [panel, setPanel] = useState<Panel>(null);
+  const hidden = state.kind === "hidden";
 
   useEffect(() => {
-    if (failed) return;
+    if (hidden) return;
     let live = true;
     readTimeline(travelId).then(
       (body) => {
-        if (!live) return;
-        const read = readTimelineDays(body);
-        if (read) setDays(read);
-        else setFailed(true);
+        if (live) setState((current) => settleReviewRead(current, readTimelineDays(body)));
       },
       () => {
-        if (live) setFailed(true);
+        if (live) setState((current) => settleReviewRead(current, null));
       },
     );
     return () => {
       live = false;
     };
-  }, [travelId, version, readTimeline, failed]);
+  }, [travelId, version, readTimeline, hidden]);
 
-  if (failed) return null;
+  if (hidden) return null;
   const reload = () => setVersion((n) => n + 1);
   const close = () => setPanel(null);
+  const dayAdded = (added: AddedDay) => {
+    if (added.localId) setState((current) => withWaitingDay(current, { key: added.localId!, date: added.date, title: added.title }));
+    reload();
+  };
 
   const panels = (
     <Suspense fallback={null}>
@@ -64,11 +71,11 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
         <MemorySheet travelId={travelId} dayId={panel.dayId} dayLabel={panel.label} dayDate={panel.date} onClose={close} onDone={reload} />
       ) : null}
       {panel?.kind === "item" ? <AddItineraryItemSheet travelId={travelId} dayId={panel.dayId} dayLabel={panel.label} onClose={close} onDone={reload} /> : null}
-      {panel?.kind === "day" ? <AddDaySheet travelId={travelId} onClose={close} onDone={reload} /> : null}
+      {panel?.kind === "day" ? <AddDaySheet travelId={travelId} onClose={close} onDone={dayAdded} /> : null}
     </Suspense>
   );
 
-  if (days === null) {
+  if (state.kind === "loading") {
     return (
       <p className="td-review-loading" role="status">
         <Icon icon={LoaderCircle} size="sm" className="m-spin" /> 时间线加载中...
@@ -76,7 +83,8 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
     );
   }
 
-  if (days.length === 0) {
+  const { days, waiting } = state;
+  if (days.length === 0 && waiting.length === 0) {
     return (
       <section className="td-review" aria-label="按天回顾">
         <div className="td-review-empty">
@@ -101,7 +109,7 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
         <h2 id="td-review-title" className="td-review-title">
           <Icon icon={CalendarDays} size="md" tone="accent" /> 按天回顾
         </h2>
-        <span className="td-muted">{days.length} 天</span>
+        <span className="td-muted">{days.length + waiting.length} 天</span>
         <button type="button" className="td-chip-button is-dashed" onClick={() => setPanel({ kind: "day" })}>
           <Icon icon={Plus} size="sm" /> 加一天
         </button>
@@ -171,6 +179,25 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
                     <Icon icon={Camera} size="sm" /> 这一天还没有记录
                   </p>
                 ) : null}
+              </article>
+            </li>
+          );
+        })}
+        {waiting.map((day, index) => {
+          const head = reviewDayHead(day, days.length + index);
+          return (
+            <li key={day.key} className="td-review-day is-waiting">
+              <span className="td-review-dot" aria-hidden="true" />
+              <article className="td-card td-review-card">
+                <h3 className="td-review-day-head">
+                  <span className="td-review-number">{head.number}</span>
+                  {head.date ? <span className="td-muted">{head.date}</span> : null}
+                  {day.title ? <span>· {day.title}</span> : null}
+                  <span className="td-review-waiting">待同步</span>
+                </h3>
+                <p className="td-muted td-review-bare">
+                  <Icon icon={CloudUpload} size="sm" /> 已保存在本机，联网后自动同步
+                </p>
               </article>
             </li>
           );

@@ -1,7 +1,7 @@
 import { Camera, CalendarDays, CloudUpload, LoaderCircle, Plus, Sparkles } from "lucide-react";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Icon } from "../../../kit/icons/index.ts";
-import { ItineraryTypePill } from "../../../kit/pill.tsx";
+import { ItineraryTypePill, Pill } from "../../../kit/pill.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import { moodLabel, readTimelineDays, type TravelDay } from "../records.ts";
@@ -27,6 +27,28 @@ type Panel =
   | { kind: "item"; dayId: number; label: string }
   | { kind: "day" }
   | null;
+
+/** One day down the time line: its dot, and its card under the day's head. */
+function DayEntry({ head, title, waiting = false, children }: { head: { number: string; date: string }; title?: string | null; waiting?: boolean; children: ReactNode }) {
+  return (
+    <li className={waiting ? "td-review-day is-waiting" : "td-review-day"}>
+      <span className="td-review-dot" aria-hidden="true" />
+      <article className="td-card td-review-card">
+        <h3 className="td-review-day-head">
+          <span className="td-review-number">{head.number}</span>
+          {head.date ? <span className="td-muted">{head.date}</span> : null}
+          {title ? <span>· {title}</span> : null}
+          {waiting ? (
+            <Pill tone="sun" size="sm">
+              待同步
+            </Pill>
+          ) : null}
+        </h3>
+        {children}
+      </article>
+    </li>
+  );
+}
 
 const defaultRead = (travelId: number) => fetchJson(apiUrl(`/api/travels/${travelId}/timeline`), { bypassMemoryCache: true, cache: "no-store" });
 
@@ -121,87 +143,67 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
           const grid = reviewPhotoGrid(day.photos);
           const bare = day.itinerary.length === 0 && day.photos.length === 0 && day.memories.length === 0;
           return (
-            <li key={day.id} className="td-review-day">
-              <span className="td-review-dot" aria-hidden="true" />
-              <article className="td-card td-review-card">
-                <h3 className="td-review-day-head">
-                  <span className="td-review-number">{head.number}</span>
-                  {head.date ? <span className="td-muted">{head.date}</span> : null}
-                  {day.title ? <span>· {day.title}</span> : null}
-                </h3>
-                {day.summary ? <p className="td-review-summary">{day.summary}</p> : null}
-                {day.itinerary.length > 0 ? (
-                  <div className="td-review-pills">
-                    {day.itinerary.map((item) => (
-                      <ItineraryTypePill key={item.id} type={item.type} locationName={item.locationName} size="sm">
-                        {item.title}
-                      </ItineraryTypePill>
-                    ))}
-                  </div>
-                ) : null}
-                <div className="td-review-actions">
-                  <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "memory", dayId: day.id, label, date: day.date ?? null })}>
-                    <Icon icon={Sparkles} size="sm" /> 记一笔
-                  </button>
-                  <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "item", dayId: day.id, label })}>
-                    <Icon icon={Plus} size="sm" /> 添加行程
-                  </button>
+            <DayEntry key={day.id} head={head} title={day.title}>
+              {day.summary ? <p className="td-review-summary">{day.summary}</p> : null}
+              {day.itinerary.length > 0 ? (
+                <div className="td-review-pills">
+                  {day.itinerary.map((item) => (
+                    <ItineraryTypePill key={item.id} type={item.type} locationName={item.locationName} size="sm">
+                      {item.title}
+                    </ItineraryTypePill>
+                  ))}
                 </div>
-                {grid.shown.length > 0 ? (
-                  <div className="td-review-photos">
-                    {grid.shown.map((photo) => (
-                      <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
-                    ))}
-                    {grid.more > 0 ? <span className="td-review-more">+{grid.more}</span> : null}
-                  </div>
-                ) : null}
-                {day.memories.map((memory) => (
-                  <div key={memory.id} className="td-review-memory">
-                    <p className="td-review-memory-title">
-                      <Icon icon={Sparkles} size="sm" tone="accent" /> {memory.title}
-                      {memory.mood ? <span className="td-muted"> · {moodLabel(memory.mood)}</span> : null}
-                    </p>
-                    {memory.content ? <p className="td-review-memory-text">{memory.content}</p> : null}
-                    {memory.photos.length > 0 ? (
-                      <div className="td-review-memory-photos">
-                        {memory.photos.slice(0, 3).map((photo) => (
-                          <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
-                        ))}
-                      </div>
-                    ) : null}
-                    <Suspense fallback={null}>
-                      <LinkPhotosButton memoryId={memory.id} onDone={reload} />
-                    </Suspense>
-                  </div>
-                ))}
-                {bare ? (
-                  <p className="td-muted td-review-bare">
-                    <Icon icon={Camera} size="sm" /> 这一天还没有记录
+              ) : null}
+              <div className="td-review-actions">
+                <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "memory", dayId: day.id, label, date: day.date ?? null })}>
+                  <Icon icon={Sparkles} size="sm" /> 记一笔
+                </button>
+                <button type="button" className="td-chip-button" onClick={() => setPanel({ kind: "item", dayId: day.id, label })}>
+                  <Icon icon={Plus} size="sm" /> 添加行程
+                </button>
+              </div>
+              {grid.shown.length > 0 ? (
+                <div className="td-review-photos">
+                  {grid.shown.map((photo) => (
+                    <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                  ))}
+                  {grid.more > 0 ? <span className="td-review-more">+{grid.more}</span> : null}
+                </div>
+              ) : null}
+              {day.memories.map((memory) => (
+                <div key={memory.id} className="td-review-memory">
+                  <p className="td-review-memory-title">
+                    <Icon icon={Sparkles} size="sm" tone="accent" /> {memory.title}
+                    {memory.mood ? <span className="td-muted"> · {moodLabel(memory.mood)}</span> : null}
                   </p>
-                ) : null}
-              </article>
-            </li>
-          );
-        })}
-        {waiting.map((day, index) => {
-          const head = reviewDayHead(day, days.length + index);
-          return (
-            <li key={day.key} className="td-review-day is-waiting">
-              <span className="td-review-dot" aria-hidden="true" />
-              <article className="td-card td-review-card">
-                <h3 className="td-review-day-head">
-                  <span className="td-review-number">{head.number}</span>
-                  {head.date ? <span className="td-muted">{head.date}</span> : null}
-                  {day.title ? <span>· {day.title}</span> : null}
-                  <span className="td-review-waiting">待同步</span>
-                </h3>
+                  {memory.content ? <p className="td-review-memory-text">{memory.content}</p> : null}
+                  {memory.photos.length > 0 ? (
+                    <div className="td-review-memory-photos">
+                      {memory.photos.slice(0, 3).map((photo) => (
+                        <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                      ))}
+                    </div>
+                  ) : null}
+                  <Suspense fallback={null}>
+                    <LinkPhotosButton memoryId={memory.id} onDone={reload} />
+                  </Suspense>
+                </div>
+              ))}
+              {bare ? (
                 <p className="td-muted td-review-bare">
-                  <Icon icon={CloudUpload} size="sm" /> 已保存在本机，联网后自动同步
+                  <Icon icon={Camera} size="sm" /> 这一天还没有记录
                 </p>
-              </article>
-            </li>
+              ) : null}
+            </DayEntry>
           );
         })}
+        {waiting.map((day, index) => (
+          <DayEntry key={day.key} head={reviewDayHead(day, days.length + index)} title={day.title} waiting>
+            <p className="td-muted td-review-bare">
+              <Icon icon={CloudUpload} size="sm" /> 已保存在本机，联网后自动同步
+            </p>
+          </DayEntry>
+        ))}
       </ol>
       {panels}
     </section>

@@ -134,3 +134,32 @@ test("offline, the add-day panel keeps the day on the phone and says it will syn
   expect(tables.travel_day!.filter((d) => d.title === "雨天在书院门")).toEqual([expect.objectContaining({ syncStatus: "PENDING_UPLOAD", deleted: 0 })]);
   expect(tables.sync_queue!.map((q) => [q.entityType, q.operation])).toContainEqual(["TRAVEL_DAY", "CREATE"]);
 });
+
+test.describe("on a wide screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("offline, a day added from the review keeps the review on screen, the new day marked as waiting", async ({ page, phone, context }) => {
+    const key = await openBound(page, phone, `/travel/detail?slug=${FULL}`);
+    const review = page.getByRole("region", { name: "按天回顾" });
+    await expect(review.getByText("4 天")).toBeVisible();
+    await phone.network.setConnected(false);
+    await context.setOffline(true);
+
+    await review.getByRole("button", { name: "加一天" }).click();
+    const panel = page.getByRole("dialog", { name: "添加一天" });
+    await panel.getByLabel("日期").fill("2025-05-04");
+    await panel.getByLabel("这一天的名字").fill("雨天补记");
+    const reread = page.waitForEvent("requestfailed", (request) => new URL(request.url()).pathname.endsWith("/timeline"));
+    await panel.getByRole("button", { name: "添加这一天" }).click();
+    await expect(page.locator(".m-toast-message", { hasText: "已加一天，联网后自动同步" })).toBeVisible();
+    await expect.poll(() => readTables(phone, key).travel_day!.filter((d) => d.title === "雨天补记").length).toBe(1);
+
+    // The review's read again fails without a network: what it showed stays, with the day that waits.
+    await reread;
+    await expect(review.getByText("5 天")).toBeVisible();
+    await expect(review.locator(".td-review-day")).toHaveCount(5);
+    const waiting = review.locator(".td-review-day").last();
+    await expect(waiting.getByRole("heading", { level: 3 })).toHaveText(/^DAY 05\s*2025\.05\.04\s*· 雨天补记\s*待同步$/);
+    await expect(review.locator(".td-review-day").first().getByRole("button", { name: "记一笔" })).toBeVisible();
+  });
+});

@@ -87,7 +87,7 @@ test.describe("on a wide screen", () => {
     expect(fetched).toEqual([]);
   });
 
-  test("the day review adds a day and a memory and reads the days again; a failed reload removes only the review", async ({ page, login, server }) => {
+  test("the day review adds a day and a memory and reads the days again; a failed reload keeps the days it showed", async ({ page, login, server }) => {
     await login();
     await page.goto(detailOf(FULL));
     const review = page.getByRole("region", { name: "按天回顾" });
@@ -110,9 +110,15 @@ test.describe("on a wide screen", () => {
     await expect(firstDay.getByText("钟楼的黄昏")).toBeVisible();
 
     await server.fault({ path: `/api/travels/${(await serverTravel(server, FULL))!.id}/timeline`, method: "GET", status: 500 });
+    const reread = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith("/timeline") && response.status() === 500);
     await review.getByRole("button", { name: "加一天" }).click();
     await page.getByRole("dialog", { name: "添加一天" }).getByRole("button", { name: "添加这一天" }).click();
-    await expect(page.getByRole("region", { name: "按天回顾" })).toHaveCount(0);
+    await reread;
+    // The server has the new day, but the read that would bring it failed: the review stays as it was.
+    await expect(review.getByText("5 天")).toBeVisible();
+    await expect(review.locator(".td-review-day")).toHaveCount(5);
+    await expect(firstDay.getByText("钟楼的黄昏")).toBeVisible();
+    await expect(review.getByText("待同步")).toHaveCount(0);
     await expect(page.getByRole("heading", { level: 1, name: "泉州古城三日" })).toBeVisible();
     await expect(page.locator(".story-diagram svg")).toHaveCount(2);
   });

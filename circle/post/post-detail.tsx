@@ -14,6 +14,7 @@ import { goBack } from "../../shell/back/back-stack.ts";
 import { useAppRouter } from "../../shell/back/use-app-router.ts";
 import { circleUserHref, travelDetailHref } from "../../shell/links.ts";
 import { CommentSheet } from "../actions/comment-sheet.tsx";
+import { commentListCache } from "../actions/comments.ts";
 import { PostActionBar } from "../actions/post-action-bar.tsx";
 import { UserAvatar } from "../actions/user-avatar.tsx";
 import { authorDisplayName } from "../feed/posts.ts";
@@ -132,8 +133,13 @@ export function PostDetail({ postId, openComments = false }: { postId: number; o
     setBlocked(target);
     setBlocking(true);
     const outcome = await setUserBlocked(author.id, target);
-    if (outcome === "ok") toast.success(target ? "已屏蔽该作者，TA 的内容不再出现" : "已取消屏蔽该作者");
-    else {
+    if (outcome === "ok") {
+      toast.success(target ? "已屏蔽该作者，TA 的内容不再出现" : "已取消屏蔽该作者");
+      // The author's comments, here and under every story, come and go with the block: the
+      // stored lists are stale, and the count is read again as the new list holds it.
+      commentListCache.clear();
+      void reload();
+    } else {
       setBlocked(!target);
       toast.error(outcome === "network" ? "网络错误，请重试" : target ? "屏蔽失败，请重试" : "取消屏蔽失败，请重试");
     }

@@ -1,6 +1,9 @@
 // The album of cities: one city per place the site owner's travels went to,
 // in the order of the first visit, with the photos of those travels and of
 // the albums kept for them.
+import { matchProvince } from "../../places/match/match-province.ts";
+import { PROVINCES } from "../../places/tables/provinces.ts";
+import { findPlaceByName, placesOfProvince } from "../../places/tables/places.ts";
 import { addDays, shanghaiToday } from "../me/dates.ts";
 import { mediaUrl } from "../media/library.ts";
 import type { Db } from "../store/types.ts";
@@ -37,10 +40,25 @@ function textList(json: string): string[] {
   }
 }
 
-/** A location's city and province: "四川 成都" is 成都 in 四川; a single word is the city alone. */
+/**
+ * A location's city and province as the client's maps find them: the place
+ * the text names, in the province whose table holds it (the one the text
+ * names when that province has a place of the name). So "中国/云南/丽江" and
+ * "云南 丽江" are one 丽江 in 云南, and "北京市朝阳区" is 北京. A province is
+ * left out when it is the city itself (上海). A text the tables do not know
+ * keeps its last word as the city and its first, if any, as the province.
+ */
 export function cityOfLocation(location: string | null): { name: string; province?: string } | null {
-  const words = (location ?? "").trim().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return null;
+  const text = (location ?? "").trim();
+  if (text === "") return null;
+  const place = findPlaceByName(text);
+  if (place) {
+    const named = matchProvince(text);
+    const province =
+      named && placesOfProvince(named.id).some((p) => p.name === place.name) ? named : PROVINCES.find((p) => placesOfProvince(p.id).includes(place));
+    return province && province.name !== place.name ? { name: place.name, province: province.name } : { name: place.name };
+  }
+  const words = text.split(/\s+/);
   if (words.length === 1) return { name: words[0]! };
   return { name: words[words.length - 1]!, province: words[0]! };
 }

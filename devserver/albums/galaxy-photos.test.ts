@@ -61,7 +61,11 @@ describe("picture answers", () => {
 describe("the galaxy's seeded album", () => {
   it("puts a photo-less city second, after a first city with the broken and the far photo", async () => {
     const { cities: list } = await cities(testing.app);
-    expect(list[0]!.images).toEqual(GALAXY_FIRST_PHOTOS.map((p) => (p === LOOPBACK_PHOTO ? `http://localhost:4100${p}` : p)));
+    // The first city is 丽江: the galaxy's photos of its first travel, then the cover of the later one.
+    const first = GALAXY_FIRST_PHOTOS.map((p) => (p === LOOPBACK_PHOTO ? `http://localhost:4100${p}` : p));
+    expect(list[0]!.name).toBe("丽江");
+    expect(list[0]!.images.slice(0, first.length)).toEqual(first);
+    expect(list[0]!.images.slice(first.length)).toEqual([expect.stringMatching(/^\/uploads\//)]);
     expect(list[1]!.images).toEqual([]);
     expect(list[2]!.images.length).toBeGreaterThan(0);
     const broken = await testing.app.request(`${PAGE}${BROKEN_PHOTO}`);

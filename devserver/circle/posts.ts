@@ -48,10 +48,20 @@ export function hasBlocked(db: Db, blocker: number, blocked: number): boolean {
   return db.prepare("SELECT 1 FROM circle_blocks WHERE blocker_id = ? AND blocked_id = ?").get(blocker, blocked) !== undefined;
 }
 
+/**
+ * The comments the reader's list holds: none by someone across a block, nor
+ * any reply below one of theirs, so every count agrees with the list.
+ */
+const SHOWN_COMMENT_COUNT = `(WITH RECURSIVE shown(id) AS (
+    SELECT c.id FROM circle_comments c WHERE c.post_id = p.id AND c.parent_id IS NULL AND c.user_id NOT IN ${HIDDEN_AUTHORS}
+    UNION ALL
+    SELECT c.id FROM circle_comments c JOIN shown ON c.parent_id = shown.id WHERE c.user_id NOT IN ${HIDDEN_AUTHORS}
+  ) SELECT COUNT(*) FROM shown)`;
+
 export const POST_COLUMNS = `p.*, u.username, u.nickname, u.avatar_url, t.slug AS travel_slug, t.day_count AS travel_day_count,
   (SELECT COUNT(*) FROM circle_likes WHERE post_id = p.id) AS like_count,
   (SELECT COUNT(*) FROM circle_favorites WHERE post_id = p.id) AS favorite_count,
-  (SELECT COUNT(*) FROM circle_comments WHERE post_id = p.id) AS comment_count,
+  ${SHOWN_COMMENT_COUNT} AS comment_count,
   (SELECT COUNT(*) FROM circle_post_photos WHERE post_id = p.id) AS photo_count,
   (SELECT COUNT(*) FROM circle_post_days WHERE post_id = p.id) AS day_rows,
   EXISTS (SELECT 1 FROM circle_likes WHERE post_id = p.id AND user_id = @reader) AS is_liked,

@@ -184,6 +184,34 @@ describe("comments", () => {
     expect(demo[0]).toMatchObject({ likeCount: 1, isLiked: false });
   });
 
+  it("are counted, in every answer that carries the count, as the reader's list holds them", async () => {
+    const id = postId(STORY_WITH_DAYS);
+    const author = (db().prepare("SELECT author_id FROM circle_posts WHERE id = ?").get(id) as { author_id: number }).author_id;
+    const hidden = (db().prepare("SELECT id FROM circle_comments WHERE post_id = ? AND user_id = ?").get(id, userId(BLOCKED_BY_DEMO)) as { id: number }).id;
+    // A reply to the blocked writer goes out of demo's list with its parent, however deep.
+    const ahai = await reader("ahai");
+    const reply = (await ahai("POST", `/api/social/posts/${id}/comments`, { content: "我也路过", parentId: hidden })).json;
+    await (await reader("lin"))("POST", `/api/social/posts/${id}/comments`, { content: "再往下", parentId: reply.id });
+    const demo = await reader("demo");
+    expect((await demo("POST", `/api/social/posts/${id}/favorite`)).status).toBe(200);
+
+    const shownComments = (list: Json[]): number => list.reduce((n, c) => n + 1 + shownComments(c.replies ?? []), 0);
+    const counts = async (call: Awaited<ReturnType<typeof reader>>, withFavorites: boolean) => {
+      const feed = (await call("GET", "/api/social/posts?tab=latest&page=1&pageSize=50")).json.data as Json[];
+      const profile = (await call("GET", `/api/social/users/${author}`)).json.data.posts as Json[];
+      const favorites = withFavorites ? ((await call("GET", "/api/social/me/favorites?page=1&pageSize=50")).json.data as Json[]) : [];
+      return {
+        list: shownComments((await call("GET", `/api/social/posts/${id}/comments`)).json.data),
+        story: (await call("GET", `/api/social/posts/${id}`)).json.data.commentCount,
+        feed: feed.find((p) => p.id === id)?.commentCount,
+        profile: profile.find((p) => p.id === id)?.commentCount,
+        ...(withFavorites ? { favorites: favorites.find((p) => p.id === id)?.commentCount } : {}),
+      };
+    };
+    expect(await counts(await reader(), false)).toEqual({ list: 7, story: 7, feed: 7, profile: 7 });
+    expect(await counts(demo, true)).toEqual({ list: 4, story: 4, feed: 4, profile: 4, favorites: 4 });
+  });
+
   it("add, reply, like and delete with the replies, each within its rules", async () => {
     const id = postId(STORY_WITH_DAYS);
     const other = postsBy("demo")[0]!;

@@ -74,6 +74,21 @@ describe("GET /api/album", () => {
     expect(cities.flatMap((c) => c.images).filter((i: string) => i.endsWith(QUERY_PHOTO.suffix))).toHaveLength(1);
   });
 
+  it("names each city once, as the place tables know it, in the province that holds it", async () => {
+    const v = visitor();
+    await v.unlock();
+    const { cities } = await album(v);
+    const known = cities.filter((c) => findPlaceByName(c.name));
+    expect(known.map((c) => c.name).filter((name: string) => findPlaceByName(name)!.name !== name)).toEqual([]);
+    expect(cities.map((c) => c.name).filter((name: string) => /[/\-·]|市|区$/.test(name) && name !== "中西区")).toEqual([]);
+    // Two travels to 丽江, their places written two ways: one city with the photos of both.
+    const lijiang = cities.filter((c) => c.name.includes("丽江"));
+    expect(lijiang).toEqual([expect.objectContaining({ name: "丽江", province: "云南", date: "2022-07-18" })]);
+    expect(lijiang[0]!.images.length).toBe(5);
+    expect(cities.find((c) => c.name === "苏州")).toMatchObject({ province: "江苏" });
+    expect(cities.find((c) => c.name === "北京")).toBeDefined();
+  });
+
   it("lists the memorial albums with their types and companions, counts and covers from the media rows", async () => {
     const v = visitor();
     await v.unlock();

@@ -2,13 +2,14 @@
 // mouse and fingers, a hover card, and a province's focus with its city dots
 // and panel. The drawing is memoised; only the stage's transform follows the
 // view, so panning and zooming redraw no province.
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { usePrefersReducedMotion } from "../../kit/use-media-query.ts";
 import { useMapArtifact } from "../map/use-map-artifact.ts";
 import type { MapPost, MapPostList } from "../map-posts.ts";
 import { placesOfProvince, type Place } from "../tables/places.ts";
 import { provinceById } from "../tables/provinces.ts";
 import { CityDialog } from "./city-dialog.tsx";
+import { insetPlace, unionBounds, wholeBox, withoutRightBand, type Area } from "./free-area.ts";
 import { cityDotsOf, cityKey, indexPosts, mapModelOf, provinceViewsOf, type ProvinceView } from "./map-model.ts";
 import { MapLegend, MapZoomControls, ProvinceHoverCard, SouthSeaInset } from "./map-overlays.tsx";
 import { MapStage } from "./map-stage.tsx";
@@ -17,11 +18,15 @@ import {
   INITIAL_VIEW,
   MOUSE_DRAG_THRESHOLD,
   PINCH_THRESHOLD,
+  SIDE_BAND,
   TOUCH_PAN_THRESHOLD,
+  WIDE_WINDOW,
   focusView,
+  homeView,
   locateView,
   panView,
   pinchView,
+  sameView,
   wheelView,
   zoomIn,
   zoomOut,
@@ -84,6 +89,12 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
   const reducedMotion = usePrefersReducedMotion();
 
   const boxRef = useRef<HTMLDivElement>(null);
+  // Laid out by the caller's styles (--cm-cover-left and the like): the part of the box its cards leave free.
+  const freeRef = useRef<HTMLDivElement>(null);
+  const homeRef = useRef<View>(INITIAL_VIEW);
+  const [room, setRoom] = useState<{ box: Box; free: Area; home: View } | null>(null);
+  // The first country view is taken at once; later ones glide like any other.
+  const [placed, setPlaced] = useState(false);
   const viewRef = useRef(view);
   viewRef.current = view;
   const pathsRef = useRef<readonly ProvinceView[]>(paths);
@@ -98,6 +109,10 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
   const pendingHoverPoint = useRef<Point | null>(null);
 
   const boxSize = (): Box => ({ width: boxRef.current?.clientWidth ?? 0, height: boxRef.current?.clientHeight ?? 0 });
+  const freeArea = (): Area => {
+    const probe = freeRef.current;
+    return probe ? { x: probe.offsetLeft, y: probe.offsetTop, width: probe.offsetWidth, height: probe.offsetHeight } : wholeBox(boxSize());
+  };
   const relative = (clientX: number, clientY: number): Point => {
     const rect = boxRef.current!.getBoundingClientRect();
     return { x: clientX - rect.left, y: clientY - rect.top };
@@ -118,7 +133,7 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
     setSelectedCity(null);
     setDialogOpen(false);
     setHovered(null);
-    setView(INITIAL_VIEW);
+    setView(homeRef.current);
   }, []);
 
   // Stable while the file stays: the drawing's layers never redraw for a new handler.
@@ -129,7 +144,7 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
       setSelectedCity(null);
       setHovered(null);
       const target = pathsRef.current.find((p) => p.id === id);
-      const focused = target?.bounds ? focusView(target.bounds, boxSize(), window.innerWidth) : null;
+      const focused = target?.bounds ? focusView(target.bounds, boxSize(), window.innerWidth, freeArea()) : null;
       if (focused) setView(focused);
     });
   }, []);
@@ -160,6 +175,32 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
 
   useEffect(() => cancelHoverFrame, []);
 
+  // The country view follows the box and what lies over it, as long as the user has not moved away from it.
+  const country = useMemo(() => unionBounds(paths.map((p) => p.bounds)), [paths]);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const refit = () => {
+      const size = boxSize();
+      const area = freeArea();
+      const home = homeView(size, area, country);
+      if (sameView(viewRef.current, homeRef.current)) setView(home);
+      homeRef.current = home;
+      setRoom({ box: size, free: area, home });
+    };
+    refit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(refit);
+    observer.observe(box);
+    if (freeRef.current) observer.observe(freeRef.current);
+    return () => observer.disconnect();
+  }, [country]);
+  useEffect(() => {
+    if (!country || placed) return;
+    const frame = requestAnimationFrame(() => setPlaced(true));
+    return () => cancelAnimationFrame(frame);
+  }, [country, placed]);
+
   const selectedPath = useMemo(() => paths.find((p) => p.id === selectedProvince) ?? null, [paths, selectedProvince]);
   const cityDots = useMemo(
     () => (model && selectedProvince ? cityDotsOf(model, selectedProvince, citiesWithPosts) : NO_DOTS),
@@ -172,12 +213,12 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
     () => ({
       zoomIn: () => setView(zoomIn),
       zoomOut: () => setView(zoomOut),
-      reset: () => setView(INITIAL_VIEW),
+      reset: () => setView(homeRef.current),
       locate: () => {
         const box = boxSize();
         if (!box.width || !box.height) return;
         const lit = pathsRef.current.filter((p) => p.lit && p.centroid).map((p) => p.centroid!);
-        setView((current) => locateView(current, lit, box));
+        setView((current) => locateView(current, lit, box, freeArea(), homeRef.current));
       },
     }),
     [],
@@ -186,13 +227,17 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
     setSelectedProvince(null);
     setSelectedCity(null);
     setDialogOpen(false);
-    setView(INITIAL_VIEW);
+    setView(homeRef.current);
   }, []);
 
   const stageStyle: CSSProperties = {
     transform: `translate(${view.offset.x}px, ${view.offset.y}px) scale(${view.scale})`,
-    transition: gesturing || reducedMotion ? "none" : undefined,
+    transition: gesturing || reducedMotion || !placed ? "none" : undefined,
   };
+  // The hover card keeps out from under the cards, and from under the province panel while it is open.
+  const panelOpen = !externalPanel && provinceInfo !== null && !selectedCity && typeof window !== "undefined" && window.innerWidth >= WIDE_WINDOW;
+  const hoverArea = room && panelOpen ? withoutRightBand(room.free, room.box, SIDE_BAND) : (room?.free ?? null);
+  const inset = room ? insetPlace(room.home, room.box, room.free) : null;
 
   const panTouch = (clientX: number, clientY: number) => {
     const t = touches.current;
@@ -334,6 +379,7 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
       onTouchEnd={(event) => endTouch(event.touches)}
       onTouchCancel={(event) => endTouch(event.touches)}
     >
+      <div ref={freeRef} className="cm-free" aria-hidden="true" />
       <div className="cm-stage" style={stageStyle}>
         {model ? (
           <MapStage
@@ -346,7 +392,7 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
             onCityClick={onCityClick}
           />
         ) : null}
-        <SouthSeaInset />
+        <SouthSeaInset place={inset} />
       </div>
       <MapZoomControls
         scale={view.scale}
@@ -356,7 +402,9 @@ export function ChinaFootprintMap({ posts, externalPanel = false, onProvinceSele
         onReset={controls.reset}
         onLocate={controls.locate}
       />
-      {hoveredPath ? <ProvinceHoverCard province={hoveredPath} provincePosts={postsByProvince.get(hoveredPath.id) ?? NO_POSTS} mousePos={hoverPoint} /> : null}
+      {hoveredPath ? (
+        <ProvinceHoverCard province={hoveredPath} provincePosts={postsByProvince.get(hoveredPath.id) ?? NO_POSTS} mousePos={hoverPoint} area={hoverArea} />
+      ) : null}
       <MapLegend />
       {!externalPanel && provinceInfo && !selectedCity ? (
         <ProvincePanel

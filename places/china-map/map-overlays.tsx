@@ -1,12 +1,13 @@
 // What lies over the interactive map: the South China Sea inset, the zoom
 // controls, the hover card of a province and the legend.
 import { Calendar, LocateFixed, MapPin, Plus } from "lucide-react";
-import { memo, useState, type SyntheticEvent } from "react";
+import { memo, useLayoutEffect, useRef, useState, type SyntheticEvent } from "react";
 import { Icon } from "../../kit/icons/icon.tsx";
 import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { normalizeImageUrl } from "../../shell/server/normalize-image-url.ts";
 import { firstImageOrCover, locationOf, numericDateOf, textOf, type MapPost } from "../map-posts.ts";
 import { placesOfProvince } from "../tables/places.ts";
+import { hoverCardAt, type Area } from "./free-area.ts";
 import type { ProvinceView } from "./map-model.ts";
 import { MAP_COLORS } from "./map-stage.tsx";
 import type { Point } from "./view-math.ts";
@@ -21,15 +22,15 @@ const INSET_DOTS: readonly (readonly [number, number])[] = [
   [36, 40], [60, 52], [84, 46], [38, 84], [66, 92], [92, 110], [44, 122], [74, 140],
 ];
 
-/** A fixed sketch of the South China Sea islands, in the stage's bottom-left corner. */
-export const SouthSeaInset = memo(function SouthSeaInset() {
+/** A fixed sketch of the South China Sea islands, in the stage's bottom-left corner unless placed elsewhere. */
+export const SouthSeaInset = memo(function SouthSeaInset({ place = null }: { place?: { left: number; bottom: number } | null }) {
   return (
-    <div className="cm-inset">
+    <div className="cm-inset" style={place ? { left: place.left, bottom: place.bottom } : undefined}>
       <svg viewBox="0 0 116 162" role="img" aria-label="南海诸岛">
-        <text x={58} y={12} textAnchor="middle" fontSize={8} fill={MAP_COLORS.ink} fillOpacity={0.5}>
+        <text className="cm-ink-fill" x={58} y={12} textAnchor="middle" fontSize={8}>
           南海诸岛
         </text>
-        <g fill="none" stroke={MAP_COLORS.ink} strokeOpacity={0.25} strokeWidth={0.6} strokeDasharray="3 2">
+        <g className="cm-ink-line" fill="none" strokeOpacity={0.25} strokeWidth={0.6} strokeDasharray="3 2">
           {INSET_LINES.map((d) => (
             <path key={d} d={d} />
           ))}
@@ -88,15 +89,25 @@ export interface ProvinceHoverCardProps {
   province: ProvinceView;
   provincePosts: readonly MapPost[];
   mousePos: Point;
+  /** Where the card may lie: the part of the map box nothing covers (the whole box until it is measured). */
+  area: Area | null;
 }
 
-export function ProvinceHoverCard({ province, provincePosts, mousePos }: ProvinceHoverCardProps) {
+export function ProvinceHoverCard({ province, provincePosts, mousePos, area }: ProvinceHoverCardProps) {
   const first = provincePosts[0];
   const picture = first ? normalizeImageUrl(firstImageOrCover(first)) : null;
   const [failed, setFailed] = useState<string | null>(null);
   const band = picture && failed !== picture;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 260, height: 0 });
+  // Its height depends on whether it has a picture and on its texts: measured before it is painted.
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    if (card && (card.offsetWidth !== size.width || card.offsetHeight !== size.height)) setSize({ width: card.offsetWidth, height: card.offsetHeight });
+  });
+  const place = area ? hoverCardAt(mousePos, size, area) : { left: mousePos.x + 16, top: mousePos.y - 10 - size.height / 2 };
   return (
-    <div className="cm-hover-card" style={{ left: mousePos.x + 16, top: mousePos.y - 10 }} aria-hidden="true">
+    <div ref={cardRef} className="cm-hover-card" style={{ left: place.left, top: place.top }} aria-hidden="true">
       {band ? (
         <div className="cm-hover-band">
           <MediaImage src={picture} alt="" fill variant="preview" onFinalError={() => setFailed(picture)} />

@@ -6,13 +6,11 @@ import type { Place } from "../tables/places.ts";
 import { MAP_DROP_SHADOW } from "../map/map-artifact.ts";
 import type { CityDot, ProvinceView } from "./map-model.ts";
 
+// The lit provinces' glow keeps one colour in both themes; the paper, the
+// unlit provinces, the lines and the labels take the theme's colours from
+// the map's style sheet (the cm-paper, cm-ink and like classes).
 export const MAP_COLORS = {
-  paper: "#FAFBF7",
-  unlit: "#D8DDD8",
-  ink: "#5A6670",
-  litFill: "#F3E4D5",
   bloom: "#E4B478",
-  emptyDot: "#9AA6AD",
 } as const;
 
 type ProvinceClick = (id: string) => void;
@@ -63,36 +61,16 @@ export const BaseProvincePaths = memo(function BaseProvincePaths({ paths, onProv
           {paths
             .filter((p) => !p.lit)
             .map((p) => (
-              <path
-                key={p.id}
-                className="cm-province"
-                data-province-id={p.id}
-                d={p.d}
-                fill={MAP_COLORS.unlit}
-                fillOpacity={0.34}
-                stroke={MAP_COLORS.ink}
-                strokeOpacity={0.24}
-                strokeWidth={1.25}
-              />
+              <path key={p.id} className="cm-province" data-province-id={p.id} d={p.d} fillOpacity={0.34} strokeWidth={1.25} />
             ))}
         </g>
         <g className="cm-lit-shapes" filter={paint.glow}>
           {lit.map((p) => (
-            <path
-              key={p.id}
-              className="cm-province is-lit"
-              data-province-id={p.id}
-              d={p.d}
-              fill={MAP_COLORS.litFill}
-              fillOpacity={0.68}
-              stroke={MAP_COLORS.bloom}
-              strokeOpacity={0.95}
-              strokeWidth={2.2}
-            />
+            <path key={p.id} className="cm-province is-lit" data-province-id={p.id} d={p.d} strokeWidth={2.2} />
           ))}
         </g>
       </g>
-      <g className="cm-texture-pass" fill={paint.texture} fillOpacity={0.5} stroke={MAP_COLORS.paper} strokeOpacity={0.3} strokeWidth={1} pointerEvents="none">
+      <g className="cm-texture-pass cm-paper-line" fill={paint.texture} fillOpacity={0.5} strokeOpacity={0.3} strokeWidth={1} pointerEvents="none">
         {lit.map((p) => (
           <path key={p.id} d={p.d} />
         ))}
@@ -133,9 +111,7 @@ export const EasyTapZones = memo(function EasyTapZones({ paths, selectedProvince
                 cx={cx}
                 cy={cy}
                 r={TAP_RADIUS[p.id]}
-                fill={MAP_COLORS.litFill}
                 fillOpacity={0.68}
-                stroke={MAP_COLORS.bloom}
                 strokeOpacity={0.95}
                 strokeWidth={2}
                 filter={paint.glow}
@@ -147,14 +123,12 @@ export const EasyTapZones = memo(function EasyTapZones({ paths, selectedProvince
                 cx={cx}
                 cy={cy}
                 r={TAP_RADIUS[p.id]}
-                fill={MAP_COLORS.unlit}
                 fillOpacity={0.22}
-                stroke={MAP_COLORS.ink}
                 strokeOpacity={0.35}
                 strokeWidth={1}
               />
             )}
-            <circle cx={cx} cy={cy} r={3.5} fill={p.lit ? MAP_COLORS.bloom : MAP_COLORS.ink} fillOpacity={p.lit ? 0.55 : 0.42} pointerEvents="none" />
+            <circle className={p.lit ? undefined : "cm-ink-fill"} cx={cx} cy={cy} r={3.5} fill={p.lit ? MAP_COLORS.bloom : undefined} fillOpacity={p.lit ? 0.55 : 0.42} pointerEvents="none" />
           </g>
         );
       })}
@@ -170,7 +144,7 @@ export const SelectionLayer = memo(function SelectionLayer({ path, paint }: { pa
         <path d={path.d} fill="none" stroke={MAP_COLORS.bloom} strokeWidth={10} strokeOpacity={0.18} />
         <path d={path.d} fill={MAP_COLORS.bloom} fillOpacity={0.8} stroke={MAP_COLORS.bloom} strokeWidth={3} />
       </g>
-      <path d={path.d} fill={paint.texture} fillOpacity={0.5} stroke={MAP_COLORS.paper} strokeOpacity={0.3} strokeWidth={1} />
+      <path className="cm-paper-line" d={path.d} fill={paint.texture} fillOpacity={0.5} strokeOpacity={0.3} strokeWidth={1} />
     </g>
   );
 });
@@ -191,7 +165,7 @@ export const CityDots = memo(function CityDots({ dots, onCityClick, paint }: Cit
         {dots
           .filter((dot) => dot.hasPosts)
           .map((dot) => (
-            <circle key={dot.place.id} cx={dot.x} cy={dot.y} r={hovered === dot.place.id ? 12 : 9} fill={MAP_COLORS.litFill} fillOpacity={0.4} />
+            <circle key={dot.place.id} className="cm-lit-fill" cx={dot.x} cy={dot.y} r={hovered === dot.place.id ? 12 : 9} fillOpacity={0.4} />
           ))}
       </g>
       {dots.map((dot) => {
@@ -213,22 +187,21 @@ export const CityDots = memo(function CityDots({ dots, onCityClick, paint }: Cit
           >
             <title>{dot.hasPosts ? `${dot.place.name}（${dot.count} 条记录）` : `${dot.place.name}（暂无记录）`}</title>
             <circle
+              className={dot.hasPosts ? "cm-paper-line" : "cm-paper-line cm-empty-dot"}
               cx={dot.x}
               cy={dot.y}
               r={shown}
-              fill={dot.hasPosts ? MAP_COLORS.bloom : MAP_COLORS.emptyDot}
+              fill={dot.hasPosts ? MAP_COLORS.bloom : undefined}
               fillOpacity={dot.hasPosts ? 0.95 : 0.5}
-              stroke={MAP_COLORS.paper}
               strokeWidth={1.4}
             />
             {dot.hasPosts || over ? (
               <text
+                className="cm-city-label"
                 x={dot.x + radius + 6}
                 y={dot.y + 3}
                 fontSize={12}
                 fontWeight={dot.hasPosts ? 600 : 500}
-                fill={MAP_COLORS.ink}
-                stroke={MAP_COLORS.paper}
                 strokeWidth={3}
                 paintOrder="stroke"
                 strokeLinejoin="round"
@@ -280,14 +253,14 @@ export const MapStage = memo(function MapStage({ paths, dashPath, selectedProvin
           </feMerge>
         </filter>
         <pattern id={textureId} width={8} height={8} patternUnits="userSpaceOnUse">
-          <rect x={0} y={0} width={3} height={3} fill={MAP_COLORS.litFill} fillOpacity={0.18} />
-          <rect x={4} y={4} width={2} height={2} fill="#D6E8F0" fillOpacity={0.14} />
+          <rect className="cm-lit-fill" x={0} y={0} width={3} height={3} fillOpacity={0.18} />
+          <rect className="cm-speck" x={4} y={4} width={2} height={2} fillOpacity={0.14} />
         </pattern>
       </defs>
-      <rect width={1100} height={860} rx={12} fill={MAP_COLORS.paper} />
+      <rect className="cm-paper" width={1100} height={860} rx={12} />
       <BaseProvincePaths paths={paths} onProvinceClick={onProvinceClick} paint={paint} />
       {dashPath ? (
-        <path d={dashPath} fill="none" stroke={MAP_COLORS.ink} strokeWidth={0.8} strokeOpacity={0.3} strokeDasharray="6 4" pointerEvents="none" />
+        <path className="cm-ink-line" d={dashPath} fill="none" strokeWidth={0.8} strokeOpacity={0.3} strokeDasharray="6 4" pointerEvents="none" />
       ) : null}
       <EasyTapZones paths={paths} selectedProvince={selectedProvince} onProvinceClick={onProvinceClick} paint={paint} />
       <SelectionLayer path={selectedPath} paint={paint} />

@@ -1,6 +1,7 @@
 // The interactive map's view: a stage moved by an offset and scaled about the
 // centre of the map box, holding the map's 1100 × 860 box whole and centred.
 // A stage point p is shown at C + offset + scale × (p − C), C the box centre.
+import { sameArea, wholeBox, withoutRightBand, type Area } from "./free-area.ts";
 
 export const MAP_W = 1100;
 export const MAP_H = 860;
@@ -59,37 +60,66 @@ export function readBounds(value: unknown): Bounds | null {
   return corner(a) && corner(b) ? (value as unknown as Bounds) : null;
 }
 
+/** The view that puts the stage point v on the target t at the given scale. */
+function viewOnto(box: Box, v: Point, t: Point, scale: number, located: boolean): View {
+  const centre = { x: box.width / 2, y: box.height / 2 };
+  return { scale, offset: { x: t.x - centre.x - (v.x - centre.x) * scale, y: t.y - centre.y - (v.y - centre.y) * scale }, located };
+}
+
+const centreOf = (area: Area): Point => ({ x: area.x + area.width / 2, y: area.y + area.height / 2 });
+
+/** Room kept between the country and the edges of a free area that is not the whole box. */
+export const HOME_MARGIN = 12;
+
 /**
- * Fits a province's bounds into the part of the box left of the side band
- * (wide windows only), with a margin of a tenth of the shorter side.
+ * The country view. With nothing over the map, the whole box at scale 1.
+ * Otherwise the drawn country (its bounds in map units) fitted into the free
+ * area with a small margin, centred there, never above scale 1.
  */
-export function focusView(bounds: Bounds, box: Box, windowWidth: number): View | null {
+export function homeView(box: Box, free: Area = wholeBox(box), content: Bounds | null = null): View {
+  if (!hasSize(box) || sameArea(free, wholeBox(box))) return INITIAL_VIEW;
+  const { f } = fitOf(box);
+  const [[x0, y0], [x1, y1]] = content ?? [
+    [0, 0],
+    [MAP_W, MAP_H],
+  ];
+  const scale = clampScale(
+    Math.min(1, Math.max(1, free.width - 2 * HOME_MARGIN) / (Math.max(1, x1 - x0) * f), Math.max(1, free.height - 2 * HOME_MARGIN) / (Math.max(1, y1 - y0) * f)),
+  );
+  return viewOnto(box, stagePoint(box, (x0 + x1) / 2, (y0 + y1) / 2), centreOf(free), scale, false);
+}
+
+export const sameView = (a: View, b: View) => a.scale === b.scale && a.offset.x === b.offset.x && a.offset.y === b.offset.y && a.located === b.located;
+
+/**
+ * Fits a province's bounds into the free area, less the side band on wide
+ * windows, with a margin of a tenth of the free area's shorter side (never
+ * more than a quarter of the width left for the province).
+ */
+export function focusView(bounds: Bounds, box: Box, windowWidth: number, free: Area = wholeBox(box)): View | null {
   if (!hasSize(box)) return null;
   const { f } = fitOf(box);
   const [[x0, y0], [x1, y1]] = bounds;
   const bw = Math.max(1, x1 - x0);
   const bh = Math.max(1, y1 - y0);
-  const band = windowWidth >= WIDE_WINDOW ? SIDE_BAND : 0;
-  const margin = 0.1 * Math.min(box.width, box.height);
-  const scale = clampScale(
-    Math.min(Math.max(1, box.width - band - 2 * margin) / (bw * f), Math.max(1, box.height - 2 * margin) / (bh * f)),
-  );
-  const centre = { x: box.width / 2, y: box.height / 2 };
-  const target = { x: (box.width - band) / 2, y: box.height / 2 };
-  const v = stagePoint(box, (x0 + x1) / 2, (y0 + y1) / 2);
-  return {
-    scale,
-    offset: { x: target.x - centre.x - (v.x - centre.x) * scale, y: target.y - centre.y - (v.y - centre.y) * scale },
-    located: true,
-  };
+  const region = windowWidth >= WIDE_WINDOW ? withoutRightBand(free, box, SIDE_BAND) : free;
+  const margin = Math.min(0.1 * Math.min(free.width, free.height), 0.25 * region.width);
+  const scale = clampScale(Math.min(Math.max(1, region.width - 2 * margin) / (bw * f), Math.max(1, region.height - 2 * margin) / (bh * f)));
+  return viewOnto(box, stagePoint(box, (x0 + x1) / 2, (y0 + y1) / 2), centreOf(region), scale, true);
 }
 
 /**
- * The locate button: fits the lit provinces' centroids into the box, or goes
- * back to the whole country when the view is already located (or nothing is lit).
+ * The locate button: fits the lit provinces' centroids into the free area, or
+ * goes back to the country view when the view is already located (or nothing is lit).
  */
-export function locateView(view: View, litCentroids: readonly (readonly [number, number])[], box: Box): View {
-  if (view.located || litCentroids.length === 0) return INITIAL_VIEW;
+export function locateView(
+  view: View,
+  litCentroids: readonly (readonly [number, number])[],
+  box: Box,
+  free: Area = wholeBox(box),
+  home: View = homeView(box, free),
+): View {
+  if (view.located || litCentroids.length === 0) return home;
   const { f } = fitOf(box);
   const xs = litCentroids.map((c) => c[0]);
   const ys = litCentroids.map((c) => c[1]);
@@ -99,11 +129,9 @@ export function locateView(view: View, litCentroids: readonly (readonly [number,
   const maxY = Math.max(...ys);
   const bw = Math.max(1, maxX - minX);
   const bh = Math.max(1, maxY - minY);
-  const margin = 0.16 * Math.min(box.width, box.height);
-  const scale = Math.max(MIN_SCALE, Math.min((box.width - margin) / (bw * f), (box.height - margin) / (bh * f), LOCATE_MAX_SCALE));
-  const centre = { x: box.width / 2, y: box.height / 2 };
-  const v = stagePoint(box, (minX + maxX) / 2, (minY + maxY) / 2);
-  return { scale, offset: { x: -(v.x - centre.x) * scale, y: -(v.y - centre.y) * scale }, located: true };
+  const margin = 0.16 * Math.min(free.width, free.height);
+  const scale = Math.max(MIN_SCALE, Math.min((free.width - margin) / (bw * f), (free.height - margin) / (bh * f), LOCATE_MAX_SCALE));
+  return viewOnto(box, stagePoint(box, (minX + maxX) / 2, (minY + maxY) / 2), centreOf(free), scale, true);
 }
 
 export const zoomIn = (view: View): View => ({ ...view, scale: Math.min(MAX_SCALE, view.scale + ZOOM_STEP), located: false });

@@ -2,6 +2,7 @@
 // the first visit, the dashed route through them, photo pills and name labels
 // placed where there is room. A pure function of the posts and the shapes.
 import { photoCountOf } from "../../kit/photo-count.ts";
+import { keepApart } from "../map/keep-apart.ts";
 import type { MapProvinceShape } from "../map/map-artifact.ts";
 import { matchProvince } from "../match/match-province.ts";
 import { dateTimeOf, locationOf, usablePosts, type MapPostList } from "../map-posts.ts";
@@ -116,14 +117,8 @@ export function heroPicture(posts: MapPostList, shapes: readonly MapProvinceShap
     }
   }
 
-  const labels = new Map<string, "l" | "r">();
-  const labelled: HeroStop[] = [];
-  for (const stop of stops) {
-    const obstacles = [...labelled, ...pillCentres, ...stops.filter((other) => other !== stop)];
-    if (obstacles.some((o) => collides(o, stop))) continue;
-    labels.set(stop.id, labelled.length % 2 === 0 ? "l" : "r");
-    labelled.push(stop);
-  }
+  const labelled = keepApart(stops, collides, (stop) => [...pillCentres, ...stops.filter((other) => other !== stop)].some((o) => collides(o, stop)));
+  const labels = new Map<string, "l" | "r">(labelled.map((stop, i) => [stop.id, i % 2 === 0 ? "l" : "r"]));
 
   return { provinces, stops, route: routeOf(stops), pills, labels };
 }

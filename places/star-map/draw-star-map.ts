@@ -1,4 +1,5 @@
 // One frame of the star map on its canvas: the sky, the route and the cities.
+import { LABEL_FONT_PX, labelRect, shownLabels } from "./star-labels.ts";
 import { starField, toScreen, type ProjectedCity, type StarView } from "./star-math.ts";
 
 export interface StarMapScene {
@@ -9,8 +10,10 @@ export interface StarMapScene {
   reducedMotion: boolean;
 }
 
-const CITY_FONT = "11px 'PingFang SC','Microsoft YaHei',sans-serif";
+const CITY_FONT = `${LABEL_FONT_PX}px 'PingFang SC','Microsoft YaHei',sans-serif`;
 let glow: HTMLCanvasElement | null | undefined;
+// Names are measured once: the font never changes.
+const nameWidths = new Map<string, number>();
 
 /** The soft glow behind each city, drawn once. */
 function glowSprite(): HTMLCanvasElement | null {
@@ -82,6 +85,12 @@ export function drawStarMap(scene: StarMapScene, time: number): void {
   ctx.font = CITY_FONT;
   ctx.textAlign = "center";
   ctx.textBaseline = "top";
+  const widthOf = (name: string) => {
+    let width = nameWidths.get(name);
+    if (width === undefined) nameWidths.set(name, (width = ctx.measureText(name).width));
+    return width;
+  };
+  const named = shownLabels(projected, dots, view.selected, widthOf);
   projected.forEach((p, i) => {
     const dot = dots[i]!;
     const selected = p.city.name === view.selected;
@@ -102,9 +111,10 @@ export function drawStarMap(scene: StarMapScene, time: number): void {
       ctx.arc(dot.x, dot.y, dot.r + 4, 0, Math.PI * 2);
       ctx.stroke();
     }
+    if (!named.has(i)) return;
     ctx.globalAlpha = 0.62;
     ctx.fillStyle = "#c9d2e0";
-    ctx.fillText(p.city.name, dot.x, dot.y + dot.r + 5);
+    ctx.fillText(p.city.name, dot.x, labelRect(dot, 0).y);
     ctx.globalAlpha = 1;
   });
 }

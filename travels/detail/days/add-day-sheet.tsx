@@ -7,12 +7,19 @@ import { isNativePlatform } from "../../../shell/native/bridge.ts";
 import { addTravelDay } from "../../local/writes.ts";
 import { RisingPanel } from "../panel/rising-panel.tsx";
 
+/** The day just added; with `localId` when it is kept on the device until the sync sends it. */
+export interface AddedDay {
+  date: string | null;
+  title: string | null;
+  localId: string | null;
+}
+
 export interface AddDaySheetProps {
   /** The travel's server id. */
   travelId: number;
   onClose: () => void;
   /** After a day was added; the caller reloads its days. */
-  onDone: () => void;
+  onDone: (added: AddedDay) => void;
 }
 
 const ADD_FAILED = "添加失败";
@@ -40,7 +47,7 @@ export function AddDaySheet({ travelId, onClose, onDone }: AddDaySheetProps) {
         return;
       }
       toast.success(result.local === true ? "已加一天，联网后自动同步" : "已加一天");
-      onDone();
+      onDone({ date: date || null, title: name || null, localId: result.local === true ? result.localId : null });
       onClose();
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : ADD_FAILED);

@@ -4,6 +4,7 @@ import { Link } from "react-router";
 import { CapabilityLink } from "../../../kit/capability-link.tsx";
 import { cx } from "../../../kit/class-names.ts";
 import { formatDate } from "../../../kit/dates.ts";
+import { matchesMedia } from "../../../kit/use-media-query.ts";
 import { Icon } from "../../../kit/icons/index.ts";
 import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
@@ -17,6 +18,7 @@ import { TravelSidePanel } from "./travel-side-panel.tsx";
 import "./wide.css";
 
 export const CARDS_BEFORE_EXPAND = 6;
+const ROOMY_QUERY = "(min-width: 1280px)";
 
 /** The account's anniversary start; any failure reads as none set. */
 async function readAnniversaryStart(): Promise<string | undefined> {
@@ -80,7 +82,8 @@ export function TravelsWideView({ posts, offline = false }: { posts: TravelPost[
   const cities = useMemo(() => weatherCities(posts), [posts]);
   const [expanded, setExpanded] = useState(false);
   const [photosIn, setPhotosIn] = useState(true);
-  const [sideIn, setSideIn] = useState(true);
+  // Below 1280 px the two panels would leave the map no room for the whole country: the side panel starts folded away.
+  const [sideIn, setSideIn] = useState(() => matchesMedia(ROOMY_QUERY));
   const [anniversaryStart, setAnniversaryStart] = useState<string | undefined>(undefined);
 
   useEffect(() => {

@@ -61,10 +61,8 @@ export async function inspectImage(bytes: Buffer): Promise<ImageFacts | null> {
   }
 }
 
-/** Variants exist for still pictures outside the account's own folders. */
-export function hasVariants(name: string, ext: string): boolean {
-  return /^(jpg|jpeg|png|webp)$/i.test(ext) && !name.startsWith("covers/") && !name.startsWith("avatars/");
-}
+/** A GIF may move: it is kept whole, without copies, and drawn as it is. */
+export const hasCopies = (type: AlbumImageType): boolean => type !== "image/gif";
 
 export async function deriveVariants(bytes: Buffer): Promise<Record<Variant, Buffer>> {
   const copy = (edge: number, blur: boolean) => {

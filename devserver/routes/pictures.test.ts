@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, describe, expect, it } from "vitest";
 import { variantUrlWith, type PhotoVariant } from "../../offline/media/variants.ts";
-import { VARIANT_EDGES } from "../media/images.ts";
+import { VARIANT_EDGES } from "../../offline/media/variant-edges.ts";
 import { mediaUrl } from "../media/library.ts";
 import { BROKEN_PHOTO } from "../seed/galaxy.ts";
 import type { Db } from "../store/types.ts";

@@ -77,6 +77,8 @@ interface Stop {
   route: string;
   /** What the page shows once its records came. */
   shows: (page: Page) => Locator;
+  /** A part of the page behind a control, walked after the rest (where the layout has it). */
+  then?: (page: Page) => Locator;
 }
 
 async function stops(page: Page): Promise<Stop[]> {
@@ -87,8 +89,7 @@ async function stops(page: Page): Promise<Stop[]> {
     { route: "/", shows: (p) => p.getByRole("link", { name: /^继续记录《/ }) },
     { route: "/me", shows: (p) => p.locator(".m-me-spaces a.m-me-space").first() },
     { route: "/travel", shows: (p) => p.locator(".t-poster, .t-card").first() },
-    { route: detail, shows: (p) => p.getByRole("heading", { level: 1, name: FULL_TRAVEL.title }) },
-    { route: `${detail}#album`, shows: (p) => p.getByRole("heading", { level: 1, name: FULL_TRAVEL.title }) },
+    { route: detail, shows: (p) => p.getByRole("heading", { level: 1, name: FULL_TRAVEL.title }), then: (p) => p.getByRole("tab", { name: "相册", exact: true }) },
     { route: "/travel/new", shows: (p) => p.getByRole("button", { name: "开始记录" }) },
     { route: "/album", shows: (p) => p.getByRole("heading", { name: "全部画册" }) },
     { route: "/circle", shows: (p) => p.locator(".c-story").first() },
@@ -118,6 +119,13 @@ for (const width of [390, 1280]) {
         await page.goto(stop.route);
         await expect(stop.shows(page), stop.route).toBeVisible();
         await scrollThrough(page, settled);
+        const control = stop.then?.(page);
+        if (control && (await control.count()) > 0) {
+          await page.evaluate(() => window.scrollTo(0, 0));
+          await control.click();
+          await expect(control).toHaveAttribute("aria-selected", "true");
+          await scrollThrough(page, settled);
+        }
         for (const address of await brokenPictures(page)) if (!expected(address)) failures.push(`not a picture on ${stop.route}: ${address}`);
       }
       expect(failures).toEqual([]);

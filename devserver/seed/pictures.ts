@@ -1,6 +1,12 @@
+import { createHash, randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import sharp from "sharp";
 import { mediaUrl, preparePicture, storePicture, type PreparedPicture } from "../media/library.ts";
 import { drawPhonePhoto } from "../media/phone-photo.ts";
 import { landscapePng } from "../me/png.ts";
+import { REPO_ROOT } from "../paths.ts";
 import type { Db } from "../store/types.ts";
 
 // The seed's pictures go through the same pipeline as uploads. Drawing and
@@ -23,8 +29,38 @@ export async function prepareLandscapeTable<K extends string>(width: number, hei
   return Object.fromEntries(entries) as Record<K, PreparedPicture[]>;
 }
 
+// Drawing a photo of a phone's size takes the better part of a second, and
+// every stand-in a test run starts would draw it again: the drawn bytes are
+// kept between processes, under a name that changes with the drawing code
+// and the image library.
+const DRAWN_CACHE = path.join(REPO_ROOT, "node_modules", ".cache", "velmora-seed-pictures");
+const drawingKey = createHash("sha256")
+  .update(readFileSync(fileURLToPath(new URL("../media/phone-photo.ts", import.meta.url))))
+  .update(sharp.versions.sharp ?? "")
+  .digest("hex")
+  .slice(0, 16);
+
+async function phonePhoto(n: number): Promise<Buffer> {
+  const file = path.join(DRAWN_CACHE, `phone-${n}-${drawingKey}.jpg`);
+  try {
+    return readFileSync(file);
+  } catch {
+    const bytes = await drawPhonePhoto(n);
+    try {
+      mkdirSync(DRAWN_CACHE, { recursive: true });
+      // Whole or not at all: processes starting together may draw the same photo.
+      const partial = `${file}.${randomBytes(6).toString("hex")}`;
+      writeFileSync(partial, bytes);
+      renameSync(partial, file);
+    } catch {
+      // Without a place to keep it the next process draws it again.
+    }
+    return bytes;
+  }
+}
+
 /** A few photos at a phone camera's size, so pages are measured against real weights. */
-export const PHONE_PHOTOS: readonly PreparedPicture[] = await Promise.all([0, 1, 2].map(async (n) => preparePicture(await drawPhonePhoto(n))));
+export const PHONE_PHOTOS: readonly PreparedPicture[] = await Promise.all([0, 1, 2].map(async (n) => preparePicture(await phonePhoto(n))));
 
 /** Stores a prepared picture under a fresh name inside `under`; answers the address the records keep. */
 export function seedPicture(db: Db, under: string, picture: PreparedPicture): string {

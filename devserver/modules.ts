@@ -4,7 +4,6 @@ import { accountRoutes } from "./routes/account.ts";
 import { capabilitiesRoutes } from "./routes/capabilities.ts";
 import { diagnosticsRoutes } from "./routes/diagnostics.ts";
 import { exportRoutes } from "./routes/exports.ts";
-import { galleryPhotoRoutes } from "./routes/gallery-photos.ts";
 import { homeRoutes } from "./routes/home.ts";
 import { danmakuRoutes } from "./routes/danmaku.ts";
 import { homeSeed } from "./seed/home.ts";
@@ -22,6 +21,7 @@ import { travelDetailRoutes } from "./routes/travel-detail.ts";
 import { ticketRoutes } from "./routes/tickets.ts";
 import { planItemRoutes } from "./routes/plan-items.ts";
 import { planRoutes } from "./routes/plans.ts";
+import { pictureRoutes } from "./routes/pictures.ts";
 import type { RouteModule } from "./routes/types.ts";
 import { accountSeed } from "./seed/account.ts";
 import { capabilitiesSeed } from "./seed/capabilities.ts";
@@ -124,8 +124,8 @@ export const SERVER_MODULES: readonly ServerModule[] = [
   },
   // The settings screen: survey answers, the owner's album pass date, anniversaries; after the me module's columns.
   { name: "settings", migrations: [], seed: settingsSeed, routes: settingsRoutes },
-  // Six photos for the kit's test gallery, their variants served by the image addresses.
-  { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: galleryPhotoRoutes },
+  // Every picture address, originals and their copies; and six photos for the kit's test gallery.
+  { name: "gallery-photos", migrations: [], seed: galleryPhotosSeed, routes: pictureRoutes },
   // Album photos, whole or resumable, and the image addresses; after the albums of the sync records.
   { name: "media", migrations: [mediaMigration], seed: mediaSeed, routes: mediaRoutes },
   // Spaces with members, roles, invites, activity and plans; after the media, whose albums it gathers.

@@ -40,7 +40,10 @@ function CountToggle({
   );
 }
 
-/** One story in the feed, on a profile or among the favorites. */
+// A card spans the phone's column, or a masonry column of about 340 px from 768 px.
+const COVER_SIZES = "(min-width: 768px) 340px, 100vw";
+
+/** One story in the feed, on a profile or among the favorites; the phone feed's lead card is its largest picture. */
 export function StoryCard(props: StoryCardProps) {
   const { coverUrl, cityName, title, summary, dateRange, dayCount, photoCount, travelRelation, author, postId, frame, variant } = props;
   const facts = [dayCount > 0 ? `${dayCount} 天` : null, photoCount > 0 ? `${photoCount} 张照片` : null].filter(Boolean).join(" · ");
@@ -48,7 +51,11 @@ export function StoryCard(props: StoryCardProps) {
     <article className="c-story" data-frame={frame} data-variant={variant ?? "card"}>
       <button type="button" className="c-story-open" onClick={props.onOpen} aria-label={title ? `打开旅行故事：${title}` : "打开旅行故事"}>
         <span className="c-story-cover">
-          {coverUrl ? <MediaImage src={coverUrl} alt={title} variant="preview" fill className="c-story-img" /> : <span className="c-story-cover-empty" aria-hidden="true" />}
+          {coverUrl ? (
+            <MediaImage src={coverUrl} alt={title} variant="preview" fill sizes={COVER_SIZES} priority={variant === "hero"} className="c-story-img" />
+          ) : (
+            <span className="c-story-cover-empty" aria-hidden="true" />
+          )}
           {cityName ? (
             <span className="c-story-city">
               <Icon icon={MapPin} size="sm" />

@@ -1,14 +1,8 @@
 // The book seed's pictures, drawn once per process (a seed runs inside a
 // synchronous transaction, drawing is not): skies of a few colours in the
-// shapes a photo book meets, with their derived copies.
+// shapes a photo book meets, prepared with their derived copies.
 import sharp from "sharp";
-import { deriveVariants, inspectImage, type ImageFacts } from "../media/images.ts";
-
-export interface BookPicture {
-  bytes: Buffer;
-  facts: ImageFacts;
-  variants: Record<string, Buffer>;
-}
+import { preparePicture, type PreparedPicture } from "../media/library.ts";
 
 const SKIES: [string, string][] = [
   ["#7ec8e3", "#f5e6c8"],
@@ -30,9 +24,8 @@ function scene(width: number, height: number, [top, bottom]: [string, string], n
   );
 }
 
-async function draw(width: number, height: number, n: number): Promise<BookPicture> {
-  const bytes = await sharp(scene(width, height, SKIES[n % SKIES.length]!, n)).jpeg({ quality: 80 }).toBuffer();
-  return { bytes, facts: (await inspectImage(bytes))!, variants: await deriveVariants(bytes) };
+async function draw(width: number, height: number, n: number): Promise<PreparedPicture> {
+  return preparePicture(await sharp(scene(width, height, SKIES[n % SKIES.length]!, n)).jpeg({ quality: 80 }).toBuffer());
 }
 
 // Landscape, portrait, square, wide and a 3:1 panorama, in six skies.
@@ -45,5 +38,5 @@ const SHAPES: [number, number][] = [
   [720, 960],
 ];
 
-export const BOOK_PICTURES: readonly BookPicture[] = await Promise.all(SHAPES.map(([w, h], n) => draw(w, h, n)));
-export const PANORAMA: BookPicture = await draw(1800, 600, 2);
+export const BOOK_PICTURES: readonly PreparedPicture[] = await Promise.all(SHAPES.map(([w, h], n) => draw(w, h, n)));
+export const PANORAMA: PreparedPicture = await draw(1800, 600, 2);

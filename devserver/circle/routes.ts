@@ -4,10 +4,7 @@ import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
-import { CONTENT_TYPE_OF } from "../media/images.ts";
-import { uploadsDirFor, uploadFile } from "../media/uploads-dir.ts";
 import { idempotentWrite } from "../routes/idempotency.ts";
-import { addressParts, sendFile } from "../routes/media.ts";
 import { parseBody } from "../routes/sync-records.ts";
 import type { RouteModule } from "../routes/types.ts";
 import type { Db } from "../store/types.ts";
@@ -190,12 +187,4 @@ export const circleRoutes: RouteModule = (app) => {
 
   momentRoutes(app);
   profileRoutes(app);
-
-  // No login: the random name is the access right, as for every upload address.
-  app.get("/uploads/stories/*", async (c) => {
-    const parts = addressParts(new URL(c.req.url).pathname, "/uploads/");
-    const type = parts ? CONTENT_TYPE_OF[parts.ext.toLowerCase()] : undefined;
-    if (!parts || !type || !parts.name.startsWith("stories/")) return c.notFound();
-    return (await sendFile(c, uploadFile(uploadsDirFor(c.var.store.db), parts.name, parts.ext), type)) ?? c.notFound();
-  });
 };

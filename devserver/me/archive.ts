@@ -1,18 +1,17 @@
 // The whole archive of one account as a zip: its records as JSON, a story
-// text per travel and the original photos of its travels and albums. Entry names come from ids only, so
-// no stored text can shape a path inside the archive.
+// text per travel and the original photos of its travels and albums. Entry names come from ids and
+// content hashes only, so no stored text can shape a path inside the archive.
 import { readFileSync } from "node:fs";
 import { zipSync, type Zippable } from "fflate";
 import { albumMedia, type MediaRow } from "../media/library.ts";
 import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import type { Db } from "../store/types.ts";
 import { textList } from "./json-lists.ts";
-import type { StoredFile } from "./files.ts";
-import { ownTravels, type ExportMemory, type ExportTravel } from "./travel-records.ts";
+import { EXTENSION_OF } from "../media/images.ts";
+import { ownTravels, type ExportMemory, type ExportPhoto, type ExportTravel } from "./travel-records.ts";
 
-const EXTENSIONS: Record<StoredFile["mimeType"], string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp" };
-
-export const photoEntryName = (file: StoredFile) => `photos/${file.id}.${EXTENSIONS[file.mimeType]}`;
+/** Named by its content: the same photo in two travels is packed once. */
+export const photoEntryName = (photo: Pick<ExportPhoto, "sha256" | "mimeType">) => `photos/${photo.sha256}.${EXTENSION_OF[photo.mimeType]}`;
 export const storyEntryName = (travel: Pick<ExportTravel, "id">) => `stories/${travel.id}.md`;
 
 const encoder = new TextEncoder();
@@ -43,12 +42,11 @@ function travelJson(travel: ExportTravel) {
     })),
     memories: travel.looseMemories.map(memoryJson),
     expenses: travel.expenses,
-    photos: travel.photos.map(({ file, address }) => ({
-      id: file.id,
-      file: photoEntryName(file),
-      address,
-      mimeType: file.mimeType,
-      sha256: file.sha256,
+    photos: travel.photos.map((photo) => ({
+      file: photoEntryName(photo),
+      address: photo.address,
+      mimeType: photo.mimeType,
+      sha256: photo.sha256,
     })),
     story: storyEntryName(travel),
   };
@@ -144,7 +142,7 @@ export function buildArchive(db: Db, userId: number, now: number = Date.now()): 
   for (const travel of travels) {
     entries[storyEntryName(travel)] = encoder.encode(storyText(travel));
     // Photos are compressed already; storing them saves time and nothing else.
-    for (const { file } of travel.photos) entries[photoEntryName(file)] = [new Uint8Array(file.bytes), { level: 0 }];
+    for (const photo of travel.photos) entries[photoEntryName(photo)] = [new Uint8Array(photo.bytes), { level: 0 }];
   }
   return zipSync(entries, { level: 6 });
 }

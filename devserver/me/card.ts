@@ -54,7 +54,7 @@ ul{list-style:none;margin:0;padding:0}.memory{margin:8px 0;padding:12px 14px;bac
 
 /** The whole card document for one travel. */
 export async function renderTravelCard(travel: ExportTravel, now: number = Date.now()): Promise<string> {
-  const thumbs = (await Promise.all(travel.photos.map((photo) => thumbnailDataUrl(photo.file.bytes)))).filter(
+  const thumbs = (await Promise.all(travel.photos.map((photo) => thumbnailDataUrl(photo.bytes)))).filter(
     (url): url is string => url !== null,
   );
   const title = travel.title || "未命名旅行";

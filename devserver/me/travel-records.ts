@@ -1,7 +1,12 @@
 // One owner's travels with their days, memories, expenses and photos, read
 // for the exports. Only the owner's own records are ever gathered here.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { CONTENT_TYPE_OF, type AlbumImageType } from "../media/images.ts";
+import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { TRAVEL_PHOTO_FOLDER } from "../routes/travel-photos.ts";
 import type { Db } from "../store/types.ts";
-import { fileByAddress, type StoredFile } from "./files.ts";
+import { fileByAddress, UPLOADS_PREFIX } from "./files.ts";
 import { parseList, textList } from "./json-lists.ts";
 
 export interface ExportMemory {
@@ -31,7 +36,9 @@ export interface ExportExpense {
 }
 
 export interface ExportPhoto {
-  file: StoredFile;
+  bytes: Buffer;
+  mimeType: AlbumImageType;
+  sha256: string;
   /** The address the travel lists it under. */
   address: string;
 }
@@ -69,18 +76,55 @@ interface TravelRow {
   images: string;
 }
 
+/** The name and extension behind an upload address of ours, or null. */
+function uploadParts(address: string): { name: string; ext: string } | null {
+  let path: string;
+  try {
+    path = new URL(address, "http://stand-in.invalid").pathname;
+  } catch {
+    return null;
+  }
+  if (!path.startsWith(UPLOADS_PREFIX)) return null;
+  const rest = path.slice(UPLOADS_PREFIX.length);
+  const dot = rest.lastIndexOf(".");
+  return dot > 0 ? { name: rest.slice(0, dot), ext: rest.slice(dot + 1) } : null;
+}
+
+/**
+ * The picture behind an address the travel lists, when it is the owner's to
+ * export: an account image of theirs, a photo stored for this very travel,
+ * or an upload of theirs. Another account's picture is not.
+ */
+function ownPicture(db: Db, travelId: number, ownerId: number, address: string): Omit<ExportPhoto, "address" | "sha256"> | null {
+  const file = fileByAddress(db, address);
+  if (file) return file.ownerId === null || file.ownerId === ownerId ? { bytes: file.bytes, mimeType: file.mimeType } : null;
+  const parts = uploadParts(address);
+  const mimeType = parts ? CONTENT_TYPE_OF[parts.ext.toLowerCase()] : undefined;
+  const path = parts ? uploadFile(uploadsDirFor(db), parts.name, parts.ext) : null;
+  if (!parts || !mimeType || !path) return null;
+  const ofThisTravel = [`travels/${travelId}/`, `${TRAVEL_PHOTO_FOLDER}/${travelId}/`].some((folder) => parts.name.startsWith(folder));
+  if (!ofThisTravel && !db.prepare("SELECT 1 FROM media WHERE name = ? AND ext = ? AND owner_id = ?").get(parts.name, parts.ext, ownerId)) return null;
+  try {
+    return { bytes: readFileSync(path), mimeType };
+  } catch {
+    // A photo whose file is gone is left out rather than failing the whole export.
+    return null;
+  }
+}
+
 /** The travel's photos that are stored here, each once, the cover first when it is not listed. */
-function photosOf(db: Db, travel: Pick<TravelRow, "cover" | "images">, ownerId: number): ExportPhoto[] {
+function photosOf(db: Db, travel: Pick<TravelRow, "id" | "cover" | "images">, ownerId: number): ExportPhoto[] {
   const addresses = [...textList(travel.images)];
   if (travel.cover && !addresses.includes(travel.cover)) addresses.unshift(travel.cover);
   const photos: ExportPhoto[] = [];
-  const seen = new Set<number>();
+  const seen = new Set<string>();
   for (const address of addresses) {
-    const file = fileByAddress(db, address);
-    // Another account's file named in a travel of this one is not this one's to export.
-    if (!file || seen.has(file.id) || (file.ownerId !== null && file.ownerId !== ownerId)) continue;
-    seen.add(file.id);
-    photos.push({ file, address });
+    const picture = ownPicture(db, travel.id, ownerId, address);
+    if (!picture) continue;
+    const sha256 = createHash("sha256").update(picture.bytes).digest("hex");
+    if (seen.has(sha256)) continue;
+    seen.add(sha256);
+    photos.push({ ...picture, sha256, address });
   }
   return photos;
 }

@@ -1,4 +1,5 @@
 import sharp from "sharp";
+import { VARIANT_EDGES, type DerivedVariant } from "../../offline/media/variant-edges.ts";
 
 // What an uploaded picture is, told by its bytes and proved by decoding it,
 // and the smaller copies derived from it.
@@ -22,10 +23,7 @@ export const CONTENT_TYPE_OF: Record<string, AlbumImageType> = {
   gif: "image/gif",
 };
 
-export type Variant = "thumbnail" | "preview" | "blur";
-
-/** Longest side of each derived copy, px. */
-export const VARIANT_EDGES: Record<Variant, number> = { thumbnail: 320, preview: 1280, blur: 32 };
+export type Variant = DerivedVariant;
 
 export function sniffAlbumImage(bytes: Uint8Array): AlbumImageType | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "image/jpeg";
@@ -61,10 +59,8 @@ export async function inspectImage(bytes: Buffer): Promise<ImageFacts | null> {
   }
 }
 
-/** Variants exist for still pictures outside the account's own folders. */
-export function hasVariants(name: string, ext: string): boolean {
-  return /^(jpg|jpeg|png|webp)$/i.test(ext) && !name.startsWith("covers/") && !name.startsWith("avatars/");
-}
+/** A GIF may move: it is kept whole, without copies, and drawn as it is. */
+export const hasCopies = (type: AlbumImageType): boolean => type !== "image/gif";
 
 export async function deriveVariants(bytes: Buffer): Promise<Record<Variant, Buffer>> {
   const copy = (edge: number, blur: boolean) => {

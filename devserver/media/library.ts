@@ -1,12 +1,13 @@
 import { createHash, randomBytes } from "node:crypto";
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import type { Db } from "../store/types.ts";
-import { deriveVariants, EXTENSION_OF, hasVariants, type ImageFacts } from "./images.ts";
+import { deriveVariants, EXTENSION_OF, hasCopies, inspectImage, type ImageFacts, type Variant } from "./images.ts";
 import { uploadFile, uploadsDirFor } from "./uploads-dir.ts";
 
-// Uploaded photos (of albums, memories, stories): the original under its random name, its derived copies
-// beside it, and the row the answers are built from.
+// Stored photos (of albums, memories, stories, travels, plans, and the seed's):
+// the original under its name, its derived copies beside it, and the row the
+// answers are built from.
 
 export interface MediaRow {
   id: number;
@@ -48,16 +49,45 @@ export function albumMedia(db: Db, albumId: number): MediaRow[] {
   return db.prepare("SELECT * FROM media WHERE album_id = ? ORDER BY id").all(albumId) as MediaRow[];
 }
 
-async function writeInside(folder: string, name: string, ext: string, bytes: Buffer): Promise<void> {
+function writeInside(folder: string, name: string, ext: string, bytes: Buffer): void {
   const file = uploadFile(folder, name, ext);
   if (!file) throw new Error(`upload name refused: ${name}.${ext}`);
-  await mkdir(path.dirname(file), { recursive: true });
-  await writeFile(file, bytes);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
 }
 
 export interface StoredPicture {
   name: string;
   ext: string;
+}
+
+/** A picture as it landed, told by its bytes, with the copies the client addresses (none for a GIF). */
+export interface PreparedPicture {
+  bytes: Buffer;
+  facts: ImageFacts;
+  copies: Record<Variant, Buffer> | null;
+}
+
+/** Reads what the bytes are (unless the caller has) and derives the copies; refuses what is no picture. */
+export async function preparePicture(bytes: Buffer, facts?: ImageFacts): Promise<PreparedPicture> {
+  const known = facts ?? (await inspectImage(bytes));
+  if (!known) throw new Error("not a picture we keep");
+  return { bytes, facts: known, copies: hasCopies(known.type) ? await deriveVariants(bytes) : null };
+}
+
+/**
+ * The one way a picture whose copies the client addresses is kept: the
+ * original under its name (a fresh random one inside `under` unless given),
+ * with the extension its bytes call for, and each copy beside it as
+ * "<name>-<variant>.jpg". Synchronous, so a seed's transaction can call it.
+ */
+export function storePicture(db: Db, at: { under: string } | { name: string }, picture: PreparedPicture): StoredPicture {
+  const folder = uploadsDirFor(db);
+  const name = "name" in at ? at.name : `${at.under}/${randomBytes(16).toString("hex")}`;
+  const ext = EXTENSION_OF[picture.facts.type];
+  writeInside(folder, name, ext, picture.bytes);
+  for (const [variant, copy] of Object.entries(picture.copies ?? {})) writeInside(folder, `${name}-${variant}`, "jpg", copy);
+  return { name, ext };
 }
 
 /** Writes the original and its variants under a new random name; the row is the caller's. */
@@ -67,15 +97,7 @@ export async function writePicture(db: Db, albumId: number, bytes: Buffer, facts
 
 /** As `writePicture`, under any folder of the uploads (its segments [A-Za-z0-9_-]). */
 export async function writeUploadedPicture(db: Db, under: string, bytes: Buffer, facts: ImageFacts): Promise<StoredPicture> {
-  const folder = uploadsDirFor(db);
-  const name = `${under}/${randomBytes(16).toString("hex")}`;
-  const ext = EXTENSION_OF[facts.type];
-  await writeInside(folder, name, ext, bytes);
-  if (hasVariants(name, ext)) {
-    const variants = await deriveVariants(bytes);
-    for (const [variant, copy] of Object.entries(variants)) await writeInside(folder, `${name}-${variant}`, "jpg", copy);
-  }
-  return { name, ext };
+  return storePicture(db, { under }, await preparePicture(bytes, facts));
 }
 
 export function insertMedia(

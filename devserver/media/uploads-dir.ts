@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Db } from "../store/types.ts";
@@ -24,6 +24,12 @@ export function releaseUploadsDir(db: Db): void {
   rmSync(folder, { recursive: true, force: true });
   temporary.delete(folder);
   folders.delete(db);
+}
+
+/** Empties a store's uploads folder, for a store whose every row is gone: no file there belongs to anything. */
+export function emptyUploadsDir(db: Db): void {
+  const folder = uploadsDirFor(db);
+  for (const entry of readdirSync(folder)) rmSync(path.join(folder, entry), { recursive: true, force: true });
 }
 
 export function uploadsDirFor(db: Db): string {

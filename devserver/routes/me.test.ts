@@ -318,13 +318,13 @@ describe("GET /api/export/card", () => {
 });
 
 describe("GET /api/export/archive", () => {
-  it("packs the user's records, a story per travel and the original photos under names made from ids", async () => {
+  it("packs the user's records, a story per travel and the original photos under names made from ids and contents", async () => {
     const response = await request("/api/export/archive", await signedIn());
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("application/zip");
     const entries = unzipSync(new Uint8Array(await response.arrayBuffer()));
     for (const name of Object.keys(entries)) {
-      expect(name).toMatch(/^(account|travels|moments|albums)\.json$|^stories\/\d+\.md$|^(album-)?photos\/\d+\.(png|jpg|jpeg|webp|gif)$/);
+      expect(name).toMatch(/^(account|travels|moments|albums)\.json$|^stories\/\d+\.md$|^album-photos\/\d+\.(png|jpg|jpeg|webp|gif)$|^photos\/[0-9a-f]{64}\.(png|jpg|webp|gif)$/);
     }
 
     const travels = JSON.parse(strFromU8(entries["travels.json"]!));
@@ -338,10 +338,10 @@ describe("GET /api/export/archive", () => {
     expect(strFromU8(entries[card.story]!)).toContain("洪崖洞亮灯那一刻");
 
     const photo = card.photos[0];
-    const stored = setup.store.db.prepare("SELECT bytes FROM account_files WHERE id = ?").get(photo.id) as { bytes: Buffer };
+    const served = Buffer.from(await (await setup.app.request(photo.address)).arrayBuffer());
     const packed = entries[photo.file]!;
     expect(createHash("sha256").update(packed).digest("hex")).toBe(photo.sha256);
-    expect(Buffer.from(packed).equals(stored.bytes)).toBe(true);
+    expect(Buffer.from(packed).equals(served)).toBe(true);
 
     const everything = Object.values(entries).map((bytes) => strFromU8(bytes, true)).join("\n");
     expect(everything).not.toContain("只属于林的私密回忆");

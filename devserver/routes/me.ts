@@ -1,13 +1,13 @@
-// The me screen's endpoints: profile, avatar, cover and its focus, the
-// and the notification list; the travel list it shows lives with the travels.
+// The me screen's endpoints: profile, avatar, cover and its focus, and the
+// notification list; the travel list it shows lives with the travels, the
+// images' addresses with every picture's.
 import type { Context } from "hono";
 import { badRequest, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
-import { imageHeaders } from "../http/image-headers.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
-import { deleteFile, fileAddress, fileByAddress, storeFile, UPLOADS_PREFIX, fileByName } from "../me/files.ts";
+import { deleteFile, fileAddress, fileByAddress, storeFile } from "../me/files.ts";
 import { imageBodyLimit, readImagePart } from "../me/uploads.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -103,25 +103,5 @@ export const meRoutes: RouteModule = (app) => {
       page,
       pageSize,
     });
-  });
-
-  // Originals of account images and seeded photos. The random name is the
-  // access right, as for every upload address; the type was checked on the way in.
-  app.get(`${UPLOADS_PREFIX}:folder{avatars|covers|travels|spaces}/*`, (c) => {
-    // Stored names need no escaping, so an escaped address never names a file.
-    const name = new URL(c.req.url).pathname.slice(UPLOADS_PREFIX.length);
-    if (!/^[a-z]+(\/[A-Za-z0-9_-]+)+\.(jpg|png|webp)$/.test(name)) return c.notFound();
-    const file = fileByName(c.var.store.db, name);
-    if (!file) return c.notFound();
-    return c.body(
-      new Uint8Array(file.bytes),
-      200,
-      imageHeaders(c, {
-        "Content-Type": file.mimeType,
-        "Content-Length": String(file.bytes.length),
-        "X-Content-Type-Options": "nosniff",
-        "Cache-Control": "private, max-age=31536000, immutable",
-      }),
-    );
   });
 };

@@ -1,20 +1,16 @@
-// Album photo uploads, whole or in resumable chunks, and the image addresses
-// of the stored photos and their derived copies.
+// Album photo uploads, whole or in resumable chunks.
 import { randomBytes } from "node:crypto";
-import { readFile } from "node:fs/promises";
 import type { Context } from "hono";
 import { HttpError, badRequest, fail } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
-import { imageHeaders } from "../http/image-headers.ts";
 import { BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
-import { ALBUM_IMAGE_TYPES, CONTENT_TYPE_OF, inspectImage, type AlbumImageType } from "../media/images.ts";
+import { ALBUM_IMAGE_TYPES, inspectImage, type AlbumImageType } from "../media/images.ts";
 import { checkedPictures } from "../media/checked-files.ts";
 import { insertMedia, mediaAnswer, mediaById, ownsAlbum, writePicture, type MediaAnswer } from "../media/library.ts";
 import { answerOnce, type Answer } from "../media/replay.ts";
 import { underFaults, type ResumableAction } from "../media/test-faults.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import type { Db } from "../store/types.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -287,55 +283,10 @@ async function albumUpload(c: Context<AppEnv>): Promise<Response> {
   });
 }
 
-const IMAGE_HEADERS = {
-  "X-Content-Type-Options": "nosniff",
-  "Cache-Control": "private, max-age=31536000, immutable",
-};
-
-/** The name and extension an address stands for, decoded once; null for anything else. */
-export function addressParts(pathname: string, prefix: string): { name: string; ext: string } | null {
-  let rest: string;
-  try {
-    rest = decodeURIComponent(pathname.slice(prefix.length));
-  } catch {
-    return null;
-  }
-  const dot = rest.lastIndexOf(".");
-  if (dot <= 0) return null;
-  return { name: rest.slice(0, dot), ext: rest.slice(dot + 1) };
-}
-
-export async function sendFile(c: Context<AppEnv>, file: string | null, contentType: string): Promise<Response | null> {
-  if (!file) return null;
-  try {
-    const bytes = await readFile(file);
-    return c.body(new Uint8Array(bytes), 200, imageHeaders(c, { "Content-Type": contentType, "Content-Length": String(bytes.length), ...IMAGE_HEADERS }));
-  } catch {
-    return null;
-  }
-}
-
 export const mediaRoutes: RouteModule = (app) => {
   app.post("/api/media/resumable", requireUser, (c) =>
     (c.req.header("Content-Type") ?? "").toLowerCase().startsWith("multipart/form-data") ? chunkUpload(c) : jsonAction(c),
   );
 
   app.post("/api/admin/albums/:albumId/media", requireUser, albumUpload);
-
-  // No login: the random name is the access right. Albums' and memories' photos.
-  app.get("/uploads/:folder{albums|memories}/*", async (c) => {
-    const parts = addressParts(new URL(c.req.url).pathname, "/uploads/");
-    const type = parts ? CONTENT_TYPE_OF[parts.ext.toLowerCase()] : undefined;
-    if (!parts || !type || !/^(albums|memories)\//.test(parts.name)) return c.notFound();
-    return (await sendFile(c, uploadFile(uploadsDirFor(c.var.store.db), parts.name, parts.ext), type)) ?? c.notFound();
-  });
-
-  app.get("/api/uploads/*", async (c) => {
-    const parts = addressParts(new URL(c.req.url).pathname, "/api/uploads/");
-    const match = parts && parts.ext === "jpg" ? /^(.+)-(thumbnail|preview|blur)$/.exec(parts.name) : null;
-    const base = match?.[1] ?? "";
-    if (!match || base.startsWith("covers/") || base.startsWith("avatars/")) return fail(c, 404, "图片不存在");
-    const file = uploadFile(uploadsDirFor(c.var.store.db), parts!.name, "jpg");
-    return (await sendFile(c, file, "image/jpeg")) ?? fail(c, 404, "图片不存在");
-  });
 };

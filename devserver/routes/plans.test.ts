@@ -137,12 +137,16 @@ describe("plan photos", () => {
     return session.json(`${P(SEEDED_PLAN.title)}/media`, { method: "POST", body: form });
   }
 
-  it("stores pictures checked by their content and lets the plan's blocks link them", async () => {
+  it("stores pictures checked by their content, serves them at the answered address and lets the plan's blocks link them", async () => {
     const png = new Uint8Array(await sharp({ create: { width: 8, height: 8, channels: 3, background: "#a85f3a" } }).png().toBuffer());
     const { status, body } = await upload(member, [{ name: "a.png", bytes: png, type: "image/png" }, { name: "b.png", bytes: png, type: "image/png" }]);
     expect(status).toBe(200);
     expect(body.data.mediaIds).toHaveLength(2);
     expect(body.data.media[0].url).toMatch(/^\/uploads\/plans\/\d+\//);
+    // The answered address is the photo itself, not only its copies.
+    const served = await fetch(`${standIn.url}${body.data.media[0].url}`);
+    expect(served.status).toBe(200);
+    expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(png))).toBe(true);
     const detail = (await owner.json(P(SEEDED_PLAN.title))).body.data;
     const item = detail.items[0];
     const linked = await owner.json(`${P(SEEDED_PLAN.title)}/items/${item.id}`, send("PATCH", { mediaIds: body.data.mediaIds, version: item.version }));

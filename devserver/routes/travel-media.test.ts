@@ -1,5 +1,8 @@
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
+import { variantUrlWith } from "../../offline/media/variants.ts";
 import { landscapePng } from "../me/png.ts";
+import { drawPhonePhoto } from "../media/phone-photo.ts";
 import { FULL_TRAVEL } from "../seed/travel-detail.ts";
 import { DOLLAR_EXPENSE, SEEDED_SEA_PHOTOS } from "../seed/travel-media.ts";
 import { CookieJar, seededAppForFile } from "../test-support.ts";
@@ -137,6 +140,24 @@ describe("a travel's photo upload", () => {
     expect(again.text).toBe(answer.text);
     const timeline = (await demo("GET", `/api/travels/${id}/timeline`)).json.timeline.days as Json[];
     expect(timeline.find((d) => d.id === day)!.photos.map((p: Json) => p.id)).toEqual(expect.arrayContaining(answer.json.mediaIds));
+  });
+
+  it("keeps a phone camera's 4032 x 3024 JPEG whole and derives its thumbnail, preview and blur at their edges", async () => {
+    const demo = await session();
+    const photo = await drawPhonePhoto(0);
+    const body = new FormData();
+    body.append("files", new Blob([new Uint8Array(photo)], { type: "image/jpeg" }), "IMG_0001.jpg");
+    const answer = await demo("POST", `/api/travels/${full().id}/photos`, body);
+    expect(answer.status).toBe(200);
+    const { url } = db().prepare("SELECT url FROM travel_photos WHERE id = ?").get(answer.json.mediaIds[0]) as { url: string };
+    const bytes = async (address: string) => Buffer.from(await (await local.app.request(address)).arrayBuffer());
+    expect((await bytes(url)).equals(photo)).toBe(true);
+    const sizes: Record<string, [number | undefined, number | undefined]> = {};
+    for (const variant of ["thumbnail", "preview", "blur"] as const) {
+      const { width, height } = await sharp(await bytes(variantUrlWith(url, variant, { server: "", page: "" })!)).metadata();
+      sizes[variant] = [width, height];
+    }
+    expect(sizes).toEqual({ thumbnail: [320, 240], preview: [1280, 960], blur: [32, 24] });
   });
 
   it("takes photos without a day", async () => {

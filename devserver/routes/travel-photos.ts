@@ -1,19 +1,17 @@
 // A travel's own photos: uploaded by those who may edit it, one to nine at a
 // time, each proved a picture by its bytes and stored under a server-made
-// name with its derived sizes, optionally on one of the travel's days; and
-// the addresses they are served at. A repeated Idempotency-Key gets the
-// first answer back.
+// name with its derived sizes, optionally on one of the travel's days. A
+// repeated Idempotency-Key gets the first answer back.
 import type { Context } from "hono";
 import { badRequest, HttpError } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { requireUser } from "../http/session.ts";
-import { CONTENT_TYPE_OF, inspectImage, sniffAlbumImage, type ImageFacts } from "../media/images.ts";
+import { inspectImage, sniffAlbumImage, type ImageFacts } from "../media/images.ts";
 import { writeUploadedPicture } from "../media/library.ts";
 import { answerOnce } from "../media/replay.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import type { Db } from "../store/types.ts";
 import { editableTravel, travelPathId } from "../travels/access.ts";
-import { addressParts, FRAMING_BYTES, parseForm, readBounded, sendFile } from "./media.ts";
+import { FRAMING_BYTES, parseForm, readBounded } from "./media.ts";
 import type { RouteModule } from "./types.ts";
 
 export const TRAVEL_PHOTO_TEXT = {
@@ -82,12 +80,4 @@ async function uploadTravelPhotos(c: Context<AppEnv>): Promise<Response> {
 
 export const travelPhotoRoutes: RouteModule = (app) => {
   app.post("/api/travels/:travelId/photos", requireUser, uploadTravelPhotos);
-
-  // No login: the random name is the access right, as for albums' photos.
-  app.get(`/uploads/${TRAVEL_PHOTO_FOLDER}/*`, async (c) => {
-    const parts = addressParts(new URL(c.req.url).pathname, "/uploads/");
-    const type = parts ? CONTENT_TYPE_OF[parts.ext.toLowerCase()] : undefined;
-    if (!parts || !type || !parts.name.startsWith(`${TRAVEL_PHOTO_FOLDER}/`)) return c.notFound();
-    return (await sendFile(c, uploadFile(uploadsDirFor(c.var.store.db), parts.name, parts.ext), type)) ?? c.notFound();
-  });
 };

@@ -1,11 +1,6 @@
-import { randomBytes } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import sharp from "sharp";
 import { albumCities } from "../albums/cities.ts";
-import { deriveVariants, inspectImage, type ImageFacts } from "../media/images.ts";
-import { insertMedia } from "../media/library.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { insertMedia, preparePicture, storePicture, type PreparedPicture } from "../media/library.ts";
 import { siteOwnerId } from "../routes/anniversaries.ts";
 import type { Db, Seed } from "../store/types.ts";
 
@@ -37,12 +32,6 @@ export const SEEDED_MESSAGES = {
   query: ["火锅辣到流眼泪，值得"],
 } as const;
 
-interface Drawn {
-  bytes: Buffer;
-  facts: ImageFacts;
-  variants: Record<string, Buffer>;
-}
-
 const TINTS: [string, string][] = [
   ["#8fd3f4", "#1f6f9e"],
   ["#fbd3a5", "#c0643c"],
@@ -52,7 +41,7 @@ const TINTS: [string, string][] = [
   ["#cfd8dc", "#37474f"],
 ];
 
-async function drawSea([sky, sea]: [string, string], i: number): Promise<Drawn> {
+async function drawSea([sky, sea]: [string, string], i: number): Promise<PreparedPicture> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="960" height="720">
     <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
     <rect width="960" height="720" fill="url(#g)"/>
@@ -60,17 +49,10 @@ async function drawSea([sky, sea]: [string, string], i: number): Promise<Drawn> 
     <rect y="470" width="960" height="250" fill="${sea}"/>
     <path d="M0 470 Q240 440 480 470 T960 470 V500 H0Z" fill="#ffffff" opacity="0.35"/>
   </svg>`;
-  const bytes = await sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
-  return { bytes, facts: (await inspectImage(bytes))!, variants: await deriveVariants(bytes) };
+  return preparePicture(await sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer());
 }
 
 const PICTURES = await Promise.all(TINTS.map(drawSea));
-
-function writeInside(folder: string, name: string, ext: string, bytes: Buffer): void {
-  const file = uploadFile(folder, name, ext)!;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
 
 function fillCity(db: Db, owner: number): void {
   const city = albumCities(db, owner).find((c) => c.name === FULL_CITY.name);
@@ -78,13 +60,10 @@ function fillCity(db: Db, owner: number): void {
     | { id: number }
     | undefined;
   if (!city || !album) return;
-  const folder = uploadsDirFor(db);
   for (let i = city.images.length; i < FULL_CITY.photos; i++) {
     const picture = PICTURES[i % PICTURES.length]!;
-    const name = `albums/${album.id}/${randomBytes(16).toString("hex")}`;
-    writeInside(folder, name, "jpg", picture.bytes);
-    for (const [variant, copy] of Object.entries(picture.variants)) writeInside(folder, `${name}-${variant}`, "jpg", copy);
-    insertMedia(db, { ownerId: owner, albumId: album.id, picture: { name, ext: "jpg" }, bytes: picture.bytes, facts: picture.facts });
+    const stored = storePicture(db, { under: `albums/${album.id}` }, picture);
+    insertMedia(db, { ownerId: owner, albumId: album.id, picture: stored, bytes: picture.bytes, facts: picture.facts });
   }
 }
 

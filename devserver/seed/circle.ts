@@ -4,6 +4,7 @@ import { fileAddress, storeFile } from "../me/files.ts";
 import { landscapePng } from "../me/png.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { prepareLandscapes, seedPicture, type Sky } from "./pictures.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
 // The circle's demo: ten more travellers beside demo and lin, about forty
@@ -89,7 +90,7 @@ const STORIES: [string, string, string][] = [
 export const SPACE_POST_ID = FIRST_POST_ID + 2 + STORIES.length;
 export const WITHDRAWN_POST_ID = SPACE_POST_ID + 1;
 
-const PALETTE: [[number, number, number], [number, number, number]][] = [
+const PALETTE: Sky[] = [
   [[150, 196, 230], [40, 92, 140]],
   [[250, 214, 165], [60, 110, 150]],
   [[230, 180, 200], [90, 60, 120]],
@@ -99,17 +100,9 @@ const PALETTE: [[number, number, number], [number, number, number]][] = [
 ];
 
 // Drawn once per process: every reset stores the same few pictures again.
-const pictures = new Map<string, Buffer>();
-function picture(kind: "cover" | "avatar", index: number): Buffer {
-  const key = `${kind}-${index % PALETTE.length}`;
-  let bytes = pictures.get(key);
-  if (!bytes) {
-    const [top, bottom] = PALETTE[index % PALETTE.length]!;
-    bytes = kind === "cover" ? landscapePng(480, 320, top, bottom) : landscapePng(96, 96, bottom, top);
-    pictures.set(key, bytes);
-  }
-  return bytes;
-}
+// Story photos go through the picture pipeline; avatars are account images, kept whole.
+const COVERS = await prepareLandscapes(480, 320, PALETTE);
+const AVATARS = PALETTE.map(([top, bottom]) => landscapePng(96, 96, [...bottom], [...top]));
 
 let travellerHash: string | undefined;
 
@@ -120,8 +113,8 @@ function userId(db: Db, username: string): number {
   return (db.prepare("SELECT id FROM users WHERE username = ?").get(username) as { id: number }).id;
 }
 
-function storePhoto(db: Db, storyId: number, ownerId: number, index: number): string {
-  return fileAddress(storeFile(db, `travels/${storyId}`, ownerId, picture("cover", index), "image/png"));
+function storePhoto(db: Db, storyId: number, index: number): string {
+  return seedPicture(db, `travels/${storyId}`, COVERS[index % COVERS.length]!);
 }
 
 interface NewPost {
@@ -139,7 +132,7 @@ interface NewPost {
 }
 
 function insertPost(db: Db, post: NewPost): string[] {
-  const urls = Array.from({ length: post.photos }, (_, i) => storePhoto(db, post.storyId, post.authorId, post.id + i));
+  const urls = Array.from({ length: post.photos }, (_, i) => storePhoto(db, post.storyId, post.id + i));
   const published = new Date(post.publishedMs).toISOString();
   const start = post.publishedMs - 6 * DAY_MS;
   db.prepare(
@@ -180,7 +173,7 @@ function storyTravel(db: Db, ownerId: number, slug: string, post: { title: strin
   );
 }
 
-function addDays(db: Db, postId: number, storyId: number, ownerId: number, start: string, days: Record<string, unknown>[]): void {
+function addDays(db: Db, postId: number, storyId: number, start: string, days: Record<string, unknown>[]): void {
   days.forEach((day, order) => {
     const date = isoDate(Date.parse(`${start}T00:00:00Z`) + order * DAY_MS);
     db.prepare("INSERT INTO circle_post_days (post_id, sort_order, date, title, summary, itinerary, photos, memories) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(
@@ -190,7 +183,7 @@ function addDays(db: Db, postId: number, storyId: number, ownerId: number, start
       (day.title as string | undefined) ?? null,
       (day.summary as string | undefined) ?? null,
       JSON.stringify(day.itinerary ?? []),
-      JSON.stringify(((day.photos as number | undefined) ? Array.from({ length: day.photos as number }, (_, i) => ({ id: postId * 100 + order * 20 + i, url: storePhoto(db, storyId, ownerId, i) })) : [])),
+      JSON.stringify(((day.photos as number | undefined) ? Array.from({ length: day.photos as number }, (_, i) => ({ id: postId * 100 + order * 20 + i, url: storePhoto(db, storyId, i) })) : [])),
       JSON.stringify(day.memories ?? []),
     );
   });
@@ -205,7 +198,7 @@ export const circleSeed: Seed = {
     TRAVELLERS.forEach((traveller, index) => {
       insertUser(db, { username: traveller.username, passwordHash: travellerHash!, nickname: traveller.nickname });
       const id = userId(db, traveller.username);
-      const avatar = "noAvatar" in traveller ? null : fileAddress(storeFile(db, "avatars", id, picture("avatar", index), "image/png"));
+      const avatar = "noAvatar" in traveller ? null : fileAddress(storeFile(db, "avatars", id, AVATARS[index % AVATARS.length]!, "image/png"));
       db.prepare("UPDATE users SET avatar_url = ?, account_id = ?, bio = ? WHERE id = ?").run(avatar, String(88000100 + index), "在路上。", id);
     });
 
@@ -247,7 +240,7 @@ export const circleSeed: Seed = {
     // Three stories with days: one day of 11 photos, an item of a type the screens do not know.
     const withDays = posts.find((p) => p.title === STORY_WITH_DAYS)!;
     const start = isoDate(withDays.publishedMs - 6 * DAY_MS);
-    addDays(db, withDays.id, withDays.storyId, withDays.authorId, start, [
+    addDays(db, withDays.id, withDays.storyId, start, [
       {
         title: "大理古城",
         summary: "慢慢走，慢慢看。",
@@ -263,12 +256,12 @@ export const circleSeed: Seed = {
       { title: "回程", summary: "只是坐车。", itinerary: [], memories: [] },
     ]);
     const second = posts[5]!;
-    addDays(db, second.id, second.storyId, second.authorId, isoDate(second.publishedMs - 6 * DAY_MS), [
+    addDays(db, second.id, second.storyId, isoDate(second.publishedMs - 6 * DAY_MS), [
       { title: "出发", photos: 3, itinerary: [{ id: 5, type: "TRANSPORT", title: "高铁" }], memories: [] },
       { title: "山上", photos: 0, itinerary: [], memories: [{ id: 2, title: "日出", content: "等了很久。", photos: [] }] },
     ]);
     const third = posts[9]!;
-    addDays(db, third.id, third.storyId, third.authorId, isoDate(third.publishedMs - 6 * DAY_MS), [
+    addDays(db, third.id, third.storyId, isoDate(third.publishedMs - 6 * DAY_MS), [
       { title: "一天", photos: 1, itinerary: [{ id: 6, type: "ACTIVITY", title: "徒步" }], memories: [] },
     ]);
 

@@ -1,14 +1,12 @@
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import sharp from "sharp";
-import { deriveVariants } from "../media/images.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { preparePicture, storePicture, type PreparedPicture } from "../media/library.ts";
 import type { Seed } from "../store/types.ts";
 
 // Six photos for the kit's test gallery: the uploads "/uploads/gallery/<name>.jpg"
-// and the variants the image addresses serve ("/api/uploads/gallery/<name>-<variant>.jpg").
-// Drawn once per process (a seed runs inside a synchronous transaction, drawing
-// does not) and written again each time the seed runs.
+// and the variants the image addresses serve ("/api/uploads/gallery/<name>-<variant>.jpg"),
+// under fixed names the seeded travels point at. Drawn once per process (a seed
+// runs inside a synchronous transaction, drawing does not) and written again
+// each time the seed runs.
 
 export const GALLERY_FOLDER = "gallery";
 
@@ -35,38 +33,13 @@ function sceneSvg({ sky, ground, shape }: (typeof SCENES)[string]): Buffer {
   );
 }
 
-interface DrawnPhoto {
-  name: string;
-  original: Buffer;
-  variants: Record<string, Buffer>;
-}
-
-async function drawGalleryPhotos(): Promise<DrawnPhoto[]> {
-  return Promise.all(
-    Object.entries(SCENES).map(async ([name, scene]) => {
-      const original = await sharp(sceneSvg(scene)).jpeg({ quality: 84 }).toBuffer();
-      return { name, original, variants: await deriveVariants(original) };
-    }),
-  );
-}
-
-const PHOTOS = await drawGalleryPhotos();
-
-function writeInside(folder: string, name: string, bytes: Buffer): void {
-  const file = uploadFile(folder, name, "jpg")!;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
+const PHOTOS: readonly { name: string; picture: PreparedPicture }[] = await Promise.all(
+  Object.entries(SCENES).map(async ([name, scene]) => ({ name, picture: await preparePicture(await sharp(sceneSvg(scene)).jpeg({ quality: 84 }).toBuffer()) })),
+);
 
 export const galleryPhotosSeed: Seed = {
   name: "gallery-photos",
   run(db) {
-    const folder = uploadsDirFor(db);
-    rmSync(path.join(folder, GALLERY_FOLDER), { recursive: true, force: true });
-    for (const photo of PHOTOS) {
-      const name = `${GALLERY_FOLDER}/${photo.name}`;
-      writeInside(folder, name, photo.original);
-      for (const [variant, copy] of Object.entries(photo.variants)) writeInside(folder, `${name}-${variant}`, copy);
-    }
+    for (const { name, picture } of PHOTOS) storePicture(db, { name: `${GALLERY_FOLDER}/${name}` }, picture);
   },
 };

@@ -1,7 +1,7 @@
-import { fileAddress, storeFile } from "../me/files.ts";
-import { landscapePng } from "../me/png.ts";
+import type { PreparedPicture } from "../media/library.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { prepareLandscapes, seedPicture } from "./pictures.ts";
 import { SEED_BOOKS } from "./travel-books.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
@@ -40,6 +40,8 @@ export const SEED_DANMAKU: readonly { text: string; color: string; demo?: boolea
   { text: "慢慢走，别着急。", color: "#D4A5B0" },
 ];
 
+const [COVER] = (await prepareLandscapes(480, 300, [[[250, 226, 190], [120, 90, 60]]])) as [PreparedPicture];
+
 function insertTravel(db: Db, row: { slug: string; title: string; date: string; location: string | null; confirmed: 0 | 1; at: string }): number {
   return Number(
     db
@@ -58,7 +60,7 @@ export const homeSeed: Seed = {
     insertTravel(db, { ...PLACELESS_DRAFT, date: "", location: null, confirmed: 0, at: "2025-02-01T08:00:00.000Z" });
 
     const coverOnly = insertTravel(db, { ...COVER_ONLY_TRAVEL, confirmed: 1, at: `${COVER_ONLY_TRAVEL.date}T08:00:00.000Z` });
-    const cover = fileAddress(storeFile(db, `travels/${coverOnly}`, demo, landscapePng(480, 300, [250, 226, 190], [120, 90, 60]), "image/png"));
+    const cover = seedPicture(db, `travels/${coverOnly}`, COVER);
     // 'null': no picture list at all, which the lists read as a travel with only its cover.
     db.prepare("UPDATE travels SET cover = ?, images = 'null', day_count = 1 WHERE id = ?").run(cover, coverOnly);
 

@@ -1,8 +1,10 @@
 import { fileAddress, storeFile } from "../me/files.ts";
 import { addDays, shanghaiToday } from "../me/dates.ts";
 import { landscapePng } from "../me/png.ts";
+import type { PreparedPicture } from "../media/library.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { prepareLandscapeTable, seedPicture } from "./pictures.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
 export const DEMO_PROFILE = { bio: "在路上收集风和光。", accountId: "88000001" } as const;
@@ -12,6 +14,14 @@ export const CARD_TRAVEL = { slug: "chengdu-chongqing-3days", title: "成都/重
 export const HOSTILE_MEMORY = "<img src=x onerror=alert(1)>";
 export const UNSLUGGED_TITLE = "还没起名的草稿";
 export const UPCOMING_TRAVEL = { slug: "west-sichuan-snow-drive", title: "川西雪山自驾", location: "四川 甘孜", inDays: 12 } as const;
+
+const PICTURES = await prepareLandscapeTable(640, 400, {
+  qingdao: [
+    [[150, 196, 230], [40, 92, 140]],
+    [[250, 214, 165], [60, 110, 150]],
+  ],
+  card: [[[255, 196, 140], [120, 60, 40]]],
+});
 
 const now = () => new Date().toISOString();
 
@@ -47,11 +57,9 @@ function travelId(db: Db, slug: string): number {
   return (db.prepare("SELECT id FROM travels WHERE slug = ?").get(slug) as { id: number }).id;
 }
 
-/** Draws photos for a travel, stores them as the owner's, and lists them as its images and cover. */
-function addPhotos(db: Db, id: number, ownerId: number, colours: [[number, number, number], [number, number, number]][]): void {
-  const addresses = colours.map(([top, bottom]) =>
-    fileAddress(storeFile(db, `travels/${id}`, ownerId, landscapePng(640, 400, top, bottom), "image/png")),
-  );
+/** Stores photos for a travel and lists them as its images and cover. */
+function addPhotos(db: Db, id: number, pictures: readonly PreparedPicture[]): void {
+  const addresses = pictures.map((picture) => seedPicture(db, `travels/${id}`, picture));
   db.prepare("UPDATE travels SET images = ?, cover = ? WHERE id = ?").run(JSON.stringify(addresses), addresses[0] ?? null, id);
 }
 
@@ -126,10 +134,7 @@ export const meSeed: Seed = {
       ["yunnan-mountains-2024", [classmate, partner]],
     ];
     for (const [slug, list] of companions) db.prepare("UPDATE travels SET companions = ? WHERE slug = ?").run(JSON.stringify(list), slug);
-    addPhotos(db, travelId(db, "qingdao-seaside-2024"), demo, [
-      [[150, 196, 230], [40, 92, 140]],
-      [[250, 214, 165], [60, 110, 150]],
-    ]);
+    addPhotos(db, travelId(db, "qingdao-seaside-2024"), PICTURES.qingdao);
 
     const card = insertTravel(db, demo, {
       slug: CARD_TRAVEL.slug,
@@ -141,7 +146,7 @@ export const meSeed: Seed = {
       dayCount: 3,
       companions: [partner],
     });
-    addPhotos(db, card, demo, [[[255, 196, 140], [120, 60, 40]]]);
+    addPhotos(db, card, PICTURES.card);
     const day1 = addDay(db, card, 1, { date: "2025-10-02", title: "成都 · 宽窄巷子", summary: "慢慢走，慢慢吃。" });
     const day2 = addDay(db, card, 2, { date: "2025-10-03", title: "高铁去重庆" });
     const day3 = addDay(db, card, 3, { date: "2025-10-04", title: "重庆 · 洪崖洞" });

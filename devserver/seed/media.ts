@@ -1,23 +1,16 @@
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import sharp from "sharp";
-import { deriveVariants, EXTENSION_OF, hasVariants, inspectImage, type ImageFacts } from "../media/images.ts";
-import { insertMedia } from "../media/library.ts";
+import { insertMedia, preparePicture, storePicture, type PreparedPicture } from "../media/library.ts";
 import { resetMediaTestState } from "../media/test-faults.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
-import { randomBytes } from "node:crypto";
 
 // Demo albums with real photos. The pictures are drawn once per process (a
 // seed runs inside a synchronous transaction, drawing is not), and written
 // under fresh random names each time the seed runs.
 
 interface SeedPhoto {
-  bytes: Buffer;
-  facts: ImageFacts;
-  variants: Record<string, Buffer> | null;
+  picture: PreparedPicture;
   subFolder?: string;
 }
 
@@ -35,9 +28,7 @@ function scene(width: number, height: number, sky: [string, string], extra: stri
 async function draw(svg: Buffer, format: "jpeg" | "png" | "gif", subFolder?: string): Promise<SeedPhoto> {
   const image = sharp(svg);
   const bytes = await (format === "jpeg" ? image.jpeg({ quality: 86 }) : format === "png" ? image.png() : image.gif()).toBuffer();
-  const facts = (await inspectImage(bytes))!;
-  const ext = EXTENSION_OF[facts.type];
-  return { bytes, facts, variants: hasVariants("albums/", ext) ? await deriveVariants(bytes) : null, subFolder };
+  return { picture: await preparePicture(bytes), subFolder };
 }
 
 async function drawSeedPhotos() {
@@ -71,31 +62,19 @@ export const DEMO_ALBUMS = [
   { ownerId: SECOND_ACCOUNT.id, title: "林间小记", date: "2023-05-01", photos: [PHOTOS.forest] },
 ] as const;
 
-function writeInside(folder: string, name: string, ext: string, bytes: Buffer): void {
-  const file = uploadFile(folder, name, ext)!;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
-
 export const mediaSeed: Seed = {
   name: "media",
   run(db: Db) {
     resetMediaTestState(db);
-    const folder = uploadsDirFor(db);
-    // The seed runs on an empty store: album files left from before belong to no row.
-    rmSync(path.join(folder, "albums"), { recursive: true, force: true });
     const now = new Date().toISOString();
     const insertAlbum = db.prepare(
       "INSERT INTO albums (owner_id, title, date, visibility, created_at, updated_at) VALUES (?, ?, ?, 'SPACE', ?, ?)",
     );
     for (const album of DEMO_ALBUMS) {
       const albumId = Number(insertAlbum.run(album.ownerId, album.title, album.date, now, now).lastInsertRowid);
-      for (const photo of album.photos) {
-        const name = [`albums/${albumId}`, photo.subFolder, randomBytes(16).toString("hex")].filter(Boolean).join("/");
-        const ext = EXTENSION_OF[photo.facts.type];
-        writeInside(folder, name, ext, photo.bytes);
-        for (const [variant, copy] of Object.entries(photo.variants ?? {})) writeInside(folder, `${name}-${variant}`, "jpg", copy);
-        insertMedia(db, { ownerId: album.ownerId, albumId, picture: { name, ext }, bytes: photo.bytes, facts: photo.facts });
+      for (const { picture, subFolder } of album.photos) {
+        const stored = storePicture(db, { under: [`albums/${albumId}`, subFolder].filter(Boolean).join("/") }, picture);
+        insertMedia(db, { ownerId: album.ownerId, albumId, picture: stored, bytes: picture.bytes, facts: picture.facts });
       }
     }
   },

@@ -1,10 +1,6 @@
-import { randomBytes } from "node:crypto";
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { BOOK_PICTURES, PANORAMA, type BookPicture } from "../books/seed-pictures.ts";
+import { BOOK_PICTURES, PANORAMA } from "../books/seed-pictures.ts";
 import { newBookKey } from "../books/books.ts";
-import { insertMedia, mediaUrl } from "../media/library.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { insertMedia, mediaUrl, storePicture, type PreparedPicture } from "../media/library.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
 
@@ -106,20 +102,11 @@ export const SEED_BOOKS: readonly SeedBook[] = [
   },
 ];
 
-function writeFile(folder: string, name: string, ext: string, bytes: Buffer): void {
-  const file = uploadFile(folder, name, ext)!;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
-
-/** Writes a picture and its copies under a fresh name; the media row (and so its size) only when asked. */
-function storePicture(db: Db, picture: BookPicture, withRow: boolean): string {
-  const folder = uploadsDirFor(db);
-  const name = `albums/books/${randomBytes(12).toString("hex")}`;
-  writeFile(folder, name, "jpg", picture.bytes);
-  for (const [variant, copy] of Object.entries(picture.variants)) writeFile(folder, `${name}-${variant}`, "jpg", copy);
-  if (!withRow) return `/uploads/${name}.jpg`;
-  return mediaUrl(insertMedia(db, { ownerId: DEMO_ACCOUNT.id, albumId: null, picture: { name, ext: "jpg" }, bytes: picture.bytes, facts: picture.facts }));
+/** Stores a picture and its copies under a fresh name; the media row (and so its size) only when asked. */
+function storeBookPicture(db: Db, picture: PreparedPicture, withRow: boolean): string {
+  const stored = storePicture(db, { under: "albums/books" }, picture);
+  if (!withRow) return mediaUrl(stored);
+  return mediaUrl(insertMedia(db, { ownerId: DEMO_ACCOUNT.id, albumId: null, picture: stored, bytes: picture.bytes, facts: picture.facts }));
 }
 
 function run(db: Db, sql: string, ...args: unknown[]): number {
@@ -149,12 +136,12 @@ export const travelBooksSeed: Seed = {
         const photoIds: number[] = [];
         for (let i = 0; i < (day.photos ?? 0); i++) {
           const picture = day.panorama && i === 4 ? PANORAMA : nextPicture();
-          const url = storePicture(db, picture, !book.sizeless);
+          const url = storeBookPicture(db, picture, !book.sizeless);
           cover ??= url;
           photoIds.push(run(db, "INSERT INTO travel_photos (travel_id, day_id, owner_id, url, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)", travelId, dayId, DEMO_ACCOUNT.id, url, at, at));
         }
         (day.memories ?? []).forEach((memory, i) => {
-          const listed = Array.from({ length: memory.listed ?? 0 }, () => storePicture(db, nextPicture(), false));
+          const listed = Array.from({ length: memory.listed ?? 0 }, () => storeBookPicture(db, nextPicture(), false));
           const happened = `${day.date}T${String(9 + i).padStart(2, "0")}:00:00.000Z`;
           const memoryId = run(
             db,

@@ -1,13 +1,14 @@
-import { fileAddress, storeFile } from "../me/files.ts";
-import { landscapePng } from "../me/png.ts";
+import type { PreparedPicture } from "../media/library.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { PHONE_PHOTOS, prepareLandscapes, seedPicture } from "./pictures.ts";
 
 // Runs after the travel-records seed: one travel with everything its detail
 // screen shows (a story with two diagrams and hostile markup, three days with
 // one undated, items with linked expenses, memories with photos, a budget,
 // companions, a cover chosen among the day photos, two short clips), and an
-// older story-only record that answers by its slug.
+// older story-only record that answers by its slug. Three of its photos, the
+// cover among them, are of a phone camera's size.
 
 /** The full travel of the detail screen. */
 export const FULL_TRAVEL = {
@@ -59,7 +60,11 @@ const LEGACY_HTML = `
 <p>这是搬家前的旧博客，只剩文字和几张老照片。</p>
 `;
 
-type Colour = [number, number, number];
+const [TEMPLE, STREET, SEA] = PHONE_PHOTOS as [PreparedPicture, PreparedPicture, PreparedPicture];
+const [FLOWERS, TEA] = (await prepareLandscapes(640, 400, [
+  [[252, 190, 200], [200, 80, 110]],
+  [[220, 236, 200], [90, 130, 70]],
+])) as [PreparedPicture, PreparedPicture];
 
 const now = () => new Date().toISOString();
 
@@ -67,8 +72,8 @@ function insertRow(db: Db, sql: string, ...args: unknown[]): number {
   return Number(db.prepare(sql).run(...args).lastInsertRowid);
 }
 
-function addPhoto(db: Db, travelId: number, dayId: number | null, colours: [Colour, Colour]): { id: number; url: string } {
-  const url = fileAddress(storeFile(db, `travels/${travelId}`, DEMO_ACCOUNT.id, landscapePng(640, 400, colours[0], colours[1]), "image/png"));
+function addPhoto(db: Db, travelId: number, dayId: number | null, picture: PreparedPicture): { id: number; url: string } {
+  const url = seedPicture(db, `travels/${travelId}`, picture);
   const at = now();
   const id = insertRow(
     db,
@@ -236,12 +241,12 @@ function seedFullTravel(db: Db): void {
   addExpense(db, travelId, "2025-05-01", { category: "TRANSPORT", note: "往返高铁", cents: 35600, payer: "小林" });
   addExpense(db, travelId, "2025-05-02", { category: "SHOPPING", note: "伴手礼", cents: 9990 });
 
-  const temple = addPhoto(db, travelId, day1, [[252, 214, 170], [150, 70, 50]]);
-  const street = addPhoto(db, travelId, day1, [[240, 226, 200], [110, 90, 70]]);
-  const flowers = addPhoto(db, travelId, day2, [[252, 190, 200], [200, 80, 110]]);
-  const sea = addPhoto(db, travelId, day2, [[170, 210, 236], [40, 90, 140]]);
+  const temple = addPhoto(db, travelId, day1, TEMPLE);
+  const street = addPhoto(db, travelId, day1, STREET);
+  const flowers = addPhoto(db, travelId, day2, FLOWERS);
+  const sea = addPhoto(db, travelId, day2, SEA);
   // A photo of a memory alone: the day lists it once, beside its own.
-  const tea = addPhoto(db, travelId, null, [[220, 236, 200], [90, 130, 70]]);
+  const tea = addPhoto(db, travelId, null, TEA);
   addMemory(
     db,
     travelId,

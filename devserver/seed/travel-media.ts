@@ -1,8 +1,5 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
 import sharp from "sharp";
-import { deriveVariants } from "../media/images.ts";
-import { uploadFile, uploadsDirFor } from "../media/uploads-dir.ts";
+import { mediaUrl, preparePicture, storePicture } from "../media/library.ts";
 import { TRAVEL_PHOTO_FOLDER } from "../routes/travel-photos.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
@@ -48,31 +45,17 @@ function seaSvg([sky, sea]: [string, string], i: number): Buffer {
   );
 }
 
-const DRAWN = await Promise.all(
-  SEA_SCENES.map(async (scene, i) => {
-    const original = await sharp(seaSvg(scene, i)).jpeg({ quality: 82 }).toBuffer();
-    return { original, variants: await deriveVariants(original) };
-  }),
-);
-
-function writeInside(folder: string, name: string, bytes: Buffer): void {
-  const file = uploadFile(folder, name, "jpg")!;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
+const DRAWN = await Promise.all(SEA_SCENES.map(async (scene, i) => preparePicture(await sharp(seaSvg(scene, i)).jpeg({ quality: 82 }).toBuffer())));
 
 function seaPhotos(db: Db, travelId: number, dayId: number): void {
-  const folder = uploadsDirFor(db);
   DRAWN.forEach((photo, i) => {
-    const name = `${TRAVEL_PHOTO_FOLDER}/${travelId}/sea-${String(i + 1).padStart(2, "0")}`;
-    writeInside(folder, name, photo.original);
-    for (const [variant, copy] of Object.entries(photo.variants)) writeInside(folder, `${name}-${variant}`, copy);
+    const url = mediaUrl(storePicture(db, { name: `${TRAVEL_PHOTO_FOLDER}/${travelId}/sea-${String(i + 1).padStart(2, "0")}` }, photo));
     const at = new Date().toISOString();
     db.prepare("INSERT INTO travel_photos (travel_id, day_id, owner_id, url, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)").run(
       travelId,
       dayId,
       DEMO_ACCOUNT.id,
-      `/uploads/${name}.jpg`,
+      url,
       at,
       at,
     );

@@ -1,7 +1,6 @@
-import { fileAddress, storeFile } from "../me/files.ts";
-import { landscapePng } from "../me/png.ts";
 import type { Db, Seed } from "../store/types.ts";
 import { DEMO_ACCOUNT } from "./account.ts";
+import { prepareLandscapeTable, seedPicture, type Sky } from "./pictures.ts";
 import { SECOND_ACCOUNT } from "./travels.ts";
 
 // Runs after the other seeds: what the travel screens show beyond the lists
@@ -17,10 +16,8 @@ export const MEMBER_SPACE = { slug: "seaside-camp", name: "海边露营小队" }
 /** The one in which it is a VIEWER (it may not). */
 export const VIEWER_SPACE = { slug: "lin-reading", name: "林的读书角" } as const;
 
-type Colour = [number, number, number];
-
 // Photo colours per travel slug; each pair is one picture's sky and ground.
-const PHOTOS: Record<string, [Colour, Colour][]> = {
+const PHOTOS: Record<string, Sky[]> = {
   "xiamen-gulangyu-2023": [[[252, 196, 150], [46, 110, 150]]],
   "harbin-ice-2024": [
     [[214, 232, 246], [96, 132, 176]],
@@ -53,18 +50,7 @@ const DAYS: Record<string, { title: string; summary?: string }[]> = {
   "harbin-ice-2024": [{ title: "中央大街" }, { title: "冰雪大世界", summary: "冰灯亮起来的那一刻。" }],
 };
 
-// Drawing is the slow part of a reset; the same colours always give the same bytes.
-const drawn = new Map<string, Buffer>();
-
-function picture(top: Colour, bottom: Colour): Buffer {
-  const key = `${top}|${bottom}`;
-  let bytes = drawn.get(key);
-  if (!bytes) {
-    bytes = landscapePng(480, 300, top, bottom);
-    drawn.set(key, bytes);
-  }
-  return bytes;
-}
+const PICTURES = await prepareLandscapeTable(480, 300, PHOTOS);
 
 function travelRow(db: Db, slug: string): { id: number; owner_id: number; start_date: string | null } | undefined {
   return db.prepare("SELECT id, owner_id, start_date FROM travels WHERE slug = ?").get(slug) as
@@ -72,12 +58,10 @@ function travelRow(db: Db, slug: string): { id: number; owner_id: number; start_
     | undefined;
 }
 
-function addPhotos(db: Db, slug: string, colours: [Colour, Colour][]): void {
+function addPhotos(db: Db, slug: string): void {
   const travel = travelRow(db, slug);
   if (!travel) return;
-  const addresses = colours.map(([top, bottom]) =>
-    fileAddress(storeFile(db, `travels/${travel.id}`, travel.owner_id, picture(top, bottom), "image/png")),
-  );
+  const addresses = (PICTURES[slug] ?? []).map((picture) => seedPicture(db, `travels/${travel.id}`, picture));
   db.prepare("UPDATE travels SET images = ?, cover = ? WHERE id = ?").run(JSON.stringify(addresses), addresses[0] ?? null, travel.id);
 }
 
@@ -118,7 +102,7 @@ export const travelRecordsSeed: Seed = {
        VALUES (?, ?, ?, '', ?, ?, '[]', 0, ?, ?)`,
     ).run(DEMO_ACCOUNT.id, UNDATED_TRAVEL.slug, UNDATED_TRAVEL.title, "布达拉宫、纳木错，还没定日子。", UNDATED_TRAVEL.location, at, at);
 
-    for (const [slug, colours] of Object.entries(PHOTOS)) addPhotos(db, slug, colours);
+    for (const slug of Object.keys(PHOTOS)) addPhotos(db, slug);
     for (const [slug, days] of Object.entries(DAYS)) addDays(db, slug, days);
 
     addSpace(db, { ...MEMBER_SPACE, description: "周末一起去海边", createdAt: "2019-09-01T08:00:00Z" }, "MEMBER", ["lin-space-seaside"]);

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { Context } from "hono";
 import { NOT_FOUND_PATH } from "../../shell/not-found-path.ts";
 import { parseByteRange } from "../http/byte-range.ts";
+import { matchesTag } from "../http/entity-tag.ts";
 import { negotiateCoding } from "../http/content-coding.ts";
 import { isCompressible } from "./compressible.ts";
 import { contentTypeFor } from "./content-types.ts";
@@ -55,15 +56,6 @@ function cacheControlFor(pathname: string): string {
 
 // Weak: the same tag stands for the plain and the compressed answer.
 const entityTag = (bytes: Uint8Array) => `W/"${createHash("sha256").update(bytes).digest("base64url").slice(0, 27)}"`;
-
-function matchesTag(header: string | undefined, tag: string): boolean {
-  if (!header) return false;
-  const opaque = tag.replace(/^W\//, "");
-  return header.split(",").some((item) => {
-    const candidate = item.trim().replace(/^W\//, "");
-    return candidate === "*" || candidate === opaque;
-  });
-}
 
 // One store for every client folder the process serves: the pages, the not-found page, the kit gallery.
 const FILES = new EncodedFiles();

@@ -1,3 +1,4 @@
+import { emptyUploadsDir } from "../media/uploads-dir.ts";
 import { SERVER_SEEDS } from "../modules.ts";
 import { MIGRATIONS_TABLE } from "./migrate.ts";
 import type { Seed, Store } from "./types.ts";
@@ -22,7 +23,7 @@ export function seedStore(store: Store, seeds: readonly Seed[] = SERVER_SEEDS): 
   }
 }
 
-/** Empties every table but the migration record, then seeds again. */
+/** Empties every table but the migration record and the uploads folder, then seeds again. */
 export function resetStore(store: Store, seeds: readonly Seed[] = SERVER_SEEDS): void {
   const { db } = store;
   const tables = (
@@ -41,5 +42,7 @@ export function resetStore(store: Store, seeds: readonly Seed[] = SERVER_SEEDS):
   } finally {
     db.pragma("foreign_keys = ON");
   }
+  // Every seed stores its pictures afresh under new names; the old files would only pile up.
+  emptyUploadsDir(db);
   seedStore(store, seeds);
 }

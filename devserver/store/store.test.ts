@@ -168,6 +168,19 @@ describe("uploads folder", () => {
     expect(existsSync(folder)).toBe(false);
   });
 
+  it("holds after a reset only what the seed stored again", () => {
+    const store = openStore();
+    seedStore(store);
+    const folder = uploadsDirFor(store.db);
+    const count = () => readdirSync(folder, { recursive: true }).length;
+    const seeded = count();
+    writeFileSync(path.join(folder, "left-behind.jpg"), "x");
+    resetStore(store);
+    expect(existsSync(path.join(folder, "left-behind.jpg"))).toBe(false);
+    expect(count()).toBe(seeded);
+    store.close();
+  });
+
   it("beside a store file stays when the store is closed", () => {
     const store = openStore({ file: tempFile() });
     seedStore(store);

@@ -52,6 +52,27 @@ describe("in a browser", () => {
     expect(onFinalError).toHaveBeenCalledTimes(1);
   });
 
+  it("with sizes offers the thumbnail and the preview by width, until one fails", async () => {
+    const { MediaImage } = await import("./MediaImage.tsx");
+    render(<MediaImage src="/uploads/trips/4/p.png" alt="" variant="preview" fill sizes="100vw" />);
+    expect(img().getAttribute("srcset")).toBe("/api/uploads/trips/4/p-thumbnail.jpg 320w, /api/uploads/trips/4/p-preview.jpg 1280w");
+    expect(img().getAttribute("sizes")).toBe("100vw");
+    expect(pathOf(img().src)).toBe("/api/uploads/trips/4/p-preview.jpg");
+    fireEvent.error(img());
+    expect(img().hasAttribute("srcset")).toBe(false);
+    expect(pathOf(img().src)).toBe("/uploads/trips/4/p.png");
+  });
+
+  it.each([
+    ["without sizes", "/uploads/trips/4/p.png", undefined],
+    ["for a picture without copies", "/uploads/avatars/u.png", "100vw"],
+  ])("offers no choice by width %s", async (_label, src, sizes) => {
+    const { MediaImage } = await import("./MediaImage.tsx");
+    render(<MediaImage src={src} alt="" variant="preview" sizes={sizes} />);
+    expect(img().hasAttribute("srcset")).toBe(false);
+    expect(img().hasAttribute("sizes")).toBe(false);
+  });
+
   it("draws nothing without an address", async () => {
     const { MediaImage } = await import("./MediaImage.tsx");
     const { container } = render(<MediaImage src={null} alt="" />);

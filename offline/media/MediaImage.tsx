@@ -4,7 +4,7 @@
 // to the next; when none is left the image hides and tells its caller once.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { prefersLocalMedia, useLocalMedia } from "./useLocalMedia.ts";
-import { uploadVariantCandidates, uploadVariantUrl, type PhotoVariant } from "./variants.ts";
+import { uploadVariantCandidates, uploadVariantSrcSet, uploadVariantUrl, type PhotoVariant } from "./variants.ts";
 
 export interface MediaImageProps {
   src: string | null | undefined;
@@ -16,6 +16,12 @@ export interface MediaImageProps {
   height?: number;
   fill?: boolean;
   priority?: boolean;
+  /**
+   * The picture's width on the page, as for an image's sizes, where one
+   * picture serves several widths: the browser then takes the thumbnail or
+   * the preview, whichever fills it.
+   */
+  sizes?: string;
   objectPosition?: string;
   className?: string;
   onFinalError?: () => void;
@@ -33,6 +39,7 @@ export function MediaImage({
   height = 96,
   fill = false,
   priority = false,
+  sizes,
   objectPosition,
   className,
   onFinalError,
@@ -83,6 +90,8 @@ export function MediaImage({
 
   const address = localUrl || candidates[Math.min(index, Math.max(0, candidates.length - 1))] || "";
   if (!address) return null;
+  // Only the first remote try chooses by width; once a copy has failed the candidates go in turn.
+  const srcSet = sizes && !localUrl && index === 0 && variant !== "original" && variant !== "blur" ? uploadVariantSrcSet(src) : null;
 
   const onError = () => {
     if (localUrl) {
@@ -98,6 +107,7 @@ export function MediaImage({
   return (
     <img
       src={address}
+      {...(srcSet ? { srcSet, sizes } : {})}
       alt={alt}
       {...(fill ? {} : { width, height })}
       loading={priority ? "eager" : "lazy"}

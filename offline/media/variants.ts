@@ -1,6 +1,7 @@
 // The smaller copies the server derives from every upload:
 // "/uploads/<name>.<ext>" has "/api/uploads/<name>-<variant>.jpg".
 import { SERVER_ORIGIN } from "../../shell/config.ts";
+import { VARIANT_EDGES } from "./variant-edges.ts";
 
 export type PhotoVariant = "thumbnail" | "preview" | "blur" | "original";
 
@@ -75,4 +76,15 @@ export function uploadVariantCandidates(src: string | null | undefined, variant:
   if (!src) return [];
   const list = [uploadVariantUrl(src, variant), variant === "preview" ? null : uploadVariantUrl(src, "preview"), src];
   return [...new Set(list.filter((address): address is string => !!address))];
+}
+
+/**
+ * The thumbnail and the preview as a srcset, each named by the width the
+ * server gives it, so the browser takes the smaller when it fills the box;
+ * null for a picture without copies.
+ */
+export function uploadVariantSrcSet(src: string | null | undefined): string | null {
+  const thumbnail = uploadVariantUrl(src, "thumbnail");
+  const preview = uploadVariantUrl(src, "preview");
+  return thumbnail && preview ? `${thumbnail} ${VARIANT_EDGES.thumbnail}w, ${preview} ${VARIANT_EDGES.preview}w` : null;
 }

@@ -2,6 +2,7 @@ import { CalendarDays, ChevronLeft, MapPin } from "lucide-react";
 import { lazy, Suspense } from "react";
 import { formatDate } from "../../kit/dates.ts";
 import { Icon } from "../../kit/icons/index.ts";
+import { MediaImage } from "../../offline/media/MediaImage.tsx";
 import { IconButton } from "./dock/icon-button.tsx";
 import type { TravelVideo } from "./records.ts";
 import type { StoryValues } from "./story/story-values.ts";
@@ -31,7 +32,7 @@ export function LegacyStoryView({ values, images, videos, onBack, onOpenViewer }
         <div className="td-legacy-grid">
           {images.slice(0, 4).map((image, i) => (
             <button key={`${image}-${i}`} type="button" className="td-legacy-tile" aria-label="全屏查看照片" onClick={() => onOpenViewer(images, i)}>
-              <img src={image} alt="" loading="lazy" decoding="async" />
+              <MediaImage src={image} alt="" width={400} height={300} />
             </button>
           ))}
         </div>

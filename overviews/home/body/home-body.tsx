@@ -49,6 +49,9 @@ function useNearView(ref: RefObject<Element | null>): boolean {
   return near;
 }
 
+// The hero spans the phone's column, and the home's column of about 640 px from 768 px.
+const HERO_SIZES = "(min-width: 768px) 640px, 100vw";
+
 function DraftHero({ draft, archiving, onArchive }: { draft: DraftTravel; archiving: boolean; onArchive: () => void }) {
   const href = travelDetailHref(draft.slug);
   return (
@@ -57,7 +60,7 @@ function DraftHero({ draft, archiving, onArchive }: { draft: DraftTravel; archiv
         <span className="hm-hero-fallback">
           <Icon icon={MapPin} size="lg" />
         </span>
-        {draft.cover ? <MediaImage src={draft.cover} alt="" fill priority variant="preview" className="hm-cover-img" /> : null}
+        {draft.cover ? <MediaImage src={draft.cover} alt="" fill priority variant="preview" sizes={HERO_SIZES} className="hm-cover-img" /> : null}
         <span className="hm-hero-shade" aria-hidden="true" />
       </div>
       <div className="hm-hero-top">

@@ -133,7 +133,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
                     aria-label={`其他照片 第 ${i + 1} 张`}
                     onClick={() => onOpenViewer(merged, indexOfPhotoUrl(merged, url))}
                   >
-                    <img src={url} alt="" width={400} height={400} loading="lazy" decoding="async" />
+                    <MediaImage src={url} alt="" variant="thumbnail" width={400} height={400} />
                   </button>
                 ))}
               </div>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from
 import { cx } from "../../../kit/class-names.ts";
 import { hapticLight } from "../../../kit/haptics.ts";
 import { Icon } from "../../../kit/icons/index.ts";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { cardOffset, cardStyle, clampPosition, judgeTouch, MAX_DOTS, stepTo, type Drag } from "./carousel.ts";
 import "./album.css";
 
@@ -13,6 +14,9 @@ export interface PhotoStackCarouselProps {
   aspectRatio?: string;
   onOpen?: (index: number) => void;
 }
+
+// The hero spans the phone layout's width.
+const CARD_SIZES = "100vw";
 
 /** The photo hero: cards stacked in a frame, swiped or stepped one by one. */
 export function PhotoStackCarousel({ images, alt, className, aspectRatio = "4 / 5", onOpen }: PhotoStackCarouselProps) {
@@ -94,22 +98,23 @@ export function PhotoStackCarousel({ images, alt, className, aspectRatio = "4 / 
             zIndex: place.zIndex,
             transition: drag ? "none" : place.transition,
           };
+          // The cards further away are hidden; their pictures load once a step brings them next to the top.
           const picture = failed.has(url) ? (
             <span className="ta-carousel-broken">
               <Icon icon={ImageOff} size="lg" />
               图片暂时无法加载
             </span>
-          ) : (
-            <img
+          ) : Math.abs(offset) <= 1 ? (
+            <MediaImage
               src={url}
               alt={alt}
-              loading={index === 0 ? "eager" : "lazy"}
-              fetchPriority={index === 0 ? "high" : "auto"}
-              decoding="async"
-              draggable={false}
-              onError={() => setFailed((set) => new Set(set).add(url))}
+              variant="preview"
+              fill
+              sizes={CARD_SIZES}
+              priority={index === 0}
+              onFinalError={() => setFailed((set) => new Set(set).add(url))}
             />
-          );
+          ) : null;
           return isTop ? (
             <button key={`${index}-${url}`} type="button" className="ta-carousel-card is-top" style={style} aria-label={`查看第 ${index + 1} 张图片`} onClick={() => onOpen?.(position)}>
               {picture}

@@ -5,6 +5,7 @@ import { cx } from "../../../kit/class-names.ts";
 import { Icon } from "../../../kit/icons/index.ts";
 import { Loader } from "../../../kit/loader.tsx";
 import { Modal } from "../../../kit/modal.tsx";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import type { PhotoRef } from "../records.ts";
 import { fetchMediaCandidates, linkMemoryPhotos } from "./requests.ts";
 import "./memories.css";
@@ -103,7 +104,7 @@ export function LinkPhotosButton({ memoryId, onDone }: LinkPhotosButtonProps) {
                   aria-label={`第 ${index + 1} 张照片`}
                   onClick={() => toggle(photo.id)}
                 >
-                  <img src={photo.url} alt="" loading="lazy" decoding="async" />
+                  <MediaImage src={photo.url} mediaId={photo.id} alt="" fill />
                   {chosen ? (
                     <span className="td-link-check">
                       <Icon icon={Check} size="sm" />

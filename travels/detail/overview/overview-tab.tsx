@@ -4,6 +4,7 @@ import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { iconByName } from "../../../kit/icons/registry.ts";
 import { itineraryCategoryIcon } from "../../../kit/vocab/itinerary.ts";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { centsOf, formatPlainAmount, yuanOfCents } from "../../money.ts";
 import { formatClockTime } from "../labels.ts";
 import type { DetailPhoto } from "../photos.ts";
@@ -88,7 +89,7 @@ export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, 
           <div className="td-overview-strip">
             {photos.slice(0, STRIP_PHOTOS).map((photo, i) => (
               <button key={photo.url} type="button" className="td-overview-photo" aria-label={`查看第 ${i + 1} 张照片`} onClick={() => onOpenViewer(photos, i)}>
-                <img src={photo.url} alt="" loading="lazy" decoding="async" />
+                <MediaImage src={photo.url} mediaId={photo.id} alt="" width={112} height={112} />
               </button>
             ))}
           </div>
@@ -190,7 +191,7 @@ export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, 
               {memory.photos.length > 0 ? (
                 <div className="td-overview-memory-photos">
                   {memory.photos.slice(0, 4).map((photo) => (
-                    <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                    <MediaImage key={photo.id || photo.url} src={photo.url} mediaId={photo.id} alt="" width={56} height={56} />
                   ))}
                 </div>
               ) : null}

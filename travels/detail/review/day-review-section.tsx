@@ -2,6 +2,7 @@ import { Camera, CalendarDays, CloudUpload, LoaderCircle, Plus, Sparkles } from 
 import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { Icon } from "../../../kit/icons/index.ts";
 import { ItineraryTypePill, Pill } from "../../../kit/pill.tsx";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { apiUrl } from "../../../shell/server/api-url.ts";
 import { fetchJson } from "../../../shell/server/fetch-json.ts";
 import { moodLabel, readTimelineDays, type TravelDay } from "../records.ts";
@@ -165,7 +166,7 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
               {grid.shown.length > 0 ? (
                 <div className="td-review-photos">
                   {grid.shown.map((photo) => (
-                    <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                    <MediaImage key={photo.id || photo.url} src={photo.url} mediaId={photo.id} alt="" width={160} height={160} />
                   ))}
                   {grid.more > 0 ? <span className="td-review-more">+{grid.more}</span> : null}
                 </div>
@@ -180,7 +181,7 @@ export function DayReviewSection({ travelId, readTimeline = defaultRead }: DayRe
                   {memory.photos.length > 0 ? (
                     <div className="td-review-memory-photos">
                       {memory.photos.slice(0, 3).map((photo) => (
-                        <img key={photo.id || photo.url} src={photo.url} alt="" loading="lazy" decoding="async" />
+                        <MediaImage key={photo.id || photo.url} src={photo.url} mediaId={photo.id} alt="" width={48} height={48} />
                       ))}
                     </div>
                   ) : null}

@@ -6,6 +6,7 @@ import { formatDate } from "../../../kit/dates.ts";
 import { Icon } from "../../../kit/icons/index.ts";
 import { TravelTypePill } from "../../../kit/pill.tsx";
 import { useIsDesktop } from "../../../kit/use-media-query.ts";
+import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { travelRecordHref } from "../../../shell/links.ts";
 import type { TravelDetailResponse } from "../records.ts";
 import { DayReviewSection } from "../review/day-review-section.tsx";
@@ -62,7 +63,7 @@ export function TravelWideLayout({ slug, detail, values, onOpenViewer, onEdit }:
         <div className="td-wide-grid">
           {images.slice(0, GRID).map((image, i) => (
             <button key={`${image}-${i}`} type="button" className="td-photo-tile" aria-label={`查看第 ${i + 1} 张照片`} onClick={() => onOpenViewer(images, i)}>
-              <img src={image} alt="" loading="lazy" decoding="async" />
+              <MediaImage src={image} alt="" fill />
             </button>
           ))}
           {images.length > GRID ? (

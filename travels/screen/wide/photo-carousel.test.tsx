@@ -9,12 +9,18 @@ import { FADE_MS, PhotoCarousel, SWITCH_WAIT_MS } from "./photo-carousel.tsx";
 type Answer = "loaded" | "slow" | "broken";
 let answers: Record<string, Answer> = {};
 
+/** The background requests, as the carousel made them. */
+let requested: { src: string; srcset: string; sizes: string }[] = [];
+
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   complete = false;
   naturalWidth = 0;
+  srcset = "";
+  sizes = "";
   set src(value: string) {
+    requested.push({ src: value, srcset: this.srcset, sizes: this.sizes });
     const answer = answers[value] ?? "loaded";
     if (answer === "loaded") {
       this.complete = true;
@@ -27,6 +33,7 @@ class FakeImage {
 
 beforeEach(() => {
   answers = {};
+  requested = [];
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame", "Date"] });
   vi.stubGlobal("Image", FakeImage);
 });
@@ -115,5 +122,28 @@ describe("a dot", () => {
     await wait(0);
     expect(pill()).toBe("第2/3张");
     expect(screen.getByRole("button", { name: "跳转到第 2 张" }).getAttribute("aria-current")).toBe("true");
+  });
+});
+
+describe("what the frame draws", () => {
+  it("an uploaded photo's preview, or its thumbnail where that fills the frame, asked for ahead in the same form", async () => {
+    render(<PhotoCarousel images={["/uploads/gallery/lake.jpg", "/uploads/trips/1/b.png"]} intervalMs={8000} />);
+    const photo = screen.getByAltText("旅行照片 1");
+    expect(photo.getAttribute("src")).toBe("/api/uploads/gallery/lake-preview.jpg");
+    expect(photo.getAttribute("srcset")).toBe("/api/uploads/gallery/lake-thumbnail.jpg 320w, /api/uploads/gallery/lake-preview.jpg 1280w");
+    expect(photo.getAttribute("sizes")).toBeTruthy();
+    expect(photo.getAttribute("fetchpriority")).toBe("high");
+    await wait(0);
+    expect(requested).toContainEqual({
+      src: "/api/uploads/trips/1/b-preview.jpg",
+      srcset: "/api/uploads/trips/1/b-thumbnail.jpg 320w, /api/uploads/trips/1/b-preview.jpg 1280w",
+      sizes: photo.getAttribute("sizes"),
+    });
+  });
+
+  it("any other picture as it is", () => {
+    render(<PhotoCarousel images={["https://elsewhere.test/a.jpg"]} />);
+    const photo = screen.getByAltText("旅行照片 1");
+    expect([photo.getAttribute("src"), photo.hasAttribute("srcset")]).toEqual(["https://elsewhere.test/a.jpg", false]);
   });
 });

@@ -2,6 +2,7 @@ import { Heart, ImageOff, MapPin } from "lucide-react";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { cx } from "../../../kit/class-names.ts";
 import { Icon } from "../../../kit/icons/index.ts";
+import { uploadVariantOrSelf, uploadVariantSrcSet } from "../../../offline/media/variants.ts";
 
 export interface PhotoCarouselProps {
   images: string[];
@@ -16,8 +17,17 @@ export function carouselDwell(intervalMs?: number): number {
   return intervalMs ? Math.min(intervalMs, 8000) : 6000;
 }
 
-/** Asks for a photo in the background and answers once it is complete, loaded, failed, or 1.5 s have passed. */
-function requestPhoto(src: string, onReady: (failed: boolean) => void): () => void {
+// The frame is min(88 %, 380 px) of a panel 256 px wide, 288 px from 1280 px.
+const FRAME_SIZES = "(min-width: 1280px) 254px, 226px";
+
+/** What the frame draws of a photo: its preview, or the thumbnail where that fills the frame. */
+function framed(photo: string): { src: string; srcSet?: string; sizes?: string } {
+  const srcSet = uploadVariantSrcSet(photo);
+  return { src: uploadVariantOrSelf(photo, "preview") ?? photo, ...(srcSet ? { srcSet, sizes: FRAME_SIZES } : {}) };
+}
+
+/** Asks for a photo in the background, as the frame will draw it, and answers once it is complete, loaded, failed, or 1.5 s have passed. */
+function requestPhoto(photo: string, onReady: (failed: boolean) => void): () => void {
   let done = false;
   const image = new Image();
   const finish = (failed: boolean) => {
@@ -29,6 +39,12 @@ function requestPhoto(src: string, onReady: (failed: boolean) => void): () => vo
   const timer = setTimeout(() => finish(false), SWITCH_WAIT_MS);
   image.onload = () => finish(false);
   image.onerror = () => finish(true);
+  const { src, srcSet, sizes } = framed(photo);
+  // The choice by width is made as the frame makes it, so the frame finds the same copy ready.
+  if (srcSet && sizes) {
+    image.sizes = sizes;
+    image.srcset = srcSet;
+  }
   image.src = src;
   if (image.complete && image.naturalWidth > 0) finish(false);
   return () => {
@@ -161,8 +177,11 @@ export function PhotoCarousel({ images, intervalMs }: PhotoCarouselProps) {
         ) : (
           <img
             key={current}
-            src={current}
+            {...framed(current)}
             alt={`旅行照片 ${at + 1}`}
+            decoding="async"
+            // The first photo is the page's largest picture; later ones were asked for ahead.
+            fetchPriority={leaving === null && at === 0 ? "high" : "auto"}
             className={cx("t-carousel-photo", !fading && "is-zooming")}
             onError={() => markFailed(current)}
           />
@@ -170,7 +189,7 @@ export function PhotoCarousel({ images, intervalMs }: PhotoCarouselProps) {
         {leaving && !failed.has(leaving) ? (
           <img
             key={`out-${leaving}`}
-            src={leaving}
+            {...framed(leaving)}
             alt={`上一张 ${outgoing! + 1}`}
             className={cx("t-carousel-photo t-carousel-outgoing", fading && "is-fading")}
           />

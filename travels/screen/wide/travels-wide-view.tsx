@@ -39,7 +39,7 @@ function TravelCard({ post }: { post: TravelPost }) {
       <Link to={travelDetailHref(post.slug)} className="t-card">
         <span className="t-card-image">
           {image && !broken ? (
-            <MediaImage src={image} alt="" variant="preview" fill onFinalError={() => setBroken(true)} />
+            <MediaImage src={image} alt="" variant="thumbnail" fill onFinalError={() => setBroken(true)} />
           ) : !image ? (
             <span className="t-card-placeholder">
               <Icon icon={MapPin} size="lg" />

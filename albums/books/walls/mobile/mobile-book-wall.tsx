@@ -46,7 +46,18 @@ function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
   const src = book.coverThumb || book.coverPreview;
   const [failedFor, setFailedFor] = useState<string | null>(null);
   if (!src || failedFor === src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
-  return <img src={src} alt="" loading={eager ? "eager" : "lazy"} decoding="async" draggable={false} onError={() => setFailedFor(src)} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      loading={eager ? "eager" : "lazy"}
+      // The hero's cover is the wall's largest picture.
+      fetchPriority={eager ? "high" : "auto"}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedFor(src)}
+    />
+  );
 }
 
 export default function MobileBookWall({ onModeChange, initialBookKey, initialSpread, onProgress }: MobileBookWallProps) {

@@ -18,15 +18,34 @@ async function recordShifts(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift);
 }
 
+/**
+ * Holds the page's requests to `path` at the browser until `release`: the
+ * placeholder is measured while its answer is surely still out, however slow
+ * the machine. The request then goes on to the stand-in as it is.
+ */
+async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    },
+  );
+  return release;
+}
+
 test.describe("the me screen's spaces", () => {
-  test("the list keeps its element and the page does not shift when the spaces arrive late", async ({ page, login, server }) => {
+  test("the list keeps its element and the page does not shift when the spaces arrive late", async ({ page, login }) => {
     await login();
     const shifted = await recordShifts(page);
-    await server.fault({ path: "/api/spaces", delayMs: 1500 });
+    const release = await holdRequests(page, "/api/spaces");
     await page.goto("/me");
     const list = page.locator(".m-me-spaces");
     await expect(list.locator(".m-me-space-loading")).toHaveCount(1);
     await list.evaluate((element) => ((element as unknown as { __first: boolean }).__first = true));
+    release();
     await expect(list.locator("a.m-me-space").first()).toBeVisible();
     expect(await list.evaluate((element) => (element as unknown as { __first?: boolean }).__first === true)).toBe(true);
     expect(await shifted()).toBeLessThanOrEqual(0.1);
@@ -34,10 +53,12 @@ test.describe("the me screen's spaces", () => {
 
   test("a failed read leaves a card of the placeholder's height", async ({ page, login, server }) => {
     await login();
-    await server.fault({ path: "/api/spaces", status: 500, delayMs: 800 });
+    await server.fault({ path: "/api/spaces", status: 500 });
+    const release = await holdRequests(page, "/api/spaces");
     await page.goto("/me");
     const list = page.locator(".m-me-spaces");
     const loading = await list.locator(".m-me-space-loading").boundingBox();
+    release();
     await expect(list.getByRole("link", { name: /还没有共享空间/ })).toBeVisible();
     const empty = await list.locator(".m-me-space-empty").boundingBox();
     expect(empty!.height).toBeCloseTo(loading!.height, 0);

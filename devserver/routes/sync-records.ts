@@ -21,6 +21,7 @@ import {
   editableTravel,
   OWNER_ONLY_DELETE,
   OWNER_ONLY_SPACE,
+  OWNER_ONLY_VISIBILITY,
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
@@ -223,6 +224,19 @@ export function createTravel(db: Db, userId: number, body: Body) {
   return { success: true, id, slug };
 }
 
+const isPublicRow = (row: { is_public?: unknown; visibility?: unknown }) => row.is_public === 1 || row.visibility === "PUBLIC";
+
+/**
+ * Whether the fields change who may see the travel: its visibility, or
+ * whether it is public. A body that repeats what is stored changes neither,
+ * so a member's save of the whole form still goes through.
+ */
+function changesAudience(travel: TravelRow, fields: { visibility?: string; is_public?: boolean }): boolean {
+  const visibility = fields.visibility ?? travel.visibility;
+  const isPublic = fields.is_public ?? (travel.is_public === 1);
+  return visibility !== travel.visibility || (isPublic || visibility === "PUBLIC") !== isPublicRow(travel);
+}
+
 /**
  * Changes what the body carries of a travel the user may edit: a new title
  * gives a new slug, a new start moves the list date, a new space is the
@@ -241,6 +255,7 @@ export function saveTravel(db: Db, userId: number, travel: TravelRow, body: Body
   }
   const spaceAfter = fields.space_id === undefined ? travel.space_id : fields.space_id;
   if (fields.visibility === "SPACE" && (spaceAfter === null || spaceAfter === undefined)) badRequest(NOT_IN_SPACE);
+  if (travel.owner_id !== userId && changesAudience(travel, fields)) throw new HttpError(403, OWNER_ONLY_VISIBILITY);
   const cover = coverField(db, travel, body);
   const slug = fields.title !== undefined ? travelSlug(fields.title, travel.id) : String(travel.slug);
   update(db, "travels", travel.id, {

@@ -12,6 +12,7 @@ export const NO_EDIT_RIGHT = "没有权限编辑这本旅行";
 export const NO_SPACE_RIGHT = "没有权限把旅行放进这个空间";
 export const OWNER_ONLY_DELETE = "只有旅行的创建者可以删除它";
 export const OWNER_ONLY_SPACE = "只有旅行的创建者可以更换它的空间";
+export const OWNER_ONLY_VISIBILITY = "只有旅行的创建者可以更改它的公开范围";
 
 export type TravelRow = Record<string, unknown> & { id: number; owner_id: number; space_id: number | null; visibility: string };
 

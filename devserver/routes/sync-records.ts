@@ -379,14 +379,16 @@ function memoryMood(body: Body): string | null | undefined {
 /**
  * The memory's day: one of the travel's days, or none. A phone that wrote the
  * memory under a day of its own (a local id) before that day reached the
- * server sends an id that reads as none.
+ * server sends an id that reads as none. The day may also come named as the
+ * itinerary names it, "dayId"; every day a body names must be the travel's
+ * (and the same one), so none is ever dropped unseen.
  */
 function memoryDay(db: Db, travelId: number, body: Body): number | null | undefined {
-  const dayId = optionalRef(body, "travelDayId");
-  if (dayId && !db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0").get(dayId, travelId)) {
-    badRequest(MEMORY_FIELD_TEXT.foreignDay);
-  }
-  return dayId;
+  const named = [optionalRef(body, "travelDayId"), optionalRef(body, "dayId")];
+  const ids = new Set(named.filter((id): id is number => typeof id === "number"));
+  const ownDay = db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0");
+  if (ids.size > 1 || [...ids].some((id) => !ownDay.get(id, travelId))) badRequest(MEMORY_FIELD_TEXT.foreignDay);
+  return named[0] !== undefined ? named[0] : named[1];
 }
 
 function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {

@@ -557,7 +557,19 @@ export function albumRecord(row: Row): Row {
   };
 }
 
-function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
+export const ALBUM_COVER_NOT_OWN = "封面必须是这个相册里的照片";
+
+/** A chosen cover is one of the album's own photos; a new album has none yet, so it takes none. */
+function albumCover(db: Db, albumId: number | null, body: Body): number | null | undefined {
+  const cover = optionalRef(body, "coverMediaId");
+  if (typeof cover === "number" && (albumId === null || !db.prepare("SELECT 1 FROM media WHERE id = ? AND album_id = ?").get(cover, albumId))) {
+    badRequest(ALBUM_COVER_NOT_OWN);
+  }
+  return cover;
+}
+
+function albumFields(db: Db, userId: number, body: Body, albumId: number | null) {
+  const creating = albumId === null;
   let travelId = optionalRef(body, "travelId");
   if (travelId && !db.prepare("SELECT 1 FROM travels WHERE id = ? AND owner_id = ? AND deleted = 0").get(travelId, userId)) {
     travelId = null;
@@ -568,7 +580,7 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
     description: optionalText(body, "description", "相册描述", 500),
     date: optionalDate(body, "date", "日期"),
     travel_id: travelId,
-    cover_media_id: optionalRef(body, "coverMediaId"),
+    cover_media_id: albumCover(db, albumId, body),
     visibility,
     is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
     space_id: optionalRef(body, "spaceId"),
@@ -576,7 +588,7 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
 }
 
 export function createAlbum(db: Db, userId: number, body: Body) {
-  const fields = albumFields(db, userId, body, true);
+  const fields = albumFields(db, userId, body, null);
   checkSpaceTarget(db, userId, fields.space_id);
   const at = now();
   const id = insert(db, "albums", { ...fields, owner_id: userId, created_at: at, updated_at: at });
@@ -585,7 +597,7 @@ export function createAlbum(db: Db, userId: number, body: Body) {
 
 export function updateAlbum(db: Db, userId: number, id: number, body: Body) {
   ownRow(db, "albums", userId, id);
-  const fields = albumFields(db, userId, body, false);
+  const fields = albumFields(db, userId, body, id);
   checkSpaceTarget(db, userId, fields.space_id);
   update(db, "albums", id, { ...fields, updated_at: now() });
   return { success: true, data: albumRecord(ownRow(db, "albums", userId, id)) };

@@ -123,6 +123,20 @@ describe("changing the password", () => {
   });
 });
 
+describe("guessing the current password", () => {
+  it("counts with the login's wrong passwords: after ten, the right one is refused on both pages and at the login", async () => {
+    const jar = await signedIn(DEMO_ACCOUNT);
+    for (let i = 0; i < 5; i++) expect((await post(PASSWORD_PAGE, jar, change(`guess-${i}`))).body).toContain("当前密码不正确");
+    for (let i = 0; i < 5; i++) expect((await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword: `guess-${i}` })).body).toContain("当前密码不正确");
+    for (const answer of [await post(PASSWORD_PAGE, jar, change(DEMO_ACCOUNT.password)), await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword: DEMO_ACCOUNT.password })]) {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toContain("尝试次数过多，请稍后再试");
+    }
+    expect((await meOf(jar)).email).toBe(DEMO_EMAIL);
+    expect((await login(DEMO_ACCOUNT)).status).toBe(429);
+  });
+});
+
 describe("a post from another site's page", () => {
   it.each<[string, Record<string, string>, number]>([
     ["another origin", { Origin: "http://evil.example" }, 403],

@@ -3,6 +3,8 @@
 // address; a success answers 303 to the page again, so a reload sends nothing twice.
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { clientAddress } from "../accounts/failed-tries.ts";
+import { countWrongPassword, passwordTryWait, TOO_MANY_PASSWORD_TRIES } from "../accounts/password-tries.ts";
 import { hashToken } from "../accounts/sessions.ts";
 import { hashPassword, verifyPassword } from "../accounts/passwords.ts";
 import { BAD_ADDRESS, isEmailAddress, isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
@@ -72,10 +74,21 @@ const NO_CURRENT_PASSWORD = "请输入当前密码";
 const WRONG_CURRENT_PASSWORD = "当前密码不正确";
 const OTHERS_SIGNED_OUT = "修改后，其他设备上的登录会退出，当前设备保持登录。";
 
-/** Whether the typed password is the account's: a change of what guards the account needs it. */
-async function isCurrentPassword(c: Context<AppEnv>, typed: string): Promise<boolean> {
-  const stored = c.var.store.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(c.var.user.id) as { password_hash: string };
-  return verifyPassword(typed, stored.password_hash);
+/**
+ * The refusal of a typed current password, or null when it is the account's:
+ * a change of what guards the account needs it. Wrong ones count as a wrong
+ * login does, so a session alone cannot be used to guess the password.
+ */
+async function currentPasswordRefusal(c: Context<AppEnv>, typed: string): Promise<string | null> {
+  const { db } = c.var.store;
+  const { username, id } = c.var.user;
+  const now = Date.now();
+  const address = clientAddress(c);
+  if (passwordTryWait(db, username, address, now) > 0) return TOO_MANY_PASSWORD_TRIES;
+  const stored = db.prepare("SELECT password_hash FROM users WHERE id = ?").get(id) as { password_hash: string };
+  if (await verifyPassword(typed, stored.password_hash)) return null;
+  countWrongPassword(db, username, address, now);
+  return WRONG_CURRENT_PASSWORD;
 }
 
 /** Ends every session of the account but this one: whoever held one must prove themselves again. */
@@ -91,7 +104,8 @@ async function changePassword(c: Context<AppEnv>, form: Form): Promise<string | 
   if (current === "") return NO_CURRENT_PASSWORD;
   if (!isLongEnoughPassword(next)) return SHORT_PASSWORD;
   if (next !== (form.confirmPassword ?? "")) return "两次输入的密码不一致";
-  if (!(await isCurrentPassword(c, current))) return WRONG_CURRENT_PASSWORD;
+  const refusal = await currentPasswordRefusal(c, current);
+  if (refusal) return refusal;
   const passwordHash = await hashPassword(next);
   const { db } = c.var.store;
   db.transaction(() => {
@@ -145,7 +159,8 @@ function isUniqueViolation(error: unknown): boolean {
 async function changeAddress(c: Context<AppEnv>, address: string, current: string): Promise<string | null> {
   if (current === "") return NO_CURRENT_PASSWORD;
   if (!isEmailAddress(address)) return BAD_ADDRESS;
-  if (!(await isCurrentPassword(c, current))) return WRONG_CURRENT_PASSWORD;
+  const refusal = await currentPasswordRefusal(c, current);
+  if (refusal) return refusal;
   const { db } = c.var.store;
   const userId = c.var.user.id;
   const holder = db.prepare("SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id != ?").get(address, userId);

@@ -1,4 +1,5 @@
-import { clientAddress, countFailure, forgetFailures, waitSeconds, type TryLimit } from "../accounts/failed-tries.ts";
+import { clientAddress } from "../accounts/failed-tries.ts";
+import { countWrongPassword, forgetWrongPasswords, passwordTryWait, TOO_MANY_PASSWORD_TRIES } from "../accounts/password-tries.ts";
 import { verifyAgainstNothing, verifyPassword, hashPassword } from "../accounts/passwords.ts";
 import { endSession, findSessionUser } from "../accounts/sessions.ts";
 import { isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
@@ -43,15 +44,6 @@ function checkNewAccount({ username, password }: Credentials): void {
   if (!isLongEnoughPassword(password)) badRequest(SHORT_PASSWORD);
 }
 
-export const LOGIN_TRY_LIMIT = 10;
-export const LOGIN_TRY_WINDOW_MS = 15 * 60 * 1000;
-export const TOO_MANY_LOGINS = "尝试次数过多，请稍后再试";
-
-// Guessing is limited for each account and for each address; an address may
-// be shared by a household or a campus, so it may fail more often.
-const ACCOUNT_TRIES: TryLimit = { scope: "login-account", limit: LOGIN_TRY_LIMIT, windowMs: LOGIN_TRY_WINDOW_MS };
-const ADDRESS_TRIES: TryLimit = { scope: "login-address", limit: 3 * LOGIN_TRY_LIMIT, windowMs: LOGIN_TRY_WINDOW_MS };
-
 export const accountRoutes: RouteModule = (app) => {
   app.post("/api/login", async (c) => {
     const credentials = readCredentials(await readJsonObject(c));
@@ -59,22 +51,20 @@ export const accountRoutes: RouteModule = (app) => {
     const now = Date.now();
     const address = clientAddress(c);
     // Judged before the password is: while locked, even the right one is refused.
-    const wait = Math.max(waitSeconds(db, ACCOUNT_TRIES, credentials.username, now), waitSeconds(db, ADDRESS_TRIES, address, now));
+    const wait = passwordTryWait(db, credentials.username, address, now);
     if (wait > 0) {
       c.header("Retry-After", String(wait));
-      return fail(c, 429, TOO_MANY_LOGINS);
+      return fail(c, 429, TOO_MANY_PASSWORD_TRIES);
     }
     const user = findUserByName(db, credentials.username);
     const matches = user
       ? await verifyPassword(credentials.password, user.password_hash)
       : await verifyAgainstNothing(credentials.password);
     if (!user || !matches) {
-      countFailure(db, ACCOUNT_TRIES, credentials.username, now);
-      countFailure(db, ADDRESS_TRIES, address, now);
+      countWrongPassword(db, credentials.username, address, now);
       return fail(c, 401, "用户名或密码错误");
     }
-    // The address's count stays: signing into one's own account must not clear the way to guess at others.
-    forgetFailures(db, ACCOUNT_TRIES, credentials.username);
+    forgetWrongPasswords(db, credentials.username);
     signIn(c, user.id, credentials.rememberMe);
     return ok(c, publicUser(user));
   });

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { jsonPost, makeApp, makeClientDir } from "./test-support.ts";
+import { jsonPost, makeApp, makeClientDir, signedInJar } from "./test-support.ts";
 
 const client = makeClientDir();
 const { app, store } = makeApp({ test: false, clientDir: client.clientDir });
@@ -25,9 +25,8 @@ describe("the envelope for refusals", () => {
     ["plain text", "username=demo", { "Content-Type": "application/json" }],
     ["an empty body", "", { "Content-Type": "application/json" }],
     ["cut-off JSON", '{"username":"demo"', { "Content-Type": "application/json" }],
-    ["a form body", "username=demo&password=x", { "Content-Type": "application/x-www-form-urlencoded" }],
-    ["a JSON text instead of an object", '"demo"', {}],
-    ["JSON null", "null", {}],
+    ["a JSON text instead of an object", '"demo"', { "Content-Type": "application/json" }],
+    ["JSON null", "null", { "Content-Type": "application/json; charset=utf-8" }],
   ])("a body of %s answers 400 请求格式不正确", async (_, body, headers) => {
     for (const path of ["/api/login", "/api/register"]) {
       const response = await app.request(path, { method: "POST", body, headers });
@@ -66,5 +65,27 @@ describe("a failure inside a handler", () => {
     quiet.mockRestore();
     expect(response.status).toBe(500);
     expect(await response.json()).toEqual({ success: false, error: "服务器内部错误" });
+  });
+});
+
+describe("framing by other sites", () => {
+  it("is refused on every page, the account pages and the not-found page too", async () => {
+    const jar = await signedInJar(app, { username: "demo", password: "velmora-demo" });
+    for (const [path, status] of [["/", 200], ["/travel", 200], ["/no-such-page", 404], ["/admin/settings", 200], ["/admin/change-password", 200]] as const) {
+      const response = await app.request(path, { headers: jar.header() });
+      expect([path, response.status, response.headers.get("Content-Security-Policy"), response.headers.get("X-Frame-Options")]).toEqual([
+        path,
+        status,
+        "frame-ancestors 'self'",
+        "SAMEORIGIN",
+      ]);
+    }
+  });
+
+  it("leaves API answers and files as they are", async () => {
+    for (const path of ["/api/check-auth", "/assets/entry-abc123.js"]) {
+      const response = await app.request(path);
+      expect(response.headers.get("X-Frame-Options")).toBeNull();
+    }
   });
 });

@@ -1,7 +1,10 @@
 import { Hono } from "hono";
+import { limitRequestBodies } from "./http/body-limit.ts";
 import { compressJsonAnswers } from "./http/compress-json.ts";
 import { fail, HttpError } from "./http/envelope.ts";
 import type { AppEnv } from "./http/env.ts";
+import { framedOnlyByOwnPages } from "./http/frame-headers.ts";
+import { refuseForeignWrites } from "./http/same-origin.ts";
 import { SERVER_MODULES } from "./modules.ts";
 import { DEFAULT_GALLERY_DIR, GALLERY_BASE, galleryNotFound, serveKitGallery } from "./static/kit-gallery.ts";
 import { notFoundPage, serveClient } from "./static/serve-client.ts";
@@ -42,6 +45,9 @@ export function createServerApp({ store, test, clientDir, galleryDir = DEFAULT_G
     c.set("testMode", test);
     await next();
   });
+  app.use("*", framedOnlyByOwnPages);
+  app.use("/api/*", refuseForeignWrites);
+  app.use("*", limitRequestBodies());
   app.use("/api/*", compressJsonAnswers());
 
   for (const module of SERVER_MODULES) module.routes(app);

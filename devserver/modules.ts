@@ -45,6 +45,7 @@ import { diagnosticsMigration } from "./store/migrations/002-diagnostics.ts";
 import { travelsMigration } from "./store/migrations/003-travels.ts";
 import { expenseCentsMigration } from "./store/migrations/040-expense-cents.ts";
 import { loginMigration } from "./store/migrations/004-login.ts";
+import { failedTriesMigration } from "./store/migrations/130-failed-tries.ts";
 import { capabilitiesMigration } from "./store/migrations/005-capabilities.ts";
 import { meMigration } from "./store/migrations/006-me.ts";
 import { syncRecordsMigration } from "./store/migrations/007-sync-records.ts";
@@ -98,8 +99,9 @@ export const SERVER_MODULES: readonly ServerModule[] = [
       ticketRoutes(app);
     },
   },
-  // The door seal, album unlock, password reset and app release of the logged-out screens.
-  { name: "login", migrations: [loginMigration], seed: loginSeed, routes: loginRoutes },
+  // The door seal, album unlock, password reset and app release of the logged-out screens;
+  // the failed tries of the unlock and of the login.
+  { name: "login", migrations: [loginMigration, failedTriesMigration], seed: loginSeed, routes: loginRoutes },
   // The account's capability flags; after the travels, whose seed adds the second traveller.
   { name: "capabilities", migrations: [capabilitiesMigration], seed: capabilitiesSeed, routes: capabilitiesRoutes },
   // The me screen: profile, images, notifications, spaces, the travel list and the exports; after the travels it extends.

@@ -46,20 +46,37 @@ test("修改密码 opens the server's page in the app's look, changes the passwo
   await expect(page.getByLabel("昵称")).toBeVisible();
 });
 
-test("邮箱 changes the address with Chinese refusals, and the settings row shows the new one", async ({ page, login }) => {
+test("邮箱 changes the address with the current password, with Chinese refusals, and the settings row shows the new one", async ({ page, login, browser, server }) => {
   await login();
+  const elsewhere = await browser.newContext({ baseURL: server.url });
+  expect((await elsewhere.request.post("/api/login", { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } })).status()).toBe(200);
   await openFromSettings(page, /邮箱/, "邮箱设置");
   await expect(page.getByText("demo@example.com", { exact: true })).toBeVisible();
 
   const field = page.getByLabel("新邮箱");
+  const password = page.getByLabel("当前密码");
+  await field.fill("shan.hai@example.com");
+  await page.getByRole("button", { name: "保存邮箱" }).click();
+  await expect(page.getByRole("alert")).toHaveText("请输入当前密码");
+  await expect(field).toHaveValue("shan.hai@example.com");
+
+  await password.fill("not-the-password");
+  await page.getByRole("button", { name: "保存邮箱" }).click();
+  await expect(page.getByRole("alert")).toHaveText("当前密码不正确");
+  await expect(password).toHaveValue("");
+
   await field.fill("不是邮箱");
+  await password.fill(DEMO_USER.password);
   await page.getByRole("button", { name: "保存邮箱" }).click();
   await expect(page.getByRole("alert")).toHaveText("请输入有效的邮箱地址");
   await expect(field).toHaveValue("不是邮箱");
 
   await field.fill("shan.hai@example.com");
+  await password.fill(DEMO_USER.password);
   await page.getByRole("button", { name: "保存邮箱" }).click();
-  await expect(page.getByRole("status")).toHaveText("邮箱已更新");
+  await expect(page.getByRole("status")).toHaveText("邮箱已更新，其他设备上的登录已退出");
+  expect((await elsewhere.request.get("/api/me", { maxRedirects: 0 })).status()).toBe(302);
+  await elsewhere.close();
 
   await page.getByRole("link", { name: "返回账号设置" }).last().click();
   await expect(page.getByRole("link", { name: /邮箱/ })).toContainText("shan.hai@example.com");
@@ -69,6 +86,7 @@ test("an address another account holds is refused", async ({ page, login }) => {
   await login({ username: "lin", password: "velmora-lin" });
   await page.goto("/admin/settings");
   await page.getByLabel("新邮箱").fill("DEMO@example.com");
+  await page.getByLabel("当前密码").fill("velmora-lin");
   await page.getByRole("button", { name: "保存邮箱" }).click();
   await expect(page.getByRole("alert")).toHaveText("该邮箱已被其他账号绑定");
   await expect(page.getByText("未绑定（用于找回密码）")).toBeVisible();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fetchAuthenticated, fetchSealText, postForm } from "./account-requests.ts";
-import { loginRequestOf } from "./login-request.ts";
+import { loginRequestOf, signedInAccountId } from "./login-request.ts";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -26,9 +26,12 @@ describe("postForm", () => {
     expect(await postForm("/api/login", {}, { fallback: "登录失败", withCookie: true })).toEqual({ ok: false, message });
   });
 
-  it("takes a 2xx without reading its body unless asked", async () => {
+  it("takes a 2xx whatever its body unless asked to read it, and hands on a JSON one", async () => {
     serve(() => new Response("not json", { status: 200 }));
     expect(await postForm("/api/login", {}, { fallback: "登录失败", withCookie: true })).toEqual({ ok: true, body: null });
+    serve(() => json({ success: true, data: { id: 2 } }, 200));
+    expect(await postForm("/api/login", {}, { fallback: "登录失败", withCookie: true })).toEqual({ ok: true, body: { success: true, data: { id: 2 } } });
+    serve(() => new Response("not json", { status: 200 }));
     expect(await postForm("/api/x", {}, { fallback: "发送失败", withCookie: false, readSuccessBody: true })).toEqual({
       ok: false,
       message: "网络错误，请重试",
@@ -82,5 +85,20 @@ describe("loginRequestOf", () => {
     expect(request).toEqual({ username: " demo ", password: " pw ", rememberMe: true, clientType: "web" });
     vi.stubGlobal("VelmoraNative", { isNativePlatform: () => true });
     expect(loginRequestOf("demo", "pw", false).clientType).toBe("app");
+  });
+});
+
+describe("signedInAccountId", () => {
+  it.each<[unknown, string | null]>([
+    [{ success: true, data: { id: 2, username: "lin" } }, "2"],
+    [{ data: { id: "u-9" } }, "u-9"],
+    [{ data: { id: "" } }, null],
+    [{ data: { id: 1.5 } }, null],
+    [{ data: null }, null],
+    [{ id: 2 }, null],
+    [null, null],
+    ["2", null],
+  ])("reads %j as %j", (body, id) => {
+    expect(signedInAccountId(body)).toBe(id);
   });
 });

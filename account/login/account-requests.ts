@@ -7,6 +7,7 @@ import { sealTextOf } from "./seal.ts";
 
 export const NETWORK_ERROR_TEXT = "网络错误，请重试";
 
+/** A success's body is its JSON when it has one (null otherwise), unless `readSuccessBody` makes that a must. */
 export type FormOutcome = { ok: true; body: unknown } | { ok: false; message: string };
 
 export interface FormPostOptions {
@@ -47,8 +48,8 @@ export async function postForm(path: string, body: unknown, options: FormPostOpt
   }
   if (isRedirect(response)) return { ok: false, message: options.fallback };
   if (response.ok) {
-    if (!options.readSuccessBody) return { ok: true, body: null };
     const parsed = parseJson(text);
+    if (!options.readSuccessBody) return { ok: true, body: parsed.ok ? parsed.value : null };
     return parsed.ok ? { ok: true, body: parsed.value } : { ok: false, message: NETWORK_ERROR_TEXT };
   }
   const parsed = parseJson(text);

@@ -9,9 +9,10 @@ import { hapticError, hapticSuccess } from "../../kit/haptics.ts";
 import { Icon } from "../../kit/icons/index.ts";
 import { FilingFooter } from "../../chrome/filing-footer.tsx";
 import { markProgrammaticNavigation } from "../../shell/overlay/overlay-stack.ts";
+import { bindSignedInCaches } from "../../shell/signed-in-caches.ts";
 import { fetchAuthenticated, postForm } from "./account-requests.ts";
 import { LoginDoor } from "./login-door.tsx";
-import { loginRequestOf } from "./login-request.ts";
+import { loginRequestOf, signedInAccountId } from "./login-request.ts";
 import { drawStamps } from "./stamps.ts";
 import { PasswordField } from "../shared/password-field.tsx";
 import "./login-page.css";
@@ -88,6 +89,8 @@ function LoginScreen({ targetOf }: { targetOf: () => string }) {
         withCookie: true,
       });
       if (outcome.ok) {
+        // Before anything of the new session is read: the caches may hold another account's answers.
+        await bindSignedInCaches(signedInAccountId(outcome.body));
         void hapticSuccess();
         navigate(targetOf());
       } else {

@@ -1,4 +1,5 @@
 import { badRequest, HttpError } from "../http/envelope.ts";
+import { readJsonText } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
 import { idempotentWrite } from "../routes/idempotency.ts";
@@ -126,7 +127,7 @@ export const momentRoutes: RouteModule = (app) => {
 
   app.post("/api/likes", async (c) => {
     const db = c.var.store.db;
-    const body = parseBody(await c.req.text().catch(() => ""));
+    const body = parseBody(await readJsonText(c));
     const target = likeTarget(db, body.targetType, body.targetId, body.visitorId, true);
     const state = db.transaction(() => {
       const removed = db.prepare("DELETE FROM target_likes WHERE target_type = 'moment' AND target_id = ? AND visitor_id = ?").run(target.id, target.visitor).changes;

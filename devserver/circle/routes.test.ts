@@ -247,6 +247,26 @@ describe("blocks", () => {
     await demo("DELETE", `/api/social/users/${userId("ahai")}/block`);
     expect(await allPages(demo, "latest")).toContain(postsBy("ahai")[0]);
   });
+
+  it("keep the blocker's story closed through the travel behind it, on every travel read", async () => {
+    const story = db().prepare("SELECT * FROM travels WHERE id = ?").get(storyOf(postsBy(BLOCKS_DEMO)[0]!)) as Json;
+    expect(story.visibility).toBe("PUBLIC");
+    const reads = [
+      `/api/travels/by-slug/${story.slug}/detail`,
+      `/api/travels/by-slug/${story.slug}`,
+      `/api/travels/${story.id}/timeline`,
+      `/api/travels/${story.id}/expenses`,
+    ];
+    const demo = await reader("demo");
+    for (const path of reads) expect([path, (await demo("GET", path)).status]).toEqual([path, 404]);
+    const found = async (call: typeof demo) =>
+      ((await call("GET", `/api/search?q=${encodeURIComponent(story.title)}`)).json.data.results as Json[]).map((hit) => hit.slug);
+    expect(await found(demo)).not.toContain(story.slug);
+    // Anyone else still reads it, and the block binds only the one blocked.
+    const lin = await reader("lin");
+    for (const path of reads) expect([path, (await lin("GET", path)).status]).toEqual([path, 200]);
+    expect(await found(lin)).toContain(story.slug);
+  });
 });
 
 describe("story photos", () => {

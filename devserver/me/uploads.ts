@@ -1,6 +1,6 @@
 // One image part of a multipart request, checked by its bytes.
 import type { Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
+import { uploadBodyLimit } from "../http/body-limit.ts";
 import { HttpError, badRequest } from "../http/envelope.ts";
 import { sniffImageType, type ImageType } from "./files.ts";
 
@@ -13,12 +13,7 @@ export const NO_IMAGE_MESSAGE = "请选择图片";
 const FRAMING_BYTES = 64 * 1024;
 
 /** Refuses a body too large for one image before it is read whole. */
-export const imageBodyLimit = bodyLimit({
-  maxSize: MAX_IMAGE_BYTES + FRAMING_BYTES,
-  onError: () => {
-    throw new HttpError(413, TOO_LARGE_MESSAGE);
-  },
-});
+export const imageBodyLimit = uploadBodyLimit(MAX_IMAGE_BYTES + FRAMING_BYTES, new HttpError(413, TOO_LARGE_MESSAGE));
 
 export interface ImagePart {
   bytes: Buffer;

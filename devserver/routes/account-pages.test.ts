@@ -123,6 +123,20 @@ describe("changing the password", () => {
   });
 });
 
+describe("guessing the current password", () => {
+  it("counts with the login's wrong passwords: after ten, the right one is refused on both pages and at the login", async () => {
+    const jar = await signedIn(DEMO_ACCOUNT);
+    for (let i = 0; i < 5; i++) expect((await post(PASSWORD_PAGE, jar, change(`guess-${i}`))).body).toContain("当前密码不正确");
+    for (let i = 0; i < 5; i++) expect((await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword: `guess-${i}` })).body).toContain("当前密码不正确");
+    for (const answer of [await post(PASSWORD_PAGE, jar, change(DEMO_ACCOUNT.password)), await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword: DEMO_ACCOUNT.password })]) {
+      expect(answer.status).toBe(400);
+      expect(answer.body).toContain("尝试次数过多，请稍后再试");
+    }
+    expect((await meOf(jar)).email).toBe(DEMO_EMAIL);
+    expect((await login(DEMO_ACCOUNT)).status).toBe(429);
+  });
+});
+
 describe("a post from another site's page", () => {
   it.each<[string, Record<string, string>, number]>([
     ["another origin", { Origin: "http://evil.example" }, 403],
@@ -144,19 +158,39 @@ describe("a post from another site's page", () => {
 
   it("cannot change the e-mail address either", async () => {
     const jar = await signedIn(DEMO_ACCOUNT);
-    expect((await post(EMAIL_PAGE, jar, { email: "thief@example.com" }, { Origin: "http://evil.example" })).status).toBe(403);
+    expect((await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword: DEMO_ACCOUNT.password }, { Origin: "http://evil.example" })).status).toBe(403);
     expect((await meOf(jar)).email).toBe(DEMO_EMAIL);
   });
 });
 
 describe("changing the e-mail address", () => {
-  it("shows the current one, stores a valid new one and says so", async () => {
+  it("shows the current one, stores a valid new one with the password, says so and ends the other sessions", async () => {
     const jar = await signedIn(DEMO_ACCOUNT);
-    expect((await page(EMAIL_PAGE, jar)).body).toContain(`<p class="dv-current">${DEMO_EMAIL}</p>`);
-    const answer = await post(EMAIL_PAGE, jar, { email: "  shan.hai@example.com " });
+    const elsewhere = await signedIn(DEMO_ACCOUNT);
+    const other = await signedIn(SECOND_ACCOUNT);
+    const form = (await page(EMAIL_PAGE, jar)).body;
+    expect(form).toContain(`<p class="dv-current">${DEMO_EMAIL}</p>`);
+    expect(form).toContain('name="currentPassword" type="password" autocomplete="current-password"');
+    const answer = await post(EMAIL_PAGE, jar, { email: "  shan.hai@example.com ", currentPassword: DEMO_ACCOUNT.password });
     expect(answer).toMatchObject({ status: 303, location: `${EMAIL_PAGE}?saved=1` });
-    expect((await page(answer.location!, jar)).body).toContain("邮箱已更新");
+    expect((await page(answer.location!, jar)).body).toContain("邮箱已更新，其他设备上的登录已退出");
     expect((await meOf(jar)).email).toBe("shan.hai@example.com");
+    expect((await meOf(elsewhere)).status).toBe(302);
+    expect((await meOf(other)).status).toBe(200);
+  });
+
+  it.each<[string, string, string]>([
+    ["no current password", "", "请输入当前密码"],
+    ["a wrong current password", "not-the-password", "当前密码不正确"],
+  ])("refuses a new address with %s and keeps the old one and the other sessions", async (_name, currentPassword, message) => {
+    const jar = await signedIn(DEMO_ACCOUNT);
+    const elsewhere = await signedIn(DEMO_ACCOUNT);
+    const answer = await post(EMAIL_PAGE, jar, { email: "thief@example.com", currentPassword });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain(message);
+    expect(answer.body).not.toContain('value="not-the-password"');
+    expect((await meOf(jar)).email).toBe(DEMO_EMAIL);
+    expect((await meOf(elsewhere)).status).toBe(200);
   });
 
   it("an account without one sees that it is unbound", async () => {
@@ -165,7 +199,7 @@ describe("changing the e-mail address", () => {
 
   it.each(["", "   ", "not-an-address", "a@b", "two words@example.com", `${"x".repeat(250)}@example.com`])("refuses %j", async (email) => {
     const jar = await signedIn(DEMO_ACCOUNT);
-    const answer = await post(EMAIL_PAGE, jar, { email });
+    const answer = await post(EMAIL_PAGE, jar, { email, currentPassword: DEMO_ACCOUNT.password });
     expect(answer.status).toBe(400);
     expect(answer.body).toContain("请输入有效的邮箱地址");
     expect((await meOf(jar)).email).toBe(DEMO_EMAIL);
@@ -173,7 +207,7 @@ describe("changing the e-mail address", () => {
 
   it("refuses an address another account holds, in any letter case", async () => {
     const jar = await signedIn(SECOND_ACCOUNT);
-    const answer = await post(EMAIL_PAGE, jar, { email: DEMO_EMAIL.toUpperCase() });
+    const answer = await post(EMAIL_PAGE, jar, { email: DEMO_EMAIL.toUpperCase(), currentPassword: SECOND_ACCOUNT.password });
     expect(answer.status).toBe(400);
     expect(answer.body).toContain("该邮箱已被其他账号绑定");
     expect((await meOf(jar)).email).toBeNull();
@@ -183,7 +217,7 @@ describe("changing the e-mail address", () => {
 describe("outside text on the pages", () => {
   it("a refused address comes back escaped, never as markup", async () => {
     const jar = await signedIn(DEMO_ACCOUNT);
-    const answer = await post(EMAIL_PAGE, jar, { email: '"><script>alert(1)</script>' });
+    const answer = await post(EMAIL_PAGE, jar, { email: '"><script>alert(1)</script>', currentPassword: DEMO_ACCOUNT.password });
     expect(answer.status).toBe(400);
     expect(answer.body).not.toContain("<script>alert(1)</script>");
     expect(answer.body).toContain('value="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');

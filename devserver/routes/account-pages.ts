@@ -3,6 +3,8 @@
 // address; a success answers 303 to the page again, so a reload sends nothing twice.
 import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import { clientAddress } from "../accounts/failed-tries.ts";
+import { countWrongPassword, passwordTryWait, TOO_MANY_PASSWORD_TRIES } from "../accounts/password-tries.ts";
 import { hashToken } from "../accounts/sessions.ts";
 import { hashPassword, verifyPassword } from "../accounts/passwords.ts";
 import { BAD_ADDRESS, isEmailAddress, isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
@@ -51,7 +53,7 @@ function passwordForm(username: string): SafeHtml {
 <p class="m-settings-caption" id="new-password-hint">至少 8 位字符，建议混合大小写字母、数字与符号。</p>
 <label class="m-settings-label" for="confirm-password">再次输入新密码</label>
 <input class="m-settings-input" id="confirm-password" name="confirmPassword" type="password" autocomplete="new-password" required>
-<p class="m-settings-caption">修改后，其他设备上的登录会退出，当前设备保持登录。</p>
+<p class="m-settings-caption">${OTHERS_SIGNED_OUT}</p>
 <button type="submit" class="m-btn m-btn-primary m-btn-block">保存新密码</button>
 </form>`;
 }
@@ -66,22 +68,49 @@ function passwordPage(c: Context<AppEnv>, notice: Notice | null, status: Content
   return answer(c, markup, status);
 }
 
+// ---- what both changes ask and do ----
+
+const NO_CURRENT_PASSWORD = "请输入当前密码";
+const WRONG_CURRENT_PASSWORD = "当前密码不正确";
+const OTHERS_SIGNED_OUT = "修改后，其他设备上的登录会退出，当前设备保持登录。";
+
+/**
+ * The refusal of a typed current password, or null when it is the account's:
+ * a change of what guards the account needs it. Wrong ones count as a wrong
+ * login does, so a session alone cannot be used to guess the password.
+ */
+async function currentPasswordRefusal(c: Context<AppEnv>, typed: string): Promise<string | null> {
+  const { db } = c.var.store;
+  const { username, id } = c.var.user;
+  const now = Date.now();
+  const address = clientAddress(c);
+  if (passwordTryWait(db, username, address, now) > 0) return TOO_MANY_PASSWORD_TRIES;
+  const stored = db.prepare("SELECT password_hash FROM users WHERE id = ?").get(id) as { password_hash: string };
+  if (await verifyPassword(typed, stored.password_hash)) return null;
+  countWrongPassword(db, username, address, now);
+  return WRONG_CURRENT_PASSWORD;
+}
+
+/** Ends every session of the account but this one: whoever held one must prove themselves again. */
+function endOtherSessions(c: Context<AppEnv>): void {
+  const keep = hashToken(readSessionToken(c) ?? "");
+  c.var.store.db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(c.var.user.id, keep);
+}
+
 /** The refusal text, or null once the new password is stored and the user's other sessions are ended. */
 async function changePassword(c: Context<AppEnv>, form: Form): Promise<string | null> {
   const current = form.currentPassword ?? "";
   const next = form.newPassword ?? "";
-  if (current === "") return "请输入当前密码";
+  if (current === "") return NO_CURRENT_PASSWORD;
   if (!isLongEnoughPassword(next)) return SHORT_PASSWORD;
   if (next !== (form.confirmPassword ?? "")) return "两次输入的密码不一致";
-  const { db } = c.var.store;
-  const userId = c.var.user.id;
-  const stored = db.prepare("SELECT password_hash FROM users WHERE id = ?").get(userId) as { password_hash: string };
-  if (!(await verifyPassword(current, stored.password_hash))) return "当前密码不正确";
+  const refusal = await currentPasswordRefusal(c, current);
+  if (refusal) return refusal;
   const passwordHash = await hashPassword(next);
-  const keep = hashToken(readSessionToken(c) ?? "");
+  const { db } = c.var.store;
   db.transaction(() => {
-    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, userId);
-    db.prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash != ?").run(userId, keep);
+    db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(passwordHash, c.var.user.id);
+    endOtherSessions(c);
   })();
   return null;
 }
@@ -100,6 +129,9 @@ function emailForm(current: string | null, typed: string | null): SafeHtml {
 <label class="m-settings-label" for="email">新邮箱</label>
 <input class="m-settings-input" id="email" name="email" type="email" inputmode="email" autocomplete="email" value="${typed ?? current ?? ""}" placeholder="name@example.com" aria-describedby="email-hint" required>
 <p class="m-settings-caption" id="email-hint">找回密码的验证码会发到这个邮箱。</p>
+<label class="m-settings-label" for="email-current-password">当前密码</label>
+<input class="m-settings-input" id="email-current-password" name="currentPassword" type="password" autocomplete="current-password" aria-describedby="email-password-hint" required>
+<p class="m-settings-caption" id="email-password-hint">为确认是你本人操作，请输入当前密码。${OTHERS_SIGNED_OUT}</p>
 <button type="submit" class="m-btn m-btn-primary m-btn-block">保存邮箱</button>
 </form>`;
 }
@@ -118,14 +150,26 @@ function isUniqueViolation(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
 }
 
-function changeAddress(c: Context<AppEnv>, address: string): string | null {
+/**
+ * The refusal text, or null once the address is stored and the user's other
+ * sessions are ended. The reset code goes to this address, so changing it
+ * hands over the account: it takes the password, as the password change does.
+ * Whether an address is taken is told only to one who gave the password.
+ */
+async function changeAddress(c: Context<AppEnv>, address: string, current: string): Promise<string | null> {
+  if (current === "") return NO_CURRENT_PASSWORD;
   if (!isEmailAddress(address)) return BAD_ADDRESS;
+  const refusal = await currentPasswordRefusal(c, current);
+  if (refusal) return refusal;
   const { db } = c.var.store;
   const userId = c.var.user.id;
   const holder = db.prepare("SELECT id FROM users WHERE email = ? COLLATE NOCASE AND id != ?").get(address, userId);
   if (holder) return ADDRESS_TAKEN;
   try {
-    db.prepare("UPDATE users SET email = ? WHERE id = ?").run(address, userId);
+    db.transaction(() => {
+      db.prepare("UPDATE users SET email = ? WHERE id = ?").run(address, userId);
+      endOtherSessions(c);
+    })();
   } catch (error) {
     // Another account took it between the look and the write.
     if (isUniqueViolation(error)) return ADDRESS_TAKEN;
@@ -147,13 +191,14 @@ export const accountPageRoutes: RouteModule = (app) => {
   });
 
   app.get(EMAIL_SETTINGS_PATH, requireUser, (c) =>
-    emailPage(c, c.req.query("saved") === "1" ? { kind: "success", text: "邮箱已更新" } : null),
+    emailPage(c, c.req.query("saved") === "1" ? { kind: "success", text: "邮箱已更新，其他设备上的登录已退出" } : null),
   );
 
   app.post(EMAIL_SETTINGS_PATH, requireUser, async (c) => {
     if (!isSameOriginPost(c)) return emailPage(c, { kind: "error", text: FOREIGN_POST }, null, 403);
-    const address = ((await readForm(c)).email ?? "").trim();
-    const refusal = changeAddress(c, address);
+    const form = await readForm(c);
+    const address = (form.email ?? "").trim();
+    const refusal = await changeAddress(c, address, form.currentPassword ?? "");
     if (refusal) return emailPage(c, { kind: "error", text: refusal }, address, 400);
     return c.redirect(`${EMAIL_SETTINGS_PATH}?saved=1`, 303);
   });

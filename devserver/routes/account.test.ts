@@ -196,3 +196,37 @@ describe("what the store keeps", () => {
     for (const { password_hash } of hashes) expect(password_hash).toMatch(/^scrypt\$/);
   });
 });
+
+describe("guessing passwords", () => {
+  const login = (username: string, password: string) => send("/api/login", credentials(username, password));
+  const LOCKED = { success: false, error: "尝试次数过多，请稍后再试" };
+
+  it("stops an account after ten wrong passwords in 15 minutes, the right one too, and lets it in again after", async () => {
+    vi.useFakeTimers({ now: new Date("2025-01-01T08:00:00Z"), toFake: ["Date"] });
+    for (let i = 0; i < 10; i++) {
+      expect((await login(DEMO_ACCOUNT.username, `wrong-${i}`)).status).toBe(401);
+      vi.setSystemTime(Date.now() + 30_000);
+    }
+    const locked = await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    expect([locked.status, locked.body]).toEqual([429, LOCKED]);
+    // The first failure leaves the window 15 minutes after it was made.
+    expect(locked.response.headers.get("Retry-After")).toBe(String(15 * 60 - 10 * 30));
+    expect(locked.response.headers.getSetCookie()).toEqual([]);
+    expect((await login("lin", "velmora-lin")).status).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it("counts afresh for an account once its own password went in", async () => {
+    for (let i = 0; i < 9; i++) expect((await login(DEMO_ACCOUNT.username, `wrong-${i}`)).status).toBe(401);
+    expect((await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).status).toBe(200);
+    for (let i = 0; i < 9; i++) expect((await login(DEMO_ACCOUNT.username, `again-${i}`)).status).toBe(401);
+    expect((await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password)).status).toBe(200);
+  });
+
+  it("stops an address that guesses at many accounts", async () => {
+    for (let i = 0; i < 30; i++) expect((await login(`旅人${i}`, "not-the-password")).status).toBe(401);
+    const locked = await login(DEMO_ACCOUNT.username, DEMO_ACCOUNT.password);
+    expect([locked.status, locked.body]).toEqual([429, LOCKED]);
+  });
+});

@@ -1,3 +1,5 @@
+import { clientAddress } from "../accounts/failed-tries.ts";
+import { countWrongPassword, forgetWrongPasswords, passwordTryWait, TOO_MANY_PASSWORD_TRIES } from "../accounts/password-tries.ts";
 import { verifyAgainstNothing, verifyPassword, hashPassword } from "../accounts/passwords.ts";
 import { endSession, findSessionUser } from "../accounts/sessions.ts";
 import { isLongEnoughPassword, SHORT_PASSWORD } from "../accounts/rules.ts";
@@ -45,11 +47,24 @@ function checkNewAccount({ username, password }: Credentials): void {
 export const accountRoutes: RouteModule = (app) => {
   app.post("/api/login", async (c) => {
     const credentials = readCredentials(await readJsonObject(c));
-    const user = findUserByName(c.var.store.db, credentials.username);
+    const { db } = c.var.store;
+    const now = Date.now();
+    const address = clientAddress(c);
+    // Judged before the password is: while locked, even the right one is refused.
+    const wait = passwordTryWait(db, credentials.username, address, now);
+    if (wait > 0) {
+      c.header("Retry-After", String(wait));
+      return fail(c, 429, TOO_MANY_PASSWORD_TRIES);
+    }
+    const user = findUserByName(db, credentials.username);
     const matches = user
       ? await verifyPassword(credentials.password, user.password_hash)
       : await verifyAgainstNothing(credentials.password);
-    if (!user || !matches) return fail(c, 401, "用户名或密码错误");
+    if (!user || !matches) {
+      countWrongPassword(db, credentials.username, address, now);
+      return fail(c, 401, "用户名或密码错误");
+    }
+    forgetWrongPasswords(db, credentials.username);
     signIn(c, user.id, credentials.rememberMe);
     return ok(c, publicUser(user));
   });

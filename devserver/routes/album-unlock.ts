@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Context } from "hono";
 import { setCookie } from "hono/cookie";
+import { clientAddress, countFailure, forgetFailures, waitSeconds, type TryLimit } from "../accounts/failed-tries.ts";
 import { badRequest, fail, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
@@ -40,11 +41,6 @@ export function readUnlockDate(text: string): string | null {
   return null;
 }
 
-/** Who is asking: the peer address, or one shared key when called in process. */
-function clientKey(c: Context<AppEnv>): string {
-  return c.env?.incoming?.socket?.remoteAddress ?? "in-process";
-}
-
 const digest = (token: string) => createHash("sha256").update(token).digest("hex");
 
 /** Whether a cookie value is a live unlock; for the album's own reads. */
@@ -71,23 +67,14 @@ function grantUnlock(c: Context<AppEnv>, now: number): Response {
   return ok(c, { unlocked: true });
 }
 
-/** Seconds until the client may try again, or 0 when it may now. */
-function lockedForSeconds(db: Db, client: string, now: number): number {
-  const rows = db
-    .prepare("SELECT at FROM album_unlock_failures WHERE client = ? AND at > ? ORDER BY at DESC LIMIT ?")
-    .all(client, now - UNLOCK_WINDOW_MS, UNLOCK_FAILURE_LIMIT) as { at: number }[];
-  if (rows.length < UNLOCK_FAILURE_LIMIT) return 0;
-  // The oldest of the last five has to leave the window before a sixth try counts.
-  const oldest = rows[rows.length - 1]!.at;
-  return Math.max(1, Math.ceil((oldest + UNLOCK_WINDOW_MS - now) / 1000));
-}
+const UNLOCK_TRIES: TryLimit = { scope: "album-unlock", limit: UNLOCK_FAILURE_LIMIT, windowMs: UNLOCK_WINDOW_MS };
 
 export const albumUnlockRoutes: RouteModule = (app) => {
   app.post("/api/verify-album-password", async (c) => {
     const { db } = c.var.store;
     const now = Date.now();
-    const client = clientKey(c);
-    const wait = lockedForSeconds(db, client, now);
+    const client = clientAddress(c);
+    const wait = waitSeconds(db, UNLOCK_TRIES, client, now);
     if (wait > 0) {
       c.header("Retry-After", String(wait));
       return c.json({ success: false, error: `尝试次数过多，请 ${wait} 秒后再试`, retryAfterSeconds: wait }, 429);
@@ -103,11 +90,10 @@ export const albumUnlockRoutes: RouteModule = (app) => {
     const typed = readUnlockDate(body.date);
     if (!typed) badRequest(BAD_DATE);
     if (passDate && typed === passDate) {
-      db.prepare("DELETE FROM album_unlock_failures WHERE client = ?").run(client);
+      forgetFailures(db, UNLOCK_TRIES, client);
       return grantUnlock(c, now);
     }
-    db.prepare("DELETE FROM album_unlock_failures WHERE at <= ?").run(now - UNLOCK_WINDOW_MS);
-    db.prepare("INSERT INTO album_unlock_failures (client, at) VALUES (?, ?)").run(client, now);
+    countFailure(db, UNLOCK_TRIES, client, now);
     return fail(c, 403, WRONG_DATE);
   });
 };

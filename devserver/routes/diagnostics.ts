@@ -4,6 +4,7 @@ import type { Context, Hono } from "hono";
 import { findSessionUser } from "../accounts/sessions.ts";
 import { fail } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
+import { requireJsonType } from "../http/json-body.ts";
 import { readSessionToken } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
 import type { Db, Store } from "../store/types.ts";
@@ -101,6 +102,7 @@ async function readReportBody(c: Context<AppEnv>, maxBytes: number): Promise<Bod
     return fail(c, 400, BAD_REPORT);
   }
   if (bytes.byteLength > maxBytes) return fail(c, 413, TOO_LARGE);
+  requireJsonType(c, bytes.byteLength);
   let body: unknown;
   try {
     body = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));

@@ -2,6 +2,7 @@ import type { Context } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import { badRequest, HttpError } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
+import { requireJsonType } from "../http/json-body.ts";
 import type { Db } from "../store/types.ts";
 
 // A write that carries "Idempotency-Key" is answered once: its first 2xx or
@@ -46,6 +47,7 @@ async function readWholeBody(c: Context<AppEnv>): Promise<string | null> {
   }
   const declared = c.req.header("Content-Length");
   if (declared !== undefined && Number(declared) !== bytes.byteLength) return null;
+  requireJsonType(c, bytes.byteLength);
   return new TextDecoder().decode(bytes);
 }
 

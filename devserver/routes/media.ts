@@ -1,9 +1,10 @@
 // Album photo uploads, whole or in resumable chunks.
 import { randomBytes } from "node:crypto";
 import type { Context } from "hono";
+import { allowBodyUpTo } from "../http/body-limit.ts";
 import { HttpError, badRequest, fail } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
-import { BAD_FORMAT_MESSAGE } from "../http/json-body.ts";
+import { BAD_FORMAT_MESSAGE, requireJsonType } from "../http/json-body.ts";
 import { requireUser } from "../http/session.ts";
 import { charCount } from "../http/validate.ts";
 import { ALBUM_IMAGE_TYPES, inspectImage, type AlbumImageType } from "../media/images.ts";
@@ -53,6 +54,7 @@ interface SessionRow {
 
 /** The body, read as it arrives and refused past the limit, so a large upload is never held whole. */
 export async function readBounded(c: Context<AppEnv>, limit: number, tooLarge: HttpError): Promise<Buffer> {
+  allowBodyUpTo(c, limit, tooLarge);
   const stream = c.req.raw.body;
   return stream ? readOn(stream.getReader(), [], limit, tooLarge) : Buffer.alloc(0);
 }
@@ -179,6 +181,7 @@ async function completeSession(db: Db, session: SessionRow): Promise<Answer> {
 
 async function jsonAction(c: Context<AppEnv>): Promise<Response> {
   const raw = await readBounded(c, MAX_ACTION_BYTES, new HttpError(400, BAD_FORMAT_MESSAGE));
+  requireJsonType(c, raw.length);
   let body: unknown;
   try {
     body = JSON.parse(raw.toString("utf8"));

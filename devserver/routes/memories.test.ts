@@ -189,13 +189,30 @@ describe("creating a memory", () => {
     ["a text of 5,001 characters", { content: "字".repeat(5001) }, "内容太长"],
     ["a mood outside the six", { mood: "HAPPY" }, "心情不正确"],
     ["a day of another travel", { travelDayId: "other" }, "日期不属于这本旅行"],
+    ["a day of another travel, named as the itinerary names it", { dayId: "other" }, "日期不属于这本旅行"],
+    ["two different days of its own", { travelDayId: "own", dayId: "own-second" }, "日期不属于这本旅行"],
     ["a moment that is no time", { happenedAt: "明天" }, "时间格式不正确"],
-  ])("refuses %s with 400", async (_name, change, error) => {
+  ])("refuses %s with 400 and stores nothing", async (_name, change, error) => {
     const demo = await session();
     const travel = travelId(FULL_TRAVEL.slug);
-    if (change.travelDayId === "other") change.travelDayId = daysOf(travelId("xian-history-2023"))[0] ?? 999_999;
+    const named: Record<string, () => number> = {
+      other: () => daysOf(travelId("xian-history-2023"))[0] ?? 999_999,
+      own: () => daysOf(travel)[0]!,
+      "own-second": () => daysOf(travel)[1]!,
+    };
+    for (const key of ["travelDayId", "dayId"]) if (typeof change[key] === "string") change[key] = named[change[key]]!();
+    const before = db().prepare("SELECT COUNT(*) AS n FROM memories").get();
     const answer = await demo("POST", `/api/travels/${travel}/memories`, { title: "t", ...change });
     expect([answer.status, answer.json]).toEqual([400, { success: false, error }]);
+    expect(db().prepare("SELECT COUNT(*) AS n FROM memories").get()).toEqual(before);
+  });
+
+  it("keeps a day of its own travel named as dayId", async () => {
+    const demo = await session();
+    const travel = travelId(FULL_TRAVEL.slug);
+    const day = daysOf(travel)[1]!;
+    const id = await newMemory(demo, travel, { title: "老街", dayId: day });
+    expect(db().prepare("SELECT day_id FROM memories WHERE id = ?").get(id)).toEqual({ day_id: day });
   });
 });
 

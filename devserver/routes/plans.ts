@@ -5,7 +5,8 @@ import type { Context, Hono } from "hono";
 import { createHash, randomBytes } from "node:crypto";
 import { badRequest, fail, HttpError, ok } from "../http/envelope.ts";
 import type { AppEnv } from "../http/env.ts";
-import { readJsonObject } from "../http/json-body.ts";
+import { allowBodyUpTo } from "../http/body-limit.ts";
+import { readJsonObject, readJsonText } from "../http/json-body.ts";
 import { charCount } from "../http/validate.ts";
 import { inspectImage } from "../media/images.ts";
 import { mediaUrl, writeUploadedPicture } from "../media/library.ts";
@@ -18,6 +19,7 @@ import { readPlanFields } from "../spaces/plan-create.ts";
 import { planRecord, type PlanRow } from "../spaces/plans.ts";
 import type { Db } from "../store/types.ts";
 import { PLAN_PATH, planInPath } from "./plan-items.ts";
+import { parseBody } from "./sync-records.ts";
 
 export const PLAN_TEXT = {
   status: "计划状态无效",
@@ -258,7 +260,7 @@ export const planRoutes = (app: Hono<AppEnv>): void => {
 
   app.post(`${PLAN_PATH}/convert`, async (c) => {
     const { db, spaceId, plan } = planInPath(c, true);
-    const body = await readJsonObject(c).catch(() => ({}) as Record<string, unknown>);
+    const body = parseBody(await readJsonText(c));
     const result = convertPlan(db, spaceId, plan.id, c.var.user, body.publish === true);
     return ok(c, { ...result, plan: planRecord(db, result.plan) });
   });
@@ -266,7 +268,7 @@ export const planRoutes = (app: Hono<AppEnv>): void => {
   app.post(`${PLAN_PATH}/media`, async (c) => {
     const { db, plan } = planInPath(c, true);
     // Nine photos at most, each 12 MB at most, and the framing around them.
-    if (Number(c.req.header("Content-Length") ?? 0) > 9 * MAX_PHOTO_BYTES + 256 * 1024) return fail(c, 413, PLAN_TEXT.largeImage);
+    allowBodyUpTo(c, 9 * MAX_PHOTO_BYTES + 256 * 1024, new HttpError(413, PLAN_TEXT.largeImage));
     let form: FormData;
     try {
       form = await c.req.formData();

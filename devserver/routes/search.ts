@@ -50,7 +50,7 @@ const SEARCH_SQL = `
          instr(lower(title), @needle) > 0 AS title_hit
   FROM travels
   WHERE deleted = 0
-    AND (owner_id = @userId OR visibility = 'PUBLIC')
+    AND (owner_id = @userId OR (visibility = 'PUBLIC' AND owner_id NOT IN (SELECT blocker_id FROM circle_blocks WHERE blocked_id = @userId)))
     AND (
       instr(lower(title), @needle) > 0
       OR instr(lower(coalesce(description, '')), @needle) > 0
@@ -60,7 +60,7 @@ const SEARCH_SQL = `
   ORDER BY title_hit DESC, date DESC, id DESC
   LIMIT @limit`;
 
-/** The caller's own travels and everyone's public ones that contain the text. */
+/** The caller's own travels and everyone's public ones that contain the text, but for those of who blocked the caller. */
 export function searchTravels(db: Db, userId: number, text: string): SearchHit[] {
   const rows = db.prepare(SEARCH_SQL).all({ needle: asciiLower(text), userId, limit: SEARCH_LIMIT }) as HitRow[];
   return rows.map((row) => ({

@@ -21,6 +21,7 @@ import {
   editableTravel,
   OWNER_ONLY_DELETE,
   OWNER_ONLY_SPACE,
+  OWNER_ONLY_VISIBILITY,
   ownedTravel,
   type TravelRow,
 } from "../travels/access.ts";
@@ -223,6 +224,19 @@ export function createTravel(db: Db, userId: number, body: Body) {
   return { success: true, id, slug };
 }
 
+const isPublicRow = (row: { is_public?: unknown; visibility?: unknown }) => row.is_public === 1 || row.visibility === "PUBLIC";
+
+/**
+ * Whether the fields change who may see the travel: its visibility, or
+ * whether it is public. A body that repeats what is stored changes neither,
+ * so a member's save of the whole form still goes through.
+ */
+function changesAudience(travel: TravelRow, fields: { visibility?: string; is_public?: boolean }): boolean {
+  const visibility = fields.visibility ?? travel.visibility;
+  const isPublic = fields.is_public ?? (travel.is_public === 1);
+  return visibility !== travel.visibility || (isPublic || visibility === "PUBLIC") !== isPublicRow(travel);
+}
+
 /**
  * Changes what the body carries of a travel the user may edit: a new title
  * gives a new slug, a new start moves the list date, a new space is the
@@ -241,6 +255,7 @@ export function saveTravel(db: Db, userId: number, travel: TravelRow, body: Body
   }
   const spaceAfter = fields.space_id === undefined ? travel.space_id : fields.space_id;
   if (fields.visibility === "SPACE" && (spaceAfter === null || spaceAfter === undefined)) badRequest(NOT_IN_SPACE);
+  if (travel.owner_id !== userId && changesAudience(travel, fields)) throw new HttpError(403, OWNER_ONLY_VISIBILITY);
   const cover = coverField(db, travel, body);
   const slug = fields.title !== undefined ? travelSlug(fields.title, travel.id) : String(travel.slug);
   update(db, "travels", travel.id, {
@@ -364,14 +379,16 @@ function memoryMood(body: Body): string | null | undefined {
 /**
  * The memory's day: one of the travel's days, or none. A phone that wrote the
  * memory under a day of its own (a local id) before that day reached the
- * server sends an id that reads as none.
+ * server sends an id that reads as none. The day may also come named as the
+ * itinerary names it, "dayId"; every day a body names must be the travel's
+ * (and the same one), so none is ever dropped unseen.
  */
 function memoryDay(db: Db, travelId: number, body: Body): number | null | undefined {
-  const dayId = optionalRef(body, "travelDayId");
-  if (dayId && !db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0").get(dayId, travelId)) {
-    badRequest(MEMORY_FIELD_TEXT.foreignDay);
-  }
-  return dayId;
+  const named = [optionalRef(body, "travelDayId"), optionalRef(body, "dayId")];
+  const ids = new Set(named.filter((id): id is number => typeof id === "number"));
+  const ownDay = db.prepare("SELECT 1 FROM travel_days WHERE id = ? AND travel_id = ? AND deleted = 0");
+  if (ids.size > 1 || [...ids].some((id) => !ownDay.get(id, travelId))) badRequest(MEMORY_FIELD_TEXT.foreignDay);
+  return named[0] !== undefined ? named[0] : named[1];
 }
 
 function memoryFields(db: Db, travelId: number, body: Body, creating: boolean) {
@@ -540,7 +557,19 @@ export function albumRecord(row: Row): Row {
   };
 }
 
-function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
+export const ALBUM_COVER_NOT_OWN = "封面必须是这个相册里的照片";
+
+/** A chosen cover is one of the album's own photos; a new album has none yet, so it takes none. */
+function albumCover(db: Db, albumId: number | null, body: Body): number | null | undefined {
+  const cover = optionalRef(body, "coverMediaId");
+  if (typeof cover === "number" && (albumId === null || !db.prepare("SELECT 1 FROM media WHERE id = ? AND album_id = ?").get(cover, albumId))) {
+    badRequest(ALBUM_COVER_NOT_OWN);
+  }
+  return cover;
+}
+
+function albumFields(db: Db, userId: number, body: Body, albumId: number | null) {
+  const creating = albumId === null;
   let travelId = optionalRef(body, "travelId");
   if (travelId && !db.prepare("SELECT 1 FROM travels WHERE id = ? AND owner_id = ? AND deleted = 0").get(travelId, userId)) {
     travelId = null;
@@ -551,7 +580,7 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
     description: optionalText(body, "description", "相册描述", 500),
     date: optionalDate(body, "date", "日期"),
     travel_id: travelId,
-    cover_media_id: optionalRef(body, "coverMediaId"),
+    cover_media_id: albumCover(db, albumId, body),
     visibility,
     is_public: optionalFlag(body, "isPublic", "是否公开") ?? (visibility === undefined ? undefined : visibility === "PUBLIC"),
     space_id: optionalRef(body, "spaceId"),
@@ -559,7 +588,7 @@ function albumFields(db: Db, userId: number, body: Body, creating: boolean) {
 }
 
 export function createAlbum(db: Db, userId: number, body: Body) {
-  const fields = albumFields(db, userId, body, true);
+  const fields = albumFields(db, userId, body, null);
   checkSpaceTarget(db, userId, fields.space_id);
   const at = now();
   const id = insert(db, "albums", { ...fields, owner_id: userId, created_at: at, updated_at: at });
@@ -568,7 +597,7 @@ export function createAlbum(db: Db, userId: number, body: Body) {
 
 export function updateAlbum(db: Db, userId: number, id: number, body: Body) {
   ownRow(db, "albums", userId, id);
-  const fields = albumFields(db, userId, body, false);
+  const fields = albumFields(db, userId, body, id);
   checkSpaceTarget(db, userId, fields.space_id);
   update(db, "albums", id, { ...fields, updated_at: now() });
   return { success: true, data: albumRecord(ownRow(db, "albums", userId, id)) };

@@ -127,6 +127,27 @@ describe("the upload endpoints", () => {
     expect(db().prepare("SELECT title, deleted FROM travels WHERE id = ?").get(travel.id)).toEqual({ title: "demo 的旅行", deleted: 0 });
   });
 
+  it("take an album cover only from the album's own photos", async () => {
+    const demo = await session();
+    const album = db().prepare("SELECT a.id, a.cover_media_id FROM albums a WHERE a.owner_id = ? AND a.deleted = 0 AND EXISTS (SELECT 1 FROM media WHERE album_id = a.id)").get(demo.userId) as
+      { id: number; cover_media_id: number | null };
+    const own = (db().prepare("SELECT id FROM media WHERE album_id = ? ORDER BY id DESC").get(album.id) as { id: number }).id;
+    // Another account's photo, and one of demo's own in another album.
+    const others = [
+      db().prepare("SELECT id FROM media WHERE owner_id != ? ORDER BY id").get(demo.userId),
+      db().prepare("SELECT id FROM media WHERE owner_id = ? AND (album_id IS NULL OR album_id != ?) ORDER BY id").get(demo.userId, album.id),
+    ].map((row) => (row as { id: number }).id);
+    for (const foreign of others) {
+      for (const [method, path] of [["PUT", `/api/admin/albums/${album.id}`], ["POST", "/api/admin/albums"]] as const) {
+        const answer = await demo.call(method, path, { title: "换个封面", coverMediaId: foreign });
+        expect([path, foreign, answer.status, answer.json]).toEqual([path, foreign, 400, { success: false, error: "封面必须是这个相册里的照片" }]);
+      }
+    }
+    expect(db().prepare("SELECT cover_media_id FROM albums WHERE id = ?").get(album.id)).toEqual({ cover_media_id: album.cover_media_id });
+    expect((await demo.call("PUT", `/api/admin/albums/${album.id}`, { coverMediaId: own })).json.data.coverMediaId).toBe(own);
+    expect((await demo.call("PUT", `/api/admin/albums/${album.id}`, { coverMediaId: null })).json.data.coverMediaId).toBeNull();
+  });
+
   it("answer a lost login with a redirect to the login page", async () => {
     const answer = await local.app.request("/api/admin/travels", jsonPost({ title: "t" }));
     expect(answer.status).toBe(302);

@@ -80,7 +80,7 @@ describe("GET the detail by slug", () => {
 
   it.each<[string, string, number, string]>([
     ["an unknown slug", "no-such-travel", 404, "旅行不存在"],
-    ["another's private travel", "lin-beidaihe-private", 403, "没有权限查看这本旅行"],
+    ["another's private travel, exactly as an unknown one", "lin-beidaihe-private", 404, "旅行不存在"],
     ["a deleted travel", "deleted-seaside-draft", 404, "旅行不存在"],
   ])("refuses %s", async (_what, slug, status, error) => {
     const demo = await session();
@@ -92,7 +92,7 @@ describe("GET the detail by slug", () => {
     const { json } = await demo("GET", detailPath(LEGACY_STORY.slug));
     expect(json).toMatchObject({ travel: null, legacy: { title: LEGACY_STORY.title, contentHtml: expect.stringContaining("丽江") }, images: [], videos: [] });
     const lin = await session("lin", "velmora-lin");
-    expect((await lin("GET", detailPath(LEGACY_STORY.slug))).status).toBe(403);
+    expect(await lin("GET", detailPath(LEGACY_STORY.slug))).toMatchObject({ status: 404, json: { success: false, error: "旅行不存在" } });
   });
 
   it("finds a slug outside plain ASCII, sent URI-encoded", async () => {

@@ -138,6 +138,33 @@ describe("the edit rule", () => {
     expect(await demo("PUT", `/api/admin/travels/${shared.id}`, { spaceId: null })).toMatchObject({ status: 403, json: { error: "只有旅行的创建者可以更换它的空间" } });
     expect(travel("lin-space-seaside")).toMatchObject({ deleted: 0, space_id: shared.space_id });
   });
+
+  it.each<[string, string, (slug: string, id: number) => string, Json]>([
+    ["making it public by id", "PUT", (_slug, id) => `/api/admin/travels/${id}`, { visibility: "PUBLIC" }],
+    ["publishing it by id", "PUT", (_slug, id) => `/api/admin/travels/${id}`, { isPublic: true }],
+    ["making it public by slug", "PUT", (slug) => `/api/travels/by-slug/${slug}`, { visibility: "PUBLIC" }],
+    ["publishing it by slug", "PUT", (slug) => `/api/travels/by-slug/${slug}`, { isPublic: true, description: "顺手改的" }],
+    ["keeping it to its creator", "PUT", (_slug, id) => `/api/admin/travels/${id}`, { visibility: "PRIVATE" }],
+  ])("leaves who may see it to its creator: a member %s is refused", async (_name, method, path, body) => {
+    const demo = await session();
+    const shared = travel("lin-space-seaside");
+    const refused = await demo(method, path(shared.slug, shared.id), body);
+    expect(refused).toMatchObject({ status: 403, json: { success: false, error: "只有旅行的创建者可以更改它的公开范围" } });
+    expect(travel("lin-space-seaside")).toMatchObject({ visibility: shared.visibility, is_public: shared.is_public, description: shared.description });
+    // A stranger still cannot read it.
+    const stranger = await session("xinlai", "velmora-xinlai");
+    expect((await stranger("GET", `/api/travels/by-slug/${shared.slug}/detail`)).status).toBe(404);
+  });
+
+  it("lets a member save the whole form when it repeats who may see it, and its creator change it", async () => {
+    const demo = await session();
+    const shared = travel("lin-space-seaside");
+    const same = await demo("PUT", `/api/admin/travels/${shared.id}`, { visibility: shared.visibility, isPublic: shared.is_public === 1, budget: 800 });
+    expect(same.status).toBe(200);
+    const lin = await session("lin", "velmora-lin");
+    expect((await lin("PUT", `/api/admin/travels/${shared.id}`, { visibility: "PUBLIC" })).status).toBe(200);
+    expect(travel("lin-space-seaside").visibility).toBe("PUBLIC");
+  });
 });
 
 describe("PUT /api/travels/by-slug/<slug>", () => {

@@ -2,8 +2,8 @@
 // as account files under "spaces/" like the seeded covers. The type is told
 // by the bytes, and the picture must decode whole.
 import type { Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import sharp from "sharp";
+import { uploadBodyLimit } from "../http/body-limit.ts";
 import { badRequest, HttpError } from "../http/envelope.ts";
 import { deleteFile, fileAddress, fileByAddress, sniffImageType, storeFile } from "../me/files.ts";
 import { inspectImage } from "../media/images.ts";
@@ -20,12 +20,7 @@ export const COVER_TEXT = {
 const THUMB_EDGE = 480;
 const FRAMING_BYTES = 64 * 1024;
 
-export const coverBodyLimit = bodyLimit({
-  maxSize: MAX_COVER_BYTES + FRAMING_BYTES,
-  onError: () => {
-    throw new HttpError(413, COVER_TEXT.tooLarge);
-  },
-});
+export const coverBodyLimit = uploadBodyLimit(MAX_COVER_BYTES + FRAMING_BYTES, new HttpError(413, COVER_TEXT.tooLarge));
 
 /** The "cover" part of the form, checked by its bytes; its name and stated type count for nothing. */
 export async function readCover(c: Context): Promise<{ bytes: Buffer; type: "image/jpeg" | "image/png" | "image/webp" }> {

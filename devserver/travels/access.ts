@@ -1,3 +1,4 @@
+import { hasBlocked } from "../circle/posts.ts";
 import { HttpError } from "../http/envelope.ts";
 import { roleIn } from "../spaces/guard.ts";
 import type { Db } from "../store/types.ts";
@@ -5,13 +6,15 @@ import type { Db } from "../store/types.ts";
 // Who may do what with a travel. Its owner, or an OWNER or MEMBER of the
 // space it is in, may write under it; anyone else who may see it is refused
 // with 403; one who may not even see it is told it does not exist, exactly
-// as for an unknown id.
+// as for an unknown id. Someone its owner has blocked does not see it through
+// its being public; a role in its space, which the space gave, still counts.
 
 export const TRAVEL_NOT_FOUND = "旅行不存在";
 export const NO_EDIT_RIGHT = "没有权限编辑这本旅行";
 export const NO_SPACE_RIGHT = "没有权限把旅行放进这个空间";
 export const OWNER_ONLY_DELETE = "只有旅行的创建者可以删除它";
 export const OWNER_ONLY_SPACE = "只有旅行的创建者可以更换它的空间";
+export const OWNER_ONLY_VISIBILITY = "只有旅行的创建者可以更改它的公开范围";
 
 export type TravelRow = Record<string, unknown> & { id: number; owner_id: number; space_id: number | null; visibility: string };
 
@@ -25,7 +28,8 @@ export function accessTo(db: Db, userId: number, travel: TravelRow): TravelAcces
   if (travel.owner_id === userId) return "owner";
   const role = spaceRole(db, userId, travel.space_id);
   if (role === "OWNER" || role === "MEMBER") return "edit";
-  if (travel.visibility === "PUBLIC" || role !== null) return "view";
+  if (role !== null) return "view";
+  if (travel.visibility === "PUBLIC" && !hasBlocked(db, travel.owner_id, userId)) return "view";
   return "none";
 }
 

@@ -10,8 +10,6 @@ import { rowCents } from "./expenses.ts";
 // rights, its photos and videos, the days with their items, photos and
 // memories. Its expenses are read in expenses.ts. Reading needs only the right to see the travel.
 
-export const NO_VIEW_RIGHT = "没有权限查看这本旅行";
-
 type Row = Record<string, unknown>;
 
 function liveBySlug(db: Db, slug: string): TravelRow | null {
@@ -98,17 +96,18 @@ function travelDetail(db: Db, userId: number, travel: TravelRow) {
 
 /**
  * The detail answer of a slug: the travel the user may see, else an older
- * story by that slug. Unknown: 404; there but not the user's to see: 403.
+ * story by that slug. One the user may not see answers exactly as an unknown
+ * slug, so a stranger cannot even learn that a private travel is there.
  */
 export function detailBySlug(db: Db, userId: number, slug: string) {
   const travel = liveBySlug(db, slug);
   if (travel) {
-    if (accessTo(db, userId, travel) === "none") throw new HttpError(403, NO_VIEW_RIGHT);
+    if (accessTo(db, userId, travel) === "none") throw new HttpError(404, TRAVEL_NOT_FOUND);
     return { travel: travelDetail(db, userId, travel), legacy: null, images: imagesOf(db, travel), videos: videosOf(travel.videos) };
   }
   const legacy = db.prepare("SELECT * FROM legacy_posts WHERE slug = ?").get(slug) as Row | undefined;
   if (!legacy) throw new HttpError(404, TRAVEL_NOT_FOUND);
-  if (legacy.owner_id !== userId && legacy.visibility !== "PUBLIC") throw new HttpError(403, NO_VIEW_RIGHT);
+  if (legacy.owner_id !== userId && legacy.visibility !== "PUBLIC") throw new HttpError(404, TRAVEL_NOT_FOUND);
   return {
     travel: null,
     legacy: {

@@ -338,7 +338,8 @@ export function TravelDetailBody({ slug, travel, images, pendingSync, onEdit, on
   const moreOptions: ActionSheetOption[] = [
     { label: "编辑旅行信息", onClick: () => (canEdit ? onEdit() : toast.error("这本旅行不在你名下，无法编辑")) },
     ...(travel.canMoveSpace ? [{ label: travel.spaceId ? "更改所属空间" : "放到共享空间", onClick: () => void openSpaces() }] : []),
-    ...(canEdit
+    // Who may see a travel is its creator's choice alone, as is its space.
+    ...(travel.canMoveSpace
       ? [
           travel.visibility === "PUBLIC"
             ? { label: "取消公开（不再所有人可见）", onClick: () => void setTravelVisibility(deps, unpublishedVisibility(travel)) }

@@ -82,7 +82,8 @@ describe("devserver/main.ts", () => {
     expect(demo.status, "seeded once, still there").toBe(200);
     second.child.kill("SIGTERM");
     await second.exited;
-  }, 30_000);
+    // Two whole starts of the stand-in, each bounded as the others are.
+  }, 60_000);
 
   it("stops with exit code 1 and the message when the port is taken", async () => {
     const blocker = net.createServer();

@@ -1,5 +1,6 @@
 // One axe scan of the page as it stands, reduced to what fails a road: a
-// serious or critical violation, or content outside the landmarks.
+// serious or critical violation, or content outside the landmarks; on the
+// strict scan also a moderate one, and a name that does not hold its text.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
@@ -7,6 +8,17 @@ import type { Page } from "@playwright/test";
 // link to nothing, leaves screen-reader users without a map of the page.
 export const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
 export const FAILING_IMPACTS = new Set(["serious", "critical"]);
+const STRICT_IMPACTS = new Set(["moderate", ...FAILING_IMPACTS]);
+// Experimental in axe, so off unless asked for: voice-control users call a
+// control by what it shows, which only works when its name starts with that.
+const NAME_HOLDS_TEXT = "label-content-name-mismatch";
+
+export interface ScanOptions {
+  /** Moderate violations fail too, and a control's name must hold its visible text. */
+  strict?: boolean;
+  /** Only the part of the page this selector picks. */
+  include?: string;
+}
 
 /**
  * Waits until every transition and animation that ends has ended: a panel
@@ -42,17 +54,24 @@ function movedSince(page: Page, since: number): Promise<boolean> {
 }
 
 /** One line per failing element, naming the place, the rule and the spot. */
-export async function failingViolations(page: Page, where: string): Promise<string[]> {
+export async function failingViolations(page: Page, where: string, options: ScanOptions = {}): Promise<string[]> {
+  const analyze = () => {
+    const builder = new AxeBuilder({ page });
+    if (options.include) builder.include(options.include);
+    if (options.strict) builder.options({ rules: { [NAME_HOLDS_TEXT]: { enabled: true } } });
+    return builder.analyze();
+  };
+  const failing = options.strict ? STRICT_IMPACTS : FAILING_IMPACTS;
   // A page may start a fade just after an earlier one ended (a door opening,
   // then its content popping in): a scan that overlapped one is taken again.
   let since = await settledAt(page);
-  let { violations } = await new AxeBuilder({ page }).analyze();
+  let { violations } = await analyze();
   for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
     since = await settledAt(page);
-    ({ violations } = await new AxeBuilder({ page }).analyze());
+    ({ violations } = await analyze());
   }
   return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
+    .filter((violation) => failing.has(violation.impact ?? "") || LANDMARK_RULES.has(violation.id))
     .flatMap((violation) =>
       violation.nodes.map((node) => {
         const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";

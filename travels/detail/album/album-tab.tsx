@@ -98,7 +98,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
           {photoDays.map(({ day, label }) => (
             <section key={day.id} className="ta-day" aria-label={label}>
               <div className="ta-day-head">
-                <h3 className="ta-day-title">{label}</h3>
+                <h2 className="ta-day-title">{label}</h2>
                 <span className="ta-muted">{day.photos.length} 张</span>
               </div>
               <div className="ta-grid">
@@ -120,7 +120,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
           {others.length > 0 ? (
             <section className="ta-day" aria-label="其他照片">
               <div className="ta-day-head">
-                <h3 className="ta-day-title">其他照片</h3>
+                <h2 className="ta-day-title">其他照片</h2>
                 <span className="ta-muted">{others.length} 张</span>
               </div>
               <div className="ta-grid">

@@ -69,8 +69,8 @@ describe("the phone's wall", () => {
         <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
       </MemoryRouter>,
     );
-    const grid = await screen.findByRole("button", { name: "打开《海边》旅行画册" });
-    fireEvent.click(screen.getAllByRole("button", { name: "打开《山城》旅行画册" }).at(-1)!);
+    const grid = await screen.findByRole("button", { name: /，打开《海边》旅行画册$/ });
+    fireEvent.click(screen.getAllByRole("button", { name: /，打开《山城》旅行画册$/ }).at(-1)!);
     fireEvent.click(grid);
     await waitFor(() => expect(server.pending.has(second.bookKey)).toBe(true));
     await server.answer(second);
@@ -90,10 +90,10 @@ describe("the desktop wall", () => {
         <WebAlbumWall onModeChange={() => undefined} initialBookKey={null} />
       </MemoryRouter>,
     );
-    fireEvent.click(await screen.findByRole("button", { name: "翻开《山城》画册" }));
+    fireEvent.click(await screen.findByRole("button", { name: /，翻开《山城》画册$/ }));
     expect(await screen.findByRole("dialog", { name: "《山城》沉浸式相册" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "关闭相册" }));
-    fireEvent.click(screen.getByRole("button", { name: "翻开《海边》画册" }));
+    fireEvent.click(screen.getByRole("button", { name: /，翻开《海边》画册$/ }));
     const deck = await screen.findByRole("dialog", { name: "《海边》沉浸式相册" });
     await waitFor(() => expect(server.pending.has(second.bookKey)).toBe(true));
     await server.answer(second);
@@ -121,9 +121,30 @@ describe("the desktop wall", () => {
         <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
       </MemoryRouter>,
     );
-    fireEvent.click((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).at(-1)!);
+    fireEvent.click((await screen.findAllByRole("button", { name: /，打开《山城》旅行画册$/ })).at(-1)!);
     await waitFor(() => expect(answerList).not.toBeNull());
     await act(async () => answerList!(json({ success: true, data: { books: [first, second] } })));
-    expect((await screen.findAllByRole("button", { name: "打开《海边》旅行画册" }, { timeout: 5_000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByRole("button", { name: /，打开《海边》旅行画册$/ }, { timeout: 5_000 })).length).toBeGreaterThan(0);
+  });
+});
+
+describe("the walls' names", () => {
+  it.each([
+    ["phone", /^\S+\s*未命名画册.*，打开《未命名画册》旅行画册$/],
+    ["desktop", /^01\s*旅行.*未命名画册.*翻开画册\s*，翻开《未命名画册》画册$/],
+  ] as const)("an untitled book shows and says the untitled text on the %s wall, after what its card shows", async (wall, name) => {
+    stubServer([summary("", 1)]);
+    const Wall =
+      wall === "phone"
+        ? (await import("./mobile/mobile-book-wall.tsx")).default
+        : (await import("./desktop/web-album-wall.tsx")).default;
+    render(
+      <MemoryRouter>
+        <Wall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
+      </MemoryRouter>,
+    );
+    const buttons = await screen.findAllByRole("button", { name });
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(screen.queryByText(/《》/)).toBeNull();
   });
 });

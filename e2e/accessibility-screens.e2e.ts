@@ -155,7 +155,7 @@ for (const theme of ["light", "dark"] as Theme[]) {
         const story = await postIdByTitle(page.request, STORY_WITH_DAYS);
         await sweep.visit("/circle", page.getByRole("button", { name: new RegExp(STORY_WITH_DAYS) }));
         await sweep.visit(`/circle/detail?postId=${story}`, page.getByText("DAY 01"));
-        await page.getByRole("button", { name: /^评论/ }).click();
+        await page.getByRole("button", { name: /^\d+ 评论$/ }).click();
         await sweep.scan(`/circle/detail 评论`, page.getByRole("dialog", { name: /评论/ }).getByPlaceholder("写下你的评论…"));
         await sweep.visit("/moments", page.locator("a[href^='/moments/detail']"));
         expect(sweep.found).toEqual([]);

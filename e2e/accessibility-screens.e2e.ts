@@ -70,9 +70,6 @@ const test = base.extend<{ look: Look; user: Page }, { signedInContext: BrowserC
   },
 });
 
-/** The page's exposed level-one headings: a page has exactly one. */
-const levelOneHeadings = (page: Page) => page.getByRole("heading", { level: 1 });
-
 class Sweep {
   readonly found: string[] = [];
 
@@ -92,7 +89,8 @@ class Sweep {
   async visit(route: string, shown: Locator): Promise<void> {
     await this.page.goto(route);
     await this.scan(route, shown);
-    const headings = await levelOneHeadings(this.page).allInnerTexts();
+    // Counted in the document, not only among what is shown: a form hidden by the style sheet keeps no heading either.
+    const headings = await this.page.locator("h1").allTextContents();
     if (headings.length !== 1) this.found.push(`${route} (${this.label}) one h1: ${JSON.stringify(headings)}`);
   }
 }

@@ -5,6 +5,7 @@ import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { cx } from "./class-names.ts";
 import { hapticLight } from "./haptics.ts";
 import { Icon } from "./icons/index.ts";
+import { useTitleIsHeading, type ScreenForm } from "./page-title.tsx";
 import "./large-title.css";
 
 export interface LargeTitleProps {
@@ -18,6 +19,8 @@ export interface LargeTitleProps {
   back?: true | string;
   className?: string;
   collapsible?: boolean;
+  /** On a screen that also draws a wide form: the form this title belongs to. */
+  form?: ScreenForm;
 }
 
 function BackButton({ back, className }: { back: true | string; className: string }) {
@@ -48,7 +51,9 @@ export function LargeTitle({
   back,
   className,
   collapsible = true,
+  form,
 }: LargeTitleProps) {
+  const Title = useTitleIsHeading(form) ? "h1" : "p";
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
@@ -97,7 +102,7 @@ export function LargeTitle({
         ) : null}
         <div className="m-nav-heading">
           {eyebrow ? <p className="m-nav-eyebrow">{eyebrow}</p> : null}
-          <h1 className="m-nav-title">{title}</h1>
+          <Title className="m-nav-title">{title}</Title>
           {subtitle ? <p className="m-nav-sub">{subtitle}</p> : null}
         </div>
       </header>

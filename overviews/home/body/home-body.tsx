@@ -149,10 +149,10 @@ export function HomeBody({
     <PullToRefresh onRefresh={onRefresh}>
       <div className="hm-body">
         <header className="hm-appbar">
-          <Link to="/" className="hm-brand" aria-label="岚舟 · 旅行记忆空间">
+          <Link to="/" className="hm-brand">
             {/* The mark is the logo, drawn from the style sheet: its letter is no word to say. */}
             <span className="hm-brand-mark" aria-hidden="true" />
-            <span className="hm-brand-name" aria-hidden="true">
+            <span className="hm-brand-name">
               <strong>岚舟</strong>
               <span>旅行记忆空间</span>
             </span>

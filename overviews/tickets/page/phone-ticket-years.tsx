@@ -11,12 +11,16 @@ function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: nu
   const { ticket } = row;
   return (
     <li className="wt-slot">
-      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)} aria-label={`打开 ${ticket.title} 的${TICKET_KIND_LABELS[ticket.transport]}`}>
+      {/* Named by the ticket as it reads, then where it leads. */}
+      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)}>
         {ticket.transport === "flight" ? (
           <FlightTicket ticket={ticket} />
         ) : (
           <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
         )}
+        <span className="sr-only">
+          ，打开 {ticket.title} 的{TICKET_KIND_LABELS[ticket.transport]}
+        </span>
       </Link>
       <button
         type="button"

@@ -170,7 +170,7 @@ for (const theme of ["light", "dark"] as Theme[]) {
         await plan.open(ids.planId);
         await plan.live();
         await sweep.scan("/space/plans", page.getByRole("region", { name: "计划概览" }));
-        await plan.openBlock(/^上海 → 大理（MU5101）/);
+        await plan.openBlock("上海 → 大理（MU5101）");
         await sweep.scan("/space/plans 行程块", plan.field("标题"));
         expect(sweep.found).toEqual([]);
       });

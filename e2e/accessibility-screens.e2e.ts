@@ -196,6 +196,8 @@ for (const theme of ["light", "dark"] as Theme[]) {
         await dialog.getByRole("textbox", { name: "纪念日" }).fill(DEMO_ANNIVERSARY_START);
         await dialog.getByRole("button", { name: "解锁相册" }).click();
         await sweep.scan("/album 像素书架", page.getByRole("heading", { name: "旅行书架" }));
+        // The lock screen's button is gone with it: the room's title holds the focus, not the page's body.
+        await expect(page.getByRole("heading", { level: 1, name: "旅行相册" })).toBeFocused();
         await page.getByRole("button", { name: "更多操作" }).click();
         await page.getByRole("menuitem", { name: "切换银河模式" }).click();
         await expect(page.locator(".gx-canvas[data-ready]")).toBeAttached({ timeout: 60_000 });

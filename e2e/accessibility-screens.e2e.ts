@@ -143,7 +143,7 @@ for (const theme of ["light", "dark"] as Theme[]) {
           await page.keyboard.press("Escape");
           await expect(page.getByRole("dialog", { name: "记一笔花销" })).toHaveCount(0);
           await page.getByRole("tab", { name: "相册", exact: true }).click();
-          await sweep.scan(`${detail} 相册`, page.getByRole("tabpanel").getByRole("img").first());
+          await sweep.scan(`${detail} 相册`, page.getByRole("button", { name: "上传照片" }));
         }
         expect(sweep.found).toEqual([]);
       });
@@ -178,7 +178,7 @@ for (const theme of ["light", "dark"] as Theme[]) {
       test("the timeline and the tickets", async ({ user: page }) => {
         const sweep = new Sweep(page, label);
         await sweep.visit("/timeline", page.getByRole("link", { name: /川西雪山自驾/ }));
-        await sweep.visit("/tickets", page.getByRole("link", { name: /川西雪山自驾|杭州的桂花秋天/ }));
+        await sweep.visit("/tickets", page.locator("[data-ticket]"));
         expect(sweep.found).toEqual([]);
       });
 

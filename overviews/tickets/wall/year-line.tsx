@@ -40,7 +40,6 @@ export function HangingTicket({ row, onOpen }: HangingTicketProps) {
         role="button"
         tabIndex={0}
         aria-haspopup="dialog"
-        aria-label={`展开《${ticket.title}》的${TICKET_KIND_LABELS[ticket.transport]}，${ticket.date}`}
         onClick={() => onOpen(row)}
         onKeyDown={onKeyDown}
       >
@@ -57,6 +56,10 @@ export function HangingTicket({ row, onOpen }: HangingTicketProps) {
           </div>
           <TicketCard ticket={ticket} />
         </div>
+        {/* Named by the ticket as it reads, then what a press does. */}
+        <span className="sr-only">
+          ，展开《{ticket.title}》的{TICKET_KIND_LABELS[ticket.transport]}，{ticket.date}
+        </span>
       </div>
     </li>
   );

@@ -107,7 +107,8 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
                     key={`${photo.id}-${i}`}
                     type="button"
                     className="ta-thumb"
-                    aria-label={`${label} 第 ${i + 1} 张`}
+                    // The cover's badge is what it shows first, so its name starts there.
+                    aria-label={`${coverMediaId !== null && photo.id === coverMediaId ? "封面，" : ""}${label} 第 ${i + 1} 张`}
                     onClick={() => onOpenViewer(merged, indexOfPhotoId(merged, photo.id))}
                   >
                     <MediaImage src={photo.url} mediaId={photo.id} alt="" variant="thumbnail" fill />

@@ -1,8 +1,10 @@
 // The screens a signed-in user lives in, with the sheets and states that a
 // pre-rendered page never shows, through the strict axe scan (moderate
 // violations too, and names that must hold their visible text), at phone and
-// desktop width in both themes. Each worker keeps one signed-in browser per
-// theme and width; each test is one screen family, its states in turn.
+// desktop width in both themes; each page also has one level-one heading and
+// a title that names it once before the brand. Each worker keeps one
+// signed-in browser context; each test opens a page in it at its theme and
+// width and walks one screen family, its states in turn.
 import type { BrowserContext, Locator, Page } from "@playwright/test";
 import { DEMO_ANNIVERSARY_START } from "../devserver/seed/login.ts";
 import { STORY_WITH_DAYS } from "../devserver/seed/circle.ts";
@@ -70,8 +72,19 @@ const test = base.extend<{ look: Look; user: Page }, { signedInContext: BrowserC
   },
 });
 
+const BRAND = "岚舟";
+
+/** What is wrong with a page's title: it names its page once, then the brand (the home is the brand's own). */
+function titleFault(route: string, title: string): string | null {
+  if (title.split(BRAND).length !== 2) return `the brand not once in ${JSON.stringify(title)}`;
+  if (route !== "/" && !title.endsWith(` | ${BRAND}`)) return `${JSON.stringify(title)} does not end with the brand`;
+  return null;
+}
+
 class Sweep {
   readonly found: string[] = [];
+  /** The route each title was seen on: two routes never share one. */
+  private readonly titles = new Map<string, string>();
 
   constructor(
     readonly page: Page,
@@ -92,6 +105,12 @@ class Sweep {
     // Counted in the document, not only among what is shown: a form hidden by the style sheet keeps no heading either.
     const headings = await this.page.locator("h1").allTextContents();
     if (headings.length !== 1) this.found.push(`${route} (${this.label}) one h1: ${JSON.stringify(headings)}`);
+    const title = await this.page.title();
+    const fault = titleFault(route, title);
+    if (fault) this.found.push(`${route} (${this.label}) title: ${fault}`);
+    const seenOn = this.titles.get(title);
+    if (seenOn !== undefined && seenOn !== route) this.found.push(`${route} (${this.label}) title ${JSON.stringify(title)} is also ${seenOn}'s`);
+    this.titles.set(title, route);
   }
 }
 

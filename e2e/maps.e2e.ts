@@ -1,13 +1,12 @@
 // The interactive map, the footprint map and the star map, walked through the
 // kit gallery's maps section against the stand-in's map file and photos.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { projectCities, toScreen } from "../places/star-map/star-math.ts";
 import { PROVINCES } from "../places/tables/provinces.ts";
 import { GALLERY_TRAVEL_POSTS, starCitiesOf } from "../testing/kit-gallery/travel-posts.ts";
 import { callbacks, clearCallbacks, openSection, touchDrag } from "./kit-gallery.ts";
-import { settleAnimations } from "../testing/e2e/axe-scan.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 
 const MAP = "/map/china-paths.v1.json";
 
@@ -401,11 +400,7 @@ test.describe("accessibility of the maps", () => {
         await page.setViewportSize({ width, height: 844 });
         const problems: string[] = [];
         const check = async (selector: string, state: string) => {
-          await settleAnimations(page);
-          const { violations } = await new AxeBuilder({ page }).include(selector).analyze();
-          for (const v of violations.filter((v) => v.impact === "serious" || v.impact === "critical")) {
-            problems.push(`${state}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-          }
+          problems.push(...(await failingViolations(page, state, { include: selector })));
         };
         await openSection(page, "maps?show=wide,star");
         const map = page.locator(".cm-map");

@@ -3,7 +3,7 @@ import { FULL_CITY } from "../seed/album.ts";
 import { DEMO_ACCOUNT } from "../seed/account.ts";
 import { SECOND_ACCOUNT } from "../seed/travels.ts";
 import { memorialAlbums } from "../albums/records.ts";
-import { CookieJar, jsonPost, makeApp, makeClientDir } from "../test-support.ts";
+import { makeApp, makeClientDir, signedInJar, type CookieJar } from "../test-support.ts";
 import { albumLine, ALBUMS_PAGE_PATH } from "./albums-page.ts";
 
 const client = makeClientDir();
@@ -15,13 +15,7 @@ beforeEach(() => {
 });
 afterEach(() => setup.store.close());
 
-async function signedIn(account: { username: string; password: string }): Promise<CookieJar> {
-  const jar = new CookieJar();
-  const response = await setup.app.request("/api/login", jsonPost({ ...account, rememberMe: false, clientType: "web" }));
-  expect(response.status).toBe(200);
-  jar.take(response);
-  return jar;
-}
+const signedIn = (account: { username: string; password: string }) => signedInJar(setup.app, account);
 
 async function page(jar: CookieJar | null) {
   const response = await setup.app.request(ALBUMS_PAGE_PATH, { headers: { ...jar?.header() } });

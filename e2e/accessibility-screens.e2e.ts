@@ -72,6 +72,13 @@ const test = base.extend<{ look: Look; user: Page }, { signedInContext: BrowserC
   },
 });
 
+/** Closes the sheet with Escape and waits until it has also taken back its history entry, so the next page load is not cut short. */
+async function closeWithEscape(page: Page, sheet: Locator): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => Boolean((history.state as { overlayClose?: boolean } | null)?.overlayClose))).toBe(false);
+}
+
 const BRAND = "岚舟";
 
 /** What is wrong with a page's title: it names its page once, then the brand (the home is the brand's own). */
@@ -147,8 +154,9 @@ for (const theme of ["light", "dark"] as Theme[]) {
         await sweep.visit("/travel", page.getByRole("link", { name: /川西雪山自驾/ }));
         await sweep.visit("/travel/new", page.getByRole("button", { name: /选择开始与结束日期/ }));
         await page.getByRole("button", { name: /选择开始与结束日期/ }).click();
-        await sweep.scan("/travel/new 选择日期", page.getByRole("dialog", { name: "选择日期" }));
-        await page.keyboard.press("Escape");
+        const picker = page.getByRole("dialog", { name: "选择日期" });
+        await sweep.scan("/travel/new 选择日期", picker);
+        await closeWithEscape(page, picker);
 
         const detail = "/travel/detail?slug=quanzhou-old-town-2025";
         if (wide) {
@@ -158,9 +166,9 @@ for (const theme of ["light", "dark"] as Theme[]) {
           await page.getByRole("tab", { name: "花销", exact: true }).click();
           await sweep.scan(`${detail} 花销`, page.getByRole("region", { name: "明细" }).getByRole("button", { name: "记一笔" }));
           await page.getByRole("region", { name: "明细" }).getByRole("button", { name: "记一笔" }).click();
-          await sweep.scan(`${detail} 记一笔花销`, page.getByRole("dialog", { name: "记一笔花销" }));
-          await page.keyboard.press("Escape");
-          await expect(page.getByRole("dialog", { name: "记一笔花销" })).toHaveCount(0);
+          const addSheet = page.getByRole("dialog", { name: "记一笔花销" });
+          await sweep.scan(`${detail} 记一笔花销`, addSheet);
+          await closeWithEscape(page, addSheet);
           await page.getByRole("tab", { name: "相册", exact: true }).click();
           await sweep.scan(`${detail} 相册`, page.getByRole("button", { name: "上传照片" }));
         }

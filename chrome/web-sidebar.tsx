@@ -21,7 +21,7 @@ function SidebarPanel({ pathname, userName }: { pathname: string; userName: stri
   const dark = mode === "dark";
   return (
     <aside className="web-sidebar" aria-label="主导航">
-      <Link to="/" className="web-sidebar-brand" aria-label="岚舟 · 返回首页">
+      <Link to="/" className="web-sidebar-brand" aria-label="岚舟旅行记忆空间 · 返回首页">
         <BrandLogo size={36} />
         <span className="web-sidebar-brand-text">
           <span className="web-sidebar-brand-name">岚舟</span>

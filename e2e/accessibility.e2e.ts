@@ -9,8 +9,8 @@ import { lowestContrastOverBackdrop } from "../testing/e2e/backdrop-contrast.ts"
 import { prerenderedRoutes } from "../testing/e2e/prerendered-routes.ts";
 
 const ROUTES = prerenderedRoutes();
-// The stand-in's own account pages, which the settings screen links to.
-const SERVER_PAGES = ["/admin/change-password", "/admin/settings"];
+// The stand-in's own account pages, which the settings screen and the album link to.
+const SERVER_PAGES = ["/admin/change-password", "/admin/settings", "/admin/albums"];
 
 type Theme = "light" | "dark";
 

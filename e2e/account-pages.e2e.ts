@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { DEMO_ANNIVERSARY_START } from "../devserver/seed/login.ts";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
 
 const NEW_PASSWORD = "山海-new-pass-2024";
@@ -92,13 +93,32 @@ test("an address another account holds is refused", async ({ page, login }) => {
   await expect(page.getByText("未绑定（用于找回密码）")).toBeVisible();
 });
 
+test("管理相册 in the album opens the server's page in the app's look, listing the account's own albums", async ({ page, login }) => {
+  await login();
+  expect((await page.request.post("/api/verify-album-password", { data: { date: DEMO_ANNIVERSARY_START } })).status()).toBe(200);
+  const albums = ((await (await page.request.get("/api/album")).json()) as { albums: { title: string }[] }).albums;
+  await page.addInitScript(() => localStorage.setItem("album-view-mode", "pixel"));
+  await page.goto("/album");
+  await page.getByRole("button", { name: "更多操作" }).click();
+  await page.getByRole("link", { name: "管理相册" }).click();
+
+  await expect(page.getByRole("heading", { level: 1, name: "管理相册" })).toBeVisible();
+  await expect(page).toHaveTitle("管理相册 | 岚舟");
+  expect(await pageBackground(page)).toBe("rgb(255, 251, 247)");
+  const list = page.getByRole("list", { name: "纪念相册" });
+  await expect(list.locator(".m-list-row-title")).toHaveText(albums.map((album) => album.title));
+  await page.getByRole("link", { name: "返回旅行相册" }).last().click();
+  await expect(page).toHaveURL(/\/album$/);
+  await expect(page.getByRole("heading", { name: "旅行书架" })).toBeVisible();
+});
+
 test.describe("in the dark theme", () => {
   test.use({ colorScheme: "dark" });
 
   test("the account pages follow the stored theme", async ({ page, login }) => {
     await login();
     await page.addInitScript(() => localStorage.setItem("theme", "dark"));
-    for (const pathname of ["/admin/change-password", "/admin/settings"]) {
+    for (const pathname of ["/admin/change-password", "/admin/settings", "/admin/albums"]) {
       await page.goto(pathname);
       await expect(page.locator("html")).toHaveClass(/\bdark\b/);
       expect(await pageBackground(page), pathname).toBe("rgb(16, 12, 10)");

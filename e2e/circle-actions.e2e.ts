@@ -24,8 +24,8 @@ async function openStory(page: Page, title: string): Promise<number> {
 }
 
 const bar = (page: Page) => ({
-  like: page.getByRole("button", { name: "点赞", exact: true }),
-  favorite: page.getByRole("button", { name: "收藏", exact: true }),
+  like: page.locator(".c-action-bar").getByRole("button", { name: /^\d+ 点赞$/ }),
+  favorite: page.locator(".c-action-bar").getByRole("button", { name: /^\d+ 收藏$/ }),
 });
 
 test("like and favorite survive a reload, and a 500 turns them back", async ({ page, login, server }) => {
@@ -55,7 +55,7 @@ test("like and favorite survive a reload, and a 500 turns them back", async ({ p
 test("comment, reply, like a comment and delete it after the confirmation", async ({ page, login }) => {
   await login();
   await openStory(page, "鼓浪屿慢时光");
-  await page.getByRole("button", { name: "评论", exact: true }).click();
+  await page.getByRole("button", { name: /^\d+ 评论$/ }).click();
   const sheet = page.getByRole("dialog", { name: /评论/ });
   await expect(sheet.getByText("沙茶面是哪家？")).toBeVisible();
 
@@ -88,7 +88,7 @@ test("comment, reply, like a comment and delete it after the confirmation", asyn
   await expect(sheet).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => Boolean((history.state as { overlayClose?: boolean } | null)?.overlayClose))).toBe(false);
   await page.reload();
-  await page.getByRole("button", { name: "评论", exact: true }).click();
+  await page.getByRole("button", { name: /^\d+ 评论$/ }).click();
   await expect(page.getByRole("dialog", { name: /评论/ }).getByText("就在巷子口")).toBeVisible();
   await expect(page.getByRole("dialog", { name: /评论/ }).getByText("下次一起去")).toHaveCount(0);
 });
@@ -97,7 +97,7 @@ test("a comment whose answer is lost is sent again under its key and kept once",
   await login();
   const id = await openStory(page, "川西雪线以上");
   await server.fault({ path: `/api/social/posts/${id}/comments`, method: "POST", after: "drop", count: 1 });
-  await page.getByRole("button", { name: "评论", exact: true }).click();
+  await page.getByRole("button", { name: /^\d+ 评论$/ }).click();
   const sheet = page.getByRole("dialog", { name: /评论/ });
   await sheet.getByPlaceholder("写下你的评论…").fill("只要一条");
   await sheet.getByRole("button", { name: "发送评论" }).click();

@@ -34,12 +34,12 @@ test("hot, a companion chip and the follows follow the server's order", async ({
   await expect(firstCardTitle(page)).toHaveText(hot[0]!.title);
   await expect(page.locator(".c-story-title").nth(1)).toHaveText(hot[1]!.title);
 
-  await page.getByRole("button", { name: "与TA" }).click();
-  await expect(page.getByRole("button", { name: "与TA" })).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "与TA", exact: true }).click();
+  await expect(page.getByRole("button", { name: "与TA", exact: true })).toHaveAttribute("aria-pressed", "true");
   await expect(firstCardTitle(page)).toHaveText(couples[0]!.title);
   expect(couples.every((p) => p.travelType === "COUPLE")).toBe(true);
 
-  await page.getByRole("button", { name: "全部" }).click();
+  await page.getByRole("button", { name: "全部", exact: true }).click();
   await page.getByRole("tab", { name: "我关注的" }).click();
   await expect(page.getByText("关注动态按更新时间排列")).toBeVisible();
   await expect(page.getByRole("heading", { name: "关注的旅途" })).toBeVisible();

@@ -75,7 +75,7 @@ test("a new favorite comes first; the follow lists open the profiles", async ({ 
   await login();
   const id = await postIdByTitle(page.request, "川西雪线以上");
   await page.goto(`/circle/detail?postId=${id}`);
-  const favorite = page.getByRole("button", { name: "收藏", exact: true });
+  const favorite = page.locator(".c-action-bar").getByRole("button", { name: /^\d+ 收藏$/ });
   if ((await favorite.getAttribute("aria-pressed")) === "true") {
     await favorite.click();
     await expect(favorite).toHaveAttribute("aria-pressed", "false");

@@ -347,7 +347,7 @@ test.describe("the album tab", () => {
     await expect(viewer).toHaveCount(0);
 
     const dayOne = page.getByRole("region", { name: "DAY 01 · 05.01 周四" });
-    await expect(dayOne.getByRole("button", { name: "DAY 01 · 05.01 周四 第 3 张" })).toContainText("封面");
+    await expect(dayOne.getByRole("button", { name: "封面，DAY 01 · 05.01 周四 第 3 张" })).toContainText("封面");
     await expect(dayOne.getByText("封面")).toHaveCount(1);
     const travel = await detailAnswer(server, FULL);
     const days = await withApi(server, async (s) => ((await (await s.get(`/api/travels/${travel.id}/timeline`)).json()) as Json).timeline.days as Json[]);

@@ -35,6 +35,6 @@ test("signed out, the home draws its lost login without the body's code, and the
 test("signed in, the body's code comes beside the answer", async ({ page, login }) => {
   await login();
   await page.goto("/");
-  await expect(page.getByRole("link", { name: /^继续记录《/ })).toBeVisible();
+  await expect(page.getByRole("link", { name: /^继续记录.*《/ })).toBeVisible();
   expect((await resourceTimings(page)).filter((entry) => BODY_CODE.test(entry.path))).toHaveLength(1);
 });

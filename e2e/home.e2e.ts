@@ -28,13 +28,13 @@ test("shows the placeholder, then the home of the demo account", async ({ page, 
   await expect(page.getByRole("status").filter({ hasText: "首页加载中…" })).toBeAttached();
 
   await expect(page.getByText(/ · 旅行手帖$/)).toHaveText("早上好呀 · 6 月 15 日 · 周一 · 旅行手帖");
-  await expect(page.getByRole("link", { name: /^继续记录《/ })).toBeVisible();
+  await expect(page.getByRole("link", { name: /^继续记录.*《/ })).toBeVisible();
   const drafts = home.draftTravels as Json[];
   await expect(page.getByText(`${drafts.length} 段 · 点开继续记录`)).toBeVisible();
   await expect(page.getByText(`进行中 · ${drafts[0]!.dayCount} 天`)).toBeVisible();
   await expect(page.getByRole("button", { name: "完成归档" })).toBeEnabled();
   await expect(page.getByText(`足迹示意 · ${home.provincesVisitedCount} / 34 省`)).toBeVisible();
-  const plate = page.getByRole("link", { name: `打开旅行地图，已点亮 ${home.provincesVisitedCount} 个省份` });
+  const plate = page.getByRole("link", { name: new RegExp(`打开地图\\s*，已点亮 ${home.provincesVisitedCount} 个省份`) });
   await plate.scrollIntoViewIfNeeded();
   await expect(plate.locator(".hero-map-lit").first()).toBeAttached();
   await plate.screenshot({ path: "test-results/home-map-plate.png" });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { failingViolations, WITH_MODERATE } from "../testing/e2e/axe-scan.ts";
+import { failingViolations } from "../testing/e2e/axe-scan.ts";
 import { expect, test } from "../testing/e2e/fixtures.ts";
 import { focusSpot, tabThroughPage } from "../testing/e2e/focus-geometry.ts";
 
@@ -60,7 +60,7 @@ for (const viewport of WIDTHS) {
         await expect(picker.getByRole("grid")).toBeVisible();
         await picker.getByRole("button", { name: "三天" }).click();
         await expect(picker.getByText("共 3 天 2 晚")).toBeVisible();
-        expect(await failingViolations(page, `date picker ${theme} ${viewport.width}`, { impacts: WITH_MODERATE })).toEqual([]);
+        expect(await failingViolations(page, `date picker ${theme} ${viewport.width}`, { strict: true })).toEqual([]);
       }
     });
   });

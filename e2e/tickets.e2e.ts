@@ -46,7 +46,7 @@ async function travelIdOf(page: Page, slug: string): Promise<number> {
   return post.id - 1_000_000;
 }
 
-const ticketLink = (page: Page, title: string) => page.getByRole("link", { name: new RegExp(`^打开 ${escape(title)} 的`) });
+const ticketLink = (page: Page, title: string) => page.getByRole("link", { name: new RegExp(`，打开 ${escape(title)} 的`) });
 const sheet = (page: Page) => page.getByRole("dialog", { name: "调整票面" });
 const isTicketPut = (request: Request) => request.method() === "PUT" && /\/api\/travels\/\d+\/ticket$/.test(request.url());
 
@@ -128,7 +128,7 @@ test.describe("on a phone", () => {
     expect(body.override).toMatchObject({ transport: "hsr", toCity: "丽江" });
 
     const ticket = ticketLink(page, CITY_WALK.title);
-    await expect(ticket).toHaveAccessibleName(`打开 ${CITY_WALK.title} 的高铁票`);
+    await expect(ticket).toHaveAccessibleName(new RegExp(`，打开 ${escape(CITY_WALK.title)} 的高铁票$`));
     await expect(ticket.locator('[data-ticket="hsr"]')).toContainText("丽江");
     await expect(ticket.locator('[data-ticket="hsr"]')).toContainText("LJG");
     await expect.poll(async () => (await server.requests()).filter((r) => r.method === "PUT" && r.path === `/api/travels/${id}/ticket`).length).toBe(1);

@@ -62,7 +62,7 @@ test.describe("the wide timeline", () => {
     await expect(page.getByText("未完待续")).toBeInViewport();
 
     const opened = travels.find((entry) => entry.slug)!;
-    const card = page.getByRole("link", { name: opened.title, exact: true });
+    const card = page.getByRole("link").filter({ has: page.getByRole("heading", { level: 3, name: opened.title, exact: true }) });
     await card.evaluate((link) => link.scrollIntoView({ block: "center" }));
     // The card never rests: it swings in the breeze, so it is never "stable" to wait for.
     await card.click({ force: true });
@@ -75,7 +75,7 @@ test.describe("the wide timeline", () => {
     const years = await timeline(page);
     const opened = years.flatMap((year) => year.entries).find((entry) => entry.type === "travel" && entry.slug)!;
     await page.goto("/timeline");
-    const card = page.getByRole("link", { name: opened.title, exact: true });
+    const card = page.getByRole("link").filter({ has: page.getByRole("heading", { level: 3, name: opened.title, exact: true }) });
     await card.evaluate((link) => link.scrollIntoView({ block: "center" }));
     await expect(card.locator("xpath=ancestor::*[contains(@class, 't-row')][1]")).toHaveClass(/is-in/);
     const box = (await card.boundingBox())!;
@@ -157,7 +157,7 @@ test.describe("the phone track", () => {
 
   test("refresh shows the skeleton and reads the timeline again", async ({ page, server }) => {
     await page.goto("/timeline");
-    await expect(page.getByRole("button", { name: /^跳到 / }).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /，跳到 \d+ 年$/ }).first()).toBeVisible();
     // The answer is held back a moment, so the skeleton has time to be seen.
     await server.fault({ path: "/api/timeline", delayMs: 1500, count: 1 });
     await server.clearRequests();
@@ -167,7 +167,7 @@ test.describe("the phone track", () => {
     await expect(page.getByText("正在把线理顺…")).toBeVisible();
     await expect.poll(async () => (await server.requests()).filter((r) => r.method === "GET" && r.path === "/api/timeline").length).toBe(1);
     await expect(page.locator(".t3-skeleton")).toHaveCount(0);
-    await expect(page.getByRole("button", { name: /^跳到 / }).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /，跳到 \d+ 年$/ }).first()).toBeVisible();
     await expect(track(page)).toHaveAttribute("aria-busy", "false");
   });
 

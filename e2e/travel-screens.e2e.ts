@@ -60,7 +60,8 @@ async function apart(a: Locator, b: Locator): Promise<boolean> {
   return x.x + x.width <= y.x || y.x + y.width <= x.x || x.y + x.height <= y.y || y.y + y.height <= x.y;
 }
 
-const poster = (page: Page, title: string) => page.getByRole("link", { name: `打开旅行档案：${title}` });
+/** A journey's poster: a link named by what it shows, its title among it, and the way in after. */
+const poster = (page: Page, title: string) => page.getByRole("link", { name: /打开旅行档案$/ }).filter({ has: page.getByText(title, { exact: true }) });
 
 test.describe("on a phone with the fake shell", () => {
   test.use({ hasTouch: true, isMobile: true });
@@ -297,8 +298,8 @@ test.describe("at wide width", () => {
     await expect(cards).toHaveCount(6);
 
     // the map's controls and legend stand clear of the panels out over it
-    const photos = page.getByRole("complementary", { name: "旅行照片" });
-    const side = page.getByRole("complementary", { name: "旅行足迹面板" });
+    const photos = page.getByRole("region", { name: "旅行照片" });
+    const side = page.getByRole("region", { name: "旅行足迹面板" });
     const zoom = page.locator(".cm-zoom");
     const legend = page.locator(".cm-legend");
     await expect(zoom).toBeVisible();

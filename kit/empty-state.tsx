@@ -10,9 +10,12 @@ export interface EmptyStateProps {
   /** As a rule a `Button`. */
   action?: ReactNode;
   className?: string;
+  /** The title's heading level: 3 under a section's own heading, 2 where the state stands for the page's content. */
+  level?: 2 | 3;
 }
 
-export function EmptyState({ icon, title, description, action, className }: EmptyStateProps) {
+export function EmptyState({ icon, title, description, action, className, level = 3 }: EmptyStateProps) {
+  const Title = level === 2 ? "h2" : "h3";
   return (
     <div className={cx("m-empty", className)}>
       {icon ? (
@@ -20,7 +23,7 @@ export function EmptyState({ icon, title, description, action, className }: Empt
           <Icon icon={icon} size="lg" />
         </span>
       ) : null}
-      <h3 className="m-title-2">{title}</h3>
+      <Title className="m-title-2">{title}</Title>
       {description ? <p className="m-empty-description">{description}</p> : null}
       {action ? <div className="m-empty-action">{action}</div> : null}
     </div>

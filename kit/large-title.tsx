@@ -5,6 +5,7 @@ import { useAppRouter } from "../shell/back/use-app-router.ts";
 import { cx } from "./class-names.ts";
 import { hapticLight } from "./haptics.ts";
 import { Icon } from "./icons/index.ts";
+import { useTitleIsHeading, type ScreenForm } from "./page-title.tsx";
 import { useScrollClearance } from "./use-scroll-clearance.ts";
 import "./large-title.css";
 
@@ -19,6 +20,8 @@ export interface LargeTitleProps {
   back?: true | string;
   className?: string;
   collapsible?: boolean;
+  /** On a screen that also draws a wide form: the form this title belongs to. */
+  form?: ScreenForm;
 }
 
 function BackButton({ back, className }: { back: true | string; className: string }) {
@@ -49,7 +52,9 @@ export function LargeTitle({
   back,
   className,
   collapsible = true,
+  form,
 }: LargeTitleProps) {
+  const Title = useTitleIsHeading(form) ? "h1" : "p";
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
@@ -101,7 +106,7 @@ export function LargeTitle({
         ) : null}
         <div className="m-nav-heading">
           {eyebrow ? <p className="m-nav-eyebrow">{eyebrow}</p> : null}
-          <h1 className="m-nav-title">{title}</h1>
+          <Title className="m-nav-title">{title}</Title>
           {subtitle ? <p className="m-nav-sub">{subtitle}</p> : null}
         </div>
       </header>

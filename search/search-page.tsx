@@ -6,6 +6,7 @@ import { Icon } from "../kit/icons/icon.tsx";
 import { LargeTitle } from "../kit/large-title.tsx";
 import { LoginPrompt } from "../kit/login-prompt.tsx";
 import { MobilePage } from "../kit/mobile-page.tsx";
+import { PageTitle } from "../kit/page-title.tsx";
 import { SkeletonCard } from "../kit/skeleton.tsx";
 import { useClientQuery } from "../shell/use-client-query.ts";
 import { PhoneResults, WideResults } from "./search-cards.tsx";
@@ -199,7 +200,7 @@ function SearchScreen({ initialText }: { initialText: string }) {
     <div className="m-search">
       <section className="m-search-wide" aria-label="搜索旅行记录">
         <header className="m-search-wide-head">
-          <h1>搜索旅行记录</h1>
+          <PageTitle form="wide">搜索旅行记录</PageTitle>
           <p>查找每一段旅行足迹</p>
         </header>
         <SearchField
@@ -214,7 +215,7 @@ function SearchScreen({ initialText }: { initialText: string }) {
       </section>
 
       <MobilePage className="m-search-phone" contentClassName="m-search-phone-content">
-        <LargeTitle title="搜索" eyebrow="岚舟 · 搜索" subtitle="找回每一段旅程" back="/" />
+        <LargeTitle title="搜索" eyebrow="岚舟 · 搜索" subtitle="找回每一段旅程" back="/" form="phone" />
         <div className="m-search-phone-body">
           <SearchField
             inputRef={phoneInput}

@@ -118,8 +118,9 @@ export function InstallSection({
             </li>
           ))}
         </ol>
-        <aside className="dl-panel">
-          <h3>下载信息</h3>
+        {/* A region, not an aside: it sits inside the page's main landmark. */}
+        <section className="dl-panel" aria-labelledby="dl-info-title">
+          <h3 id="dl-info-title">下载信息</h3>
           <p className="dl-panel-note">{facts.installNote}</p>
           <dl className="dl-rows">
             <div>
@@ -142,7 +143,7 @@ export function InstallSection({
             <Icon icon={copied ? Check : Copy} size="sm" />
             <span>{copied ? "已复制下载链接" : "复制下载链接"}</span>
           </button>
-        </aside>
+        </section>
       </div>
     </section>
   );
@@ -173,8 +174,8 @@ export function ReleaseSection({
           </p>
           <p className="dl-release-note">{changelog}</p>
         </article>
-        <aside className="dl-panel">
-          <h3>安装包信息</h3>
+        <section className="dl-panel" aria-labelledby="dl-package-title">
+          <h3 id="dl-package-title">安装包信息</h3>
           <dl className="dl-rows">
             <div>
               <dt>文件</dt>
@@ -189,7 +190,7 @@ export function ReleaseSection({
               <dd>官网直连 · 支持断点续传</dd>
             </div>
           </dl>
-        </aside>
+        </section>
       </div>
     </section>
   );

@@ -1,6 +1,7 @@
 import { Bell as BellGlyph } from "lucide-react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
+import { PageTitle } from "../../kit/page-title.tsx";
 
 function Bell({ unread, tone }: { unread: number; tone: "red" | "accent" }) {
   return (
@@ -18,7 +19,9 @@ export function MeHeader({ name, unread }: { name: string; unread: number }) {
       <header className="m-me-head m-me-head-phone">
         <div className="m-me-head-text">
           <p className="m-me-eyebrow">岚舟 · 我的</p>
-          <h1 className="m-me-title">我的</h1>
+          <PageTitle form="phone" className="m-me-title">
+            我的
+          </PageTitle>
           <p className="m-me-head-name">{name}</p>
         </div>
         <Bell unread={unread} tone="red" />
@@ -26,7 +29,9 @@ export function MeHeader({ name, unread }: { name: string; unread: number }) {
       <header className="m-me-head m-me-head-wide">
         <div className="m-me-head-text">
           <p className="m-me-eyebrow is-latin">My Archive</p>
-          <h1 className="m-me-title">我的</h1>
+          <PageTitle form="wide" className="m-me-title">
+            我的
+          </PageTitle>
         </div>
         <Bell unread={unread} tone="accent" />
       </header>

@@ -4,6 +4,7 @@ import { useIsDesktop } from "../../kit/use-media-query.ts";
 import { ErrorBoundary } from "../../shell/errors/error-boundary.tsx";
 import { useClientQuery } from "../../shell/use-client-query.ts";
 import type { AlbumSubView, AlbumViewMode, BookProgress, ChatPhoto } from "../types.ts";
+import { useRoomFocusAfterUnlock } from "./room-arrival-focus.ts";
 import { ScenePresence } from "./scene-presence.tsx";
 import { AlbumBootShell, AlbumLoadingCard, DesktopWallErrorCard } from "./shells.tsx";
 import { useAlbumData } from "./use-album-data.ts";
@@ -24,6 +25,9 @@ export function AlbumPage() {
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const [initialBookKey, setInitialBookKey] = useState<string | null>(null);
   const lastProgress = useRef<BookProgress | null>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const [unlockedHere, setUnlockedHere] = useState(false);
+  useRoomFocusAfterUnlock(page, unlockedHere, () => setUnlockedHere(false));
 
   const data = useAlbumData({ enabled: mode !== "book" });
 
@@ -96,6 +100,7 @@ export function AlbumPage() {
               onCloseUnlock={() => setUnlockOpen(false)}
               onUnlockSuccess={() => {
                 setUnlockOpen(false);
+                setUnlockedHere(true);
                 data.reload();
               }}
             />
@@ -145,7 +150,7 @@ export function AlbumPage() {
   };
 
   return (
-    <div className="album-page">
+    <div ref={page} className="album-page">
       <ScenePresence scene={scene} render={renderScene} />
     </div>
   );

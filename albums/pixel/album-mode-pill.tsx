@@ -3,7 +3,7 @@ import { GlassPanel } from "../../kit/glass/glass-panel.tsx";
 import type { AlbumViewMode } from "../types.ts";
 import { viewModeDescriptor } from "../view-modes.ts";
 
-/** Two places to be: the travel books, or the album behind the lock (pixel and galaxy share the second). */
+/** Two places to be: the travel books, or the album behind the lock (pixel and galaxy share the second). Each button says whether it is the place shown. */
 export function AlbumModePill({ viewMode, onSelect }: { viewMode: AlbumViewMode; onSelect: (mode: AlbumViewMode) => void }) {
   const onBooks = viewMode === "book";
   const buttons = [
@@ -20,7 +20,7 @@ export function AlbumModePill({ viewMode, onSelect }: { viewMode: AlbumViewMode;
             key={key}
             type="button"
             className={current ? "pixel-mode-button is-current" : "pixel-mode-button"}
-            aria-current={current ? "true" : undefined}
+            aria-pressed={current}
             title={descriptor.title}
             onClick={press}
           >

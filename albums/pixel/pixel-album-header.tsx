@@ -24,7 +24,9 @@ export function PixelAlbumHeader({ viewMode, onSelectMode, onToggleViewMode, onO
       </Link>
       <div className="pixel-header-titles">
         <p className="pixel-eyebrow">TRAVEL ALBUM</p>
-        <h1 className="pixel-header-title">旅行相册</h1>
+        <h1 className="pixel-header-title" tabIndex={-1}>
+          旅行相册
+        </h1>
       </div>
       <div className="pixel-header-actions">
         <AlbumModePill viewMode={viewMode} onSelect={onSelectMode} />

@@ -49,21 +49,22 @@ export function PostActionBar({ postId, likeCount, favoriteCount, commentCount, 
     }
   };
 
+  // Each name starts with the count it shows, so it can be called by what is seen.
   return (
     <div className={["c-action-bar", className].filter(Boolean).join(" ")}>
-      <button type="button" className="c-action" aria-label="点赞" aria-pressed={like.on} data-on={like.on ? "1" : "0"} onClick={() => void pressLike()}>
+      <button type="button" className="c-action" aria-label={`${like.count} 点赞`} aria-pressed={like.on} data-on={like.on ? "1" : "0"} onClick={() => void pressLike()}>
         <Icon icon={Heart} size="sm" className={like.on ? "c-filled" : undefined} />
         <span>{like.count}</span>
       </button>
-      <button type="button" className="c-action" aria-label="评论" onClick={onOpenComments}>
+      <button type="button" className="c-action" aria-label={`${commentCount} 评论`} onClick={onOpenComments}>
         <Icon icon={MessageCircle} size="sm" />
         <span>{commentCount}</span>
       </button>
-      <button type="button" className="c-action" aria-label="收藏" aria-pressed={favorite.on} data-on={favorite.on ? "1" : "0"} onClick={() => void pressFavorite()}>
+      <button type="button" className="c-action" aria-label={`${favorite.count} 收藏`} aria-pressed={favorite.on} data-on={favorite.on ? "1" : "0"} onClick={() => void pressFavorite()}>
         <Icon icon={Bookmark} size="sm" className={favorite.on ? "c-filled" : undefined} />
         <span>{favorite.count}</span>
       </button>
-      <button type="button" className="c-action" aria-label="分享" data-on={shared ? "1" : "0"} onClick={() => void share()}>
+      <button type="button" className="c-action" data-on={shared ? "1" : "0"} onClick={() => void share()}>
         <Icon icon={shared ? Check : Share2} size="sm" />
         <span>{shared ? "已分享" : "分享"}</span>
       </button>

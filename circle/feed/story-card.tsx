@@ -26,14 +26,14 @@ function CountToggle({
   const [state, press] = useToggle({ on, count }, send);
   if (loginHref) {
     return (
-      <Link to={loginHref} className="c-story-count" aria-label={`登录后${label}`}>
+      <Link to={loginHref} className="c-story-count" aria-label={`${count} 登录后${label}`}>
         <Icon icon={icon} size="sm" />
         <span>{count}</span>
       </Link>
     );
   }
   return (
-    <button type="button" className="c-story-count" aria-label={label} aria-pressed={state.on} data-on={state.on ? "1" : "0"} onClick={() => void press()}>
+    <button type="button" className="c-story-count" aria-label={`${state.count} ${label}`} aria-pressed={state.on} data-on={state.on ? "1" : "0"} onClick={() => void press()}>
       <Icon icon={icon} size="sm" className={state.on ? "c-filled" : undefined} />
       <span>{state.count}</span>
     </button>
@@ -49,10 +49,11 @@ export function StoryCard(props: StoryCardProps) {
   const facts = [dayCount > 0 ? `${dayCount} 天` : null, photoCount > 0 ? `${photoCount} 张照片` : null].filter(Boolean).join(" · ");
   return (
     <article className="c-story" data-frame={frame} data-variant={variant ?? "card"}>
-      <button type="button" className="c-story-open" onClick={props.onOpen} aria-label={title ? `打开旅行故事：${title}` : "打开旅行故事"}>
+      {/* Named by what it shows; the cover's title is in the text already. */}
+      <button type="button" className="c-story-open" onClick={props.onOpen}>
         <span className="c-story-cover">
           {coverUrl ? (
-            <MediaImage src={coverUrl} alt={title} variant="preview" fill sizes={COVER_SIZES} priority={variant === "hero"} className="c-story-img" />
+            <MediaImage src={coverUrl} alt="" variant="preview" fill sizes={COVER_SIZES} priority={variant === "hero"} className="c-story-img" />
           ) : (
             <span className="c-story-cover-empty" aria-hidden="true" />
           )}
@@ -84,6 +85,7 @@ export function StoryCard(props: StoryCardProps) {
             </span>
           ) : null}
         </span>
+        <span className="sr-only">，打开旅行故事</span>
       </button>
       <footer className="c-story-foot">
         {author ? (
@@ -96,7 +98,7 @@ export function StoryCard(props: StoryCardProps) {
         )}
         <span className="c-story-counts">
           <CountToggle label="点赞" icon={Heart} on={props.liked} count={props.likeCount} loginHref={props.likeLoginHref} send={(on) => setPostLiked(postId, on)} />
-          <button type="button" className="c-story-count" aria-label={`查看 ${props.stats.comments} 条评论`} onClick={props.onOpenComments}>
+          <button type="button" className="c-story-count" aria-label={`${props.stats.comments} 条评论，点开查看`} onClick={props.onOpenComments}>
             <Icon icon={MessageCircle} size="sm" />
             <span>{props.stats.comments}</span>
           </button>

@@ -49,9 +49,10 @@ function MomentCard({ moment, last }: { moment: Moment; last: boolean }) {
         {last ? null : <span className="c-moment-line" />}
       </span>
       <article className="c-moment-card">
-        <Link to={momentDetailHref(id)} className="c-moment-body" aria-label="查看这条碎碎念的详情与留言">
+        <Link to={momentDetailHref(id)} className="c-moment-body">
           <Icon icon={Quote} size="sm" tone="accent" />
           <p className="c-moment-text">{moment.content}</p>
+          <span className="sr-only">，查看这条碎碎念的详情与留言</span>
         </Link>
         <footer className="c-moment-foot">
           <span className="c-moment-time">{relativeTimeLabel(moment.createdAt)}</span>
@@ -67,7 +68,7 @@ function MomentCard({ moment, last }: { moment: Moment; last: boolean }) {
             </span>
           ))}
           <span className="c-moment-actions">
-            <Link to={`${momentDetailHref(id)}#comments`} className="c-moment-comments" aria-label={`查看 ${comments} 条留言`}>
+            <Link to={`${momentDetailHref(id)}#comments`} className="c-moment-comments" aria-label={`${comments} 条留言，点开查看`}>
               <Icon icon={MessageCircle} size="sm" />
               {comments}
             </Link>

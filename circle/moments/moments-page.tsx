@@ -3,6 +3,7 @@ import { useRef, useState } from "react";
 import { CapabilityLink } from "../../kit/capability-link.tsx";
 import { Icon } from "../../kit/icons/index.ts";
 import { LargeTitle } from "../../kit/large-title.tsx";
+import { PageTitle } from "../../kit/page-title.tsx";
 import { PullToRefresh } from "../../kit/pull-to-refresh/index.ts";
 import { BottomSheet } from "../../kit/sheet/index.ts";
 import { useScrollClearance } from "../../kit/use-scroll-clearance.ts";
@@ -32,13 +33,15 @@ export function MomentsPage() {
             <Icon icon={Sparkles} size="sm" />
             碎碎念
           </span>
-          <h1 className="c-moments-heading">生活里那些值得被记住的柔软片刻</h1>
+          <PageTitle form="wide" className="c-moments-heading">
+            生活里那些值得被记住的柔软片刻
+          </PageTitle>
           <p className="c-moments-line">一句话、一个小确幸、一次突然的想念，都可以放在这里</p>
         </header>
         <MomentComposer onCreated={created} className="c-composer-inline" />
       </div>
       <div className="c-only-phone">
-        <LargeTitle eyebrow="岚舟 · 随笔" title="碎碎念" subtitle="生活里的灵光与随想" back="/" />
+        <LargeTitle eyebrow="岚舟 · 随笔" title="碎碎念" subtitle="生活里的灵光与随想" back="/" form="phone" />
       </div>
       <PullToRefresh
         onRefresh={() => {

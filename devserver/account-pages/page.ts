@@ -38,10 +38,16 @@ export interface Notice {
 export interface AccountPage {
   title: string;
   subtitle: string;
+  /** The line over the title; the account's security pages by default. */
+  eyebrow?: string;
+  /** The app screen the page leads back to; the settings by default. */
+  back?: { href: string; label: string };
   notice?: Notice | null;
   /** The card's content. */
   body: SafeHtml;
 }
+
+const BACK_TO_SETTINGS = { href: SETTINGS_PATH, label: "返回账号设置" };
 
 // What the borrowed sheets have no class for; colours only through the tokens.
 const OWN_STYLE = `
@@ -53,6 +59,9 @@ const OWN_STYLE = `
 .dv-back { margin: 16px 0 32px; text-align: center; font-size: 14px; }
 .dv-back a, a.m-nav-icon { color: var(--m-accent); }
 .dv-current { margin: 0 0 6px; font-size: 15px; font-weight: 600; overflow-wrap: anywhere; }
+.dv-list { margin: 0; padding: 0; list-style: none; }
+.dv-list > .m-list-row { padding-inline: 0; min-height: 56px; }
+.dv-list > .m-list-row + .m-list-row { border-top: 1px solid var(--m-line); }
 `;
 
 const BACK_ARROW = html`<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="m12 19-7-7 7-7"></path><path d="M19 12H5"></path></svg>`;
@@ -64,6 +73,7 @@ function noticeBlock(notice: Notice | null | undefined): SafeHtml | null {
 }
 
 export function renderAccountPage(clientDir: string, page: AccountPage): string {
+  const back = page.back ?? BACK_TO_SETTINGS;
   const sheets = appStylesheets(clientDir).map((href) => html`<link rel="stylesheet" href="${href}">`);
   return html`<!doctype html>
 <html lang="zh-CN">
@@ -81,15 +91,15 @@ ${sheets}
 <body>
 <main id="main-content" class="m-mobile-page m-settings dv-page">
 <header class="m-nav-header">
-<div class="m-nav-bar"><a class="m-nav-icon" href="${SETTINGS_PATH}" aria-label="返回账号设置">${BACK_ARROW}</a></div>
-<div class="m-nav-heading"><p class="m-nav-eyebrow">岚舟 · 账号安全</p><h1 class="m-nav-title">${page.title}</h1><p class="m-nav-sub">${page.subtitle}</p></div>
+<div class="m-nav-bar"><a class="m-nav-icon" href="${back.href}" aria-label="${back.label}">${BACK_ARROW}</a></div>
+<div class="m-nav-heading"><p class="m-nav-eyebrow">${page.eyebrow ?? "岚舟 · 账号安全"}</p><h1 class="m-nav-title">${page.title}</h1><p class="m-nav-sub">${page.subtitle}</p></div>
 </header>
 <div class="m-gutter">
 <section class="m-settings-card m-card-flat" aria-label="${page.title}">
 ${noticeBlock(page.notice)}
 ${page.body}
 </section>
-<p class="dv-back"><a href="${SETTINGS_PATH}">返回账号设置</a></p>
+<p class="dv-back"><a href="${back.href}">${back.label}</a></p>
 </div>
 </main>
 </body>

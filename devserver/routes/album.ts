@@ -11,6 +11,7 @@ import type { AppEnv } from "../http/env.ts";
 import { readJsonObject } from "../http/json-body.ts";
 import { charCount } from "../http/validate.ts";
 import { ALBUM_COOKIE, isAlbumUnlocked } from "./album-unlock.ts";
+import { albumsPageRoutes } from "./albums-page.ts";
 import { siteOwnerId } from "./anniversaries.ts";
 import type { RouteModule } from "./types.ts";
 
@@ -50,6 +51,7 @@ interface MessageRow {
 const messageAnswer = (row: MessageRow) => ({ id: row.id, content: row.content, createdAt: row.created_at });
 
 export const albumRoutes: RouteModule = (app) => {
+  albumsPageRoutes(app);
   app.get("/api/album", (c) => {
     const owner = unlockedOwner(c);
     const { db } = c.var.store;

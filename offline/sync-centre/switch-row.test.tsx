@@ -22,7 +22,8 @@ describe("SwitchRow", () => {
     uninstall = installFakeShellGlobal(kit.shell, window);
     const onChange = vi.fn();
     render(<SwitchRow checked={checked} onCheckedChange={onChange} label="本地隐私锁" description="说明" />);
-    const control = screen.getByRole("switch", { name: "本地隐私锁" });
+    // Named by the words the row shows, its label first.
+    const control = screen.getByRole("switch", { name: "本地隐私锁 说明" });
     expect(control.getAttribute("aria-checked")).toBe(String(checked));
     fireEvent.click(control);
     expect(onChange).toHaveBeenCalledExactlyOnceWith(asked);

@@ -30,7 +30,8 @@ export function SwitchRow({ checked, onCheckedChange, disabled = false, label, d
       type="button"
       role="switch"
       aria-checked={checked}
-      aria-label={label || "开关"}
+      // A row is named by the words it shows; only the bare switch, with nothing to read, carries a label.
+      aria-label={bare || !label ? label || "开关" : undefined}
       disabled={disabled}
       className={cx(bare ? "m-switch-bare" : "m-switch-row", className)}
       onClick={press}

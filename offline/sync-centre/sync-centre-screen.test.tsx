@@ -207,7 +207,7 @@ describe("the failed entries and their retries", () => {
 });
 
 describe("the lock switch and its PIN sheet", () => {
-  const lockSwitch = () => screen.getByRole("switch", { name: "本地隐私锁" });
+  const lockSwitch = () => screen.getByRole("switch", { name: /^本地隐私锁/ });
   const sheet = () => screen.getByRole("dialog", { name: /设置隐私锁 PIN|关闭隐私锁/ });
   // A placeholder vanishes as soon as one digit is typed; the label stays on screen.
   const visibleLabels = (dialog: HTMLElement) =>

@@ -4,6 +4,7 @@
 // stays in integer cents through every sum and comparison and becomes 元
 // only for a chart value and a text; every percent and every rounding is
 // half upward, done in integers.
+import { titleOr, UNTITLED_TRAVEL } from "../../kit/untitled.ts";
 import { travelDetailHref } from "../../shell/links.ts";
 import { toCents } from "../../travels/money.ts";
 import { parseDateText } from "./date-text.ts";
@@ -458,7 +459,7 @@ function recentTravel(post: DashboardPost, index: number): RecentTravel {
   return {
     key: `${post.id ?? ""}-${slug}-${index}`,
     href: slug !== "" ? travelDetailHref(slug) : "/travel",
-    title: typeof post.title === "string" && post.title.trim() !== "" ? post.title : "未命名旅行",
+    title: titleOr(typeof post.title === "string" ? post.title : null, UNTITLED_TRAVEL),
     meta: meta.length > 0 ? meta.join(" · ") : "未填写日期",
     cover: typeof post.cover === "string" && post.cover !== "" ? post.cover : null,
     inProgress: post.confirmed === false,

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { LocalFirstFreshness, LocalFirstHit, LocalFirstRefresh } from "../../offline/cache/local-first.ts";
 import type { HomeData } from "./data.ts";
 import type { HomeCache } from "./home-cache.ts";
-import { HomePage, loadHomeBodyCode } from "./home-page.tsx";
+import { HomePage, loadHomeBodyCode, PhoneHomeError } from "./home-page.tsx";
 
 // As on a device with a copy, where the page starts only once the body's code is in.
 beforeAll(() => loadHomeBodyCode());
@@ -160,5 +160,12 @@ describe("HomePage over its cache", () => {
     expect(screen.getByRole("heading", { name: "给定" })).toBeTruthy();
     await waitFor(() => expect(fake.written).toHaveLength(1));
     expect(fake.loads).toHaveLength(0);
+  });
+});
+
+describe("the phone's home error", () => {
+  it("is titled one level under the page's own heading", () => {
+    render(<PhoneHomeError message="登录状态已失效，请重新登录" onRetry={() => undefined} />);
+    expect(screen.getByRole("heading", { level: 2, name: "首页加载失败" })).toBeTruthy();
   });
 });

@@ -62,6 +62,7 @@ export function PhoneHomeError({ message, onRetry }: { message: string; onRetry:
   return (
     <div className="hm-phone-error" role="alert">
       <EmptyState
+        level={2}
         title={HOME_ERROR_TITLE}
         description={message}
         action={

@@ -1,5 +1,6 @@
 // The rows both timeline layouts draw: a marker per year that has entries,
 // then its entries, with one serial counted across all years.
+import { titleOr, UNTITLED_TRAVEL } from "../../kit/untitled.ts";
 import type { TimelineCounts, TimelineEntry, TimelineItem, TimelineYear } from "./types.ts";
 
 function asEntries(value: unknown): TimelineEntry[] {
@@ -65,6 +66,12 @@ export function serialLabel(serial: number): string {
 /** A text field of an entry, trimmed; "" when missing. */
 export function entryText(value: unknown): string {
   return typeof value === "string" ? value.trim() : "";
+}
+
+/** The title a card shows: a travel without one is called by the untitled text, a memory stays as it is. */
+export function entryTitle(entry: TimelineEntry): string {
+  const title = entryText(entry.title);
+  return isTravelEntry(entry) ? titleOr(title, UNTITLED_TRAVEL) : title;
 }
 
 /** The entry's picture: its cover, else its album's cover. */

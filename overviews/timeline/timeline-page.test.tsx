@@ -81,8 +81,9 @@ describe("the timeline's page state", () => {
     expect(screen.getByText("1 段回忆")).toBeTruthy();
     expect(screen.getByText("2 年")).toBeTruthy();
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("20243 段");
-    expect(screen.getByRole("link", { name: "苏州园林" }).getAttribute("href")).toBe("/travel/detail?slug=suzhou");
-    expect(screen.queryByRole("link", { name: "没有地址的草稿" })).toBeNull();
+    // A card is named by all it shows.
+    expect(screen.getByRole("link", { name: /苏州园林/ }).getAttribute("href")).toBe("/travel/detail?slug=suzhou");
+    expect(screen.queryByRole("link", { name: /没有地址的草稿/ })).toBeNull();
     expect(screen.getByRole("heading", { name: "没有地址的草稿" })).toBeTruthy();
     const note = screen.getByRole("heading", { name: "评弹" }).closest("article")!;
     expect(note.closest("a")).toBeNull();
@@ -96,11 +97,12 @@ describe("the timeline's page state", () => {
   it("lays the same answer on the phone track: chips, serials, labels and the links into travels", async () => {
     screenWidth(390);
     show({ "/api/timeline": { body: YEARS } });
-    expect(await screen.findByRole("button", { name: "跳到 2024 年" })).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "跳到 2025 年" })).toBeNull();
+    // A chip is named by what it shows, the year and its count, then where it leads.
+    expect(await screen.findByRole("button", { name: /^2024\s+3\s*段，跳到 2024 年$/ })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /跳到 2025 年/ })).toBeNull();
     expect(screen.getByText("2 段旅程 · 1 段回忆 · 2 年")).toBeTruthy();
     const first = screen.getByRole("article", { name: "1 · 苏州园林" });
-    expect(within(first).getByRole("link", { name: "走进：苏州园林" }).getAttribute("href")).toBe("/travel/detail?slug=suzhou");
+    expect(within(first).getByRole("link", { name: /苏州园林.*，走进：苏州园林$/ }).getAttribute("href")).toBe("/travel/detail?slug=suzhou");
     expect(within(first).getByText("#01")).toBeTruthy();
     const dates = first.querySelector(".t3-date")!;
     expect(dates.firstChild!.textContent).toBe("05.01 – 05.03");
@@ -109,6 +111,16 @@ describe("the timeline's page state", () => {
     expect(within(memory).queryByRole("link")).toBeNull();
     expect(within(memory).getByText("回忆")).toBeTruthy();
     expect(within(screen.getByRole("article", { name: "3 · 没有地址的草稿" })).queryByRole("link")).toBeNull();
+  });
+
+  it.each([390, 1280])("at %i px an untitled travel is shown and named as 未命名旅行", async (width) => {
+    screenWidth(width);
+    const untitled = { type: "travel", id: 3, date: "2024-03-01", title: "  ", slug: "untitled" };
+    show({ "/api/timeline": { body: { years: [{ year: 2024, entries: [untitled] }] } } });
+    const heading = await screen.findByRole("heading", { level: 3, name: "未命名旅行" });
+    expect(heading.closest("a")!.getAttribute("href")).toBe("/travel/detail?slug=untitled");
+    expect(screen.getByRole("link", { name: /未命名旅行/ })).toBe(heading.closest("a"));
+    expect(screen.queryByRole("heading", { level: 3, name: "" })).toBeNull();
   });
 
   it("switches between the layouts as the width crosses 1024 px, without reading again", async () => {

@@ -58,12 +58,13 @@ export interface MapZoomControlsProps {
 
 export const MapZoomControls = memo(function MapZoomControls({ scale, onZoomIn, onZoomOut, onReset, onLocate, located = false }: MapZoomControlsProps) {
   const locateTitle = located ? "回到全国视图" : "回到旅行位置";
-  const button = (label: string, onClick: () => void, content: React.ReactNode, className = "") => (
+  // `spoken` starts with what the button shows, where it shows text.
+  const button = (label: string, onClick: () => void, content: React.ReactNode, className = "", spoken = label) => (
     <button
       type="button"
       className={`cm-zoom-button ${className}`}
       title={label}
-      aria-label={label}
+      aria-label={spoken}
       onMouseDown={stop}
       onTouchStart={stop}
       onClick={(event) => {
@@ -78,7 +79,7 @@ export const MapZoomControls = memo(function MapZoomControls({ scale, onZoomIn, 
     <div className="cm-zoom" data-map-overlay="">
       {button("放大", onZoomIn, <Icon icon={Plus} size="sm" />)}
       {button("缩小", onZoomOut, <span aria-hidden="true">-</span>)}
-      {button("重置", onReset, <span aria-hidden="true">1:1</span>, "cm-wide-only")}
+      {button("重置", onReset, <span aria-hidden="true">1:1</span>, "cm-wide-only", "1:1 重置")}
       {button(locateTitle, onLocate, <Icon icon={LocateFixed} size="sm" />, located ? "is-located" : "")}
       <span className="cm-zoom-scale cm-wide-only">{`${Math.round(scale * 100)}%`}</span>
     </div>

@@ -154,7 +154,7 @@ describe("SpaceTravelStrip", () => {
     ["a finished trip", { status: "COMPLETED" }, ["7.12 · 3 天"], ["计划中", "进行中"]],
   ])("a poster with %s", (_name, extra, shown, absent) => {
     inRouter(<SpaceTravelStrip travels={[travel(1, extra)]} canEdit={false} />);
-    const poster = screen.getByRole("link", { name: "查看旅行：旅行1" });
+    const poster = screen.getByRole("link", { name: /旅行1.*，查看旅行：旅行1$/ });
     for (const text of shown) expect(within(poster).getByText(text)).toBeTruthy();
     for (const text of absent) expect(within(poster).queryByText(text)).toBeNull();
   });

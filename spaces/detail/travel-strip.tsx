@@ -14,7 +14,7 @@ function Poster({ travel }: { travel: SpaceTravel }) {
   const glyph = vocabGlyph(travelTypeIcon(travel.travelType ?? ""));
   const status = travelStatusLabel(travel.status);
   return (
-    <Link to={travelDetailHref(travel.slug)} className="ui-poster" aria-label={`查看旅行：${travel.title}`}>
+    <Link to={travelDetailHref(travel.slug)} className="ui-poster">
       <span className="ui-poster-frame">
         <span className="ui-poster-glyph" aria-hidden="true">
           <Icon icon={glyph} size="lg" />
@@ -31,6 +31,7 @@ function Poster({ travel }: { travel: SpaceTravel }) {
         <span>{travelDateLine(travel.startDate, travel.dayCount)}</span>
         {status ? <span className="ui-poster-status">{status}</span> : null}
       </span>
+      <span className="sr-only">，查看旅行：{travel.title}</span>
     </Link>
   );
 }

@@ -1,14 +1,17 @@
 // One axe scan of the page as it stands, reduced to what fails a road: a
-// serious or critical violation, or content outside the landmarks.
+// serious or critical violation, or content outside the landmarks; on the
+// strict scan also a moderate one, and a name that does not hold its text.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 // Reported as moderate by axe, but content outside the landmarks, or a skip
 // link to nothing, leaves screen-reader users without a map of the page.
 export const LANDMARK_RULES = new Set(["region", "landmark-one-main", "skip-link", "landmark-no-duplicate-main"]);
-export const FAILING_IMPACTS: ReadonlySet<string> = new Set(["serious", "critical"]);
-/** For a sheet or state whose road holds it to moderate violations too. */
-export const WITH_MODERATE: ReadonlySet<string> = new Set([...FAILING_IMPACTS, "moderate"]);
+export const FAILING_IMPACTS = new Set(["serious", "critical"]);
+const STRICT_IMPACTS = new Set(["moderate", ...FAILING_IMPACTS]);
+// Experimental in axe, so off unless asked for: voice-control users call a
+// control by what it shows, which only works when its name starts with that.
+const NAME_HOLDS_TEXT = "label-content-name-mismatch";
 
 /**
  * Waits until every transition and animation that ends has ended: a panel
@@ -44,6 +47,8 @@ function movedSince(page: Page, since: number): Promise<boolean> {
 }
 
 export interface ScanOptions {
+  /** Moderate violations fail too, and a control's name must hold its visible text. */
+  strict?: boolean;
   /** Scan only what this selector matches, e.g. one section of the test gallery. */
   include?: string;
   /**
@@ -51,30 +56,28 @@ export interface ScanOptions {
    * shown on its own, outside any page of the app.
    */
   landmarks?: boolean;
-  /** The impacts that fail the scan; serious and critical unless given. */
-  impacts?: ReadonlySet<string>;
 }
 
 /** One line per failing element, naming the place, the rule and the spot. */
 export async function failingViolations(page: Page, where: string, options: ScanOptions = {}): Promise<string[]> {
-  const { include, landmarks = true, impacts = FAILING_IMPACTS } = options;
-  const analyze = async () => {
+  const analyze = () => {
     const builder = new AxeBuilder({ page });
-    if (include) builder.include(include);
-    return (await builder.analyze()).violations;
+    if (options.include) builder.include(options.include);
+    if (options.strict) builder.options({ rules: { [NAME_HOLDS_TEXT]: { enabled: true } } });
+    return builder.analyze();
   };
+  const failing = options.strict ? STRICT_IMPACTS : FAILING_IMPACTS;
   // A page may start a fade just after an earlier one ended (a door opening,
   // then its content popping in): a scan that overlapped one is taken again.
   let since = await settledAt(page);
-  let violations = await analyze();
+  let { violations } = await analyze();
   for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
     since = await settledAt(page);
-    violations = await analyze();
+    ({ violations } = await analyze());
   }
   return violations
     .filter(
-      (violation) =>
-        impacts.has(violation.impact ?? "") || (landmarks && LANDMARK_RULES.has(violation.id)),
+      (violation) => failing.has(violation.impact ?? "") || (options.landmarks !== false && LANDMARK_RULES.has(violation.id)),
     )
     .flatMap((violation) =>
       violation.nodes.map((node) => {

@@ -43,7 +43,7 @@ export async function appReady(page: Page): Promise<void> {
 }
 
 /** Every way a road opens a document goes on only once the page is live. */
-function waitForLiveDocuments(page: Page): void {
+export function waitForLiveDocuments(page: Page): void {
   for (const name of ["goto", "reload", "goBack", "goForward"] as const) {
     const open = page[name].bind(page) as (...args: unknown[]) => Promise<unknown>;
     Object.assign(page, {

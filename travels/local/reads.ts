@@ -6,14 +6,13 @@ import type { Companion } from "../form/model.ts";
 import type { TravelPost } from "../list/travel-post.ts";
 import { makeTravelSlug } from "./slug.ts";
 import type { LocalTravel } from "./types.ts";
+import { UNTITLED_TRAVEL } from "../../kit/untitled.ts";
 
 type Rows = typeof import("../../offline/db/rows.ts");
 type Row = Awaited<ReturnType<Rows["queryLocal"]>>[number];
 
 // The database code is phone-only, loaded when a phone first reads.
 const rows = (): Promise<Rows> => import("../../offline/db/rows.ts");
-
-export const UNTITLED = "未命名旅行";
 
 function numberOrNull(value: unknown): number | null {
   if (value === null || value === undefined || value === "") return null;
@@ -79,7 +78,7 @@ function toListRecord(row: Row, rowValue: Rows["rowValue"]): TravelPost {
     remoteId,
     syncStatus: textOrNull(at("syncStatus", 12)) ?? "SYNCED",
     slug,
-    title: textOrNull(at("title", 2)) ?? UNTITLED,
+    title: textOrNull(at("title", 2)) ?? UNTITLED_TRAVEL,
     date: storedDay(at("startDate", 7)),
     description: textOrNull(at("description", 4)),
     cover: textOrNull(at("cover", 6)),

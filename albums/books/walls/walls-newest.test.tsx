@@ -74,8 +74,8 @@ describe("the phone's wall", () => {
         <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
       </MemoryRouter>,
     );
-    const grid = await screen.findByRole("button", { name: "打开《海边》旅行画册" });
-    fireEvent.click(screen.getAllByRole("button", { name: "打开《山城》旅行画册" }).at(-1)!);
+    const grid = await screen.findByRole("button", { name: /，打开《海边》旅行画册$/ });
+    fireEvent.click(screen.getAllByRole("button", { name: /，打开《山城》旅行画册$/ }).at(-1)!);
     fireEvent.click(grid);
     await waitFor(() => expect(server.pending.has(second.bookKey)).toBe(true));
     await server.answer(second);
@@ -101,13 +101,13 @@ describe("the phone's wall", () => {
         <MobileBookWall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
       </MemoryRouter>,
     );
-    fireEvent.click((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).at(-1)!);
+    fireEvent.click((await screen.findAllByRole("button", { name: /，打开《山城》旅行画册$/ })).at(-1)!);
     expect((await screen.findByRole("region", { name: "阅读器" }, { timeout: 15_000 })).textContent).toBe("读：山城");
     await waitFor(() => expect(answerList).not.toBeNull());
     await act(async () => answerList!(json({ success: true, data: { books: [first, second] } })));
     fireEvent.click(screen.getByRole("button", { name: "合上" }));
-    expect((await screen.findAllByRole("button", { name: "打开《山城》旅行画册" })).length).toBeGreaterThan(0);
-    expect(screen.queryAllByRole("button", { name: "打开《海边》旅行画册" })).toEqual([]);
+    expect((await screen.findAllByRole("button", { name: /，打开《山城》旅行画册$/ })).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole("button", { name: /，打开《海边》旅行画册$/ })).toEqual([]);
     expect(screen.getByText("1 本 · 2 天 · 0 张")).toBeTruthy();
   });
 });
@@ -123,10 +123,10 @@ describe("the desktop wall", () => {
         <WebAlbumWall onModeChange={() => undefined} initialBookKey={null} />
       </MemoryRouter>,
     );
-    fireEvent.click(await screen.findByRole("button", { name: "翻开《山城》画册" }));
+    fireEvent.click(await screen.findByRole("button", { name: /，翻开《山城》画册$/ }));
     expect(await screen.findByRole("dialog", { name: "《山城》沉浸式相册" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "关闭相册" }));
-    fireEvent.click(screen.getByRole("button", { name: "翻开《海边》画册" }));
+    fireEvent.click(screen.getByRole("button", { name: /，翻开《海边》画册$/ }));
     const deck = await screen.findByRole("dialog", { name: "《海边》沉浸式相册" });
     await waitFor(() => expect(server.pending.has(second.bookKey)).toBe(true));
     await server.answer(second);
@@ -134,5 +134,26 @@ describe("the desktop wall", () => {
     await waitFor(() => expect(deck.querySelector(".book-deck-counter")?.textContent).toMatch(/^01\/\d+$/));
     expect(deck.textContent).toContain("海边");
     expect(deck.textContent).not.toContain("山城");
+  });
+});
+
+describe("the walls' names", () => {
+  it.each([
+    ["phone", /^\S+\s*未命名画册.*，打开《未命名画册》旅行画册$/],
+    ["desktop", /^01\s*旅行.*未命名画册.*翻开画册\s*，翻开《未命名画册》画册$/],
+  ] as const)("an untitled book shows and says the untitled text on the %s wall, after what its card shows", async (wall, name) => {
+    stubServer([summary("", 1)]);
+    const Wall =
+      wall === "phone"
+        ? (await import("./mobile/mobile-book-wall.tsx")).default
+        : (await import("./desktop/web-album-wall.tsx")).default;
+    render(
+      <MemoryRouter>
+        <Wall onModeChange={() => undefined} initialBookKey={null} initialSpread={0} onProgress={() => undefined} />
+      </MemoryRouter>,
+    );
+    const buttons = await screen.findAllByRole("button", { name });
+    expect(buttons.length).toBeGreaterThan(0);
+    expect(screen.queryByText(/《》/)).toBeNull();
   });
 });

@@ -84,22 +84,23 @@ export default function GalaxyAlbumScene({ cities, onTogglePixel, onOpenChat, on
 
   if (cities.length === 0) {
     return (
-      <div className="gx-layer gx-layer--empty">
+      <main id="main-content" className="gx-layer gx-layer--empty" aria-label="银河相册">
         <GalaxyHeader cities={cities} onTogglePixel={onTogglePixel} showCounts={false} />
-        <main id="main-content" className="gx-empty">
+        <div className="gx-empty">
           <Icon icon={Sparkles} size="lg" />
           <p className="gx-empty-title">银河中还没有旅行唱片</p>
           <p className="gx-empty-note">等待新的旅行记忆被点亮...</p>
-        </main>
-      </div>
+        </div>
+      </main>
     );
   }
 
   const engine = () => engineRef.current;
   const current = cities[index];
   return (
-    <div className="gx-layer">
-      <main id="main-content" className="gx-stage" aria-label="银河相册">
+    // The controls belong to the page's main content with the scene: the skip link lands among them.
+    <main id="main-content" className="gx-layer" aria-label="银河相册">
+      <div className="gx-stage">
         <div ref={hostRef} className="gx-canvas" data-ready={ready ? "true" : undefined} />
         {!ready && !failed ? (
           <div className="gx-loading" role="status" aria-live="polite">
@@ -119,7 +120,7 @@ export default function GalaxyAlbumScene({ cities, onTogglePixel, onOpenChat, on
             {closeup && current ? <CloseupCard city={current} onExit={() => engine()?.exitCloseup()} onOpenPhoto={openPhoto} /> : null}
           </>
         ) : null}
-      </main>
+      </div>
       {ready ? (
         <GalaxyHud
           cities={cities}
@@ -134,6 +135,6 @@ export default function GalaxyAlbumScene({ cities, onTogglePixel, onOpenChat, on
           onExitCloseup={() => engine()?.exitCloseup()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ export function GalaxyHeader({ cities, onTogglePixel, showCounts = true }: Galax
         <Icon icon={ArrowLeft} size="sm" />
         <span>返回</span>
       </Link>
-      <h1 className="gx-title">
+      <h1 className="gx-title" tabIndex={-1}>
         <Icon icon={BookOpen} size="sm" />
         银河相册
       </h1>

@@ -2,6 +2,7 @@ import { BookOpen } from "lucide-react";
 import { Link } from "react-router";
 import { albumBookHref } from "../../../kit/album-book-href.ts";
 import { Icon } from "../../../kit/icons/index.ts";
+import { titleOr, UNTITLED_BOOK } from "../../../kit/untitled.ts";
 import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import type { HomeBook } from "../data.ts";
 
@@ -20,18 +21,22 @@ export function BookShelfSection({ books }: { books: readonly HomeBook[] }) {
         </Link>
       </div>
       <ul className="hm-books">
-        {shown.map((book) => (
-          <li key={book.bookKey}>
-            <Link to={albumBookHref(book.bookKey)} className="hm-book m-pressable" aria-label={`打开《${book.title}》旅行画册`}>
-              <span className="hm-book-cover">
-                <Icon icon={BookOpen} size="lg" className="hm-placeholder-glyph" />
-                {book.coverThumb ? <MediaImage src={book.coverThumb} alt="" fill className="hm-cover-img" /> : null}
-              </span>
-              <span className="hm-book-title">{book.title}</span>
-              <span className="hm-book-meta">{book.photoCount} 张照片</span>
-            </Link>
-          </li>
-        ))}
+        {shown.map((book) => {
+          const title = titleOr(book.title, UNTITLED_BOOK);
+          return (
+            <li key={book.bookKey}>
+              <Link to={albumBookHref(book.bookKey)} className="hm-book m-pressable">
+                <span className="hm-book-cover">
+                  <Icon icon={BookOpen} size="lg" className="hm-placeholder-glyph" />
+                  {book.coverThumb ? <MediaImage src={book.coverThumb} alt="" fill className="hm-cover-img" /> : null}
+                </span>
+                <span className="hm-book-title">{title}</span>
+                <span className="hm-book-meta">{book.photoCount} 张照片</span>
+                <span className="sr-only">，打开《{title}》旅行画册</span>
+              </Link>
+            </li>
+          );
+        })}
       </ul>
     </section>
   );

@@ -19,7 +19,7 @@ function show(data: Partial<HomeData>) {
 describe("HomeBody", () => {
   it("without drafts invites a new journey and leaves out the drafts section", () => {
     show({ draftTravels: [] });
-    expect(screen.getByRole("link", { name: "开始记录：新建一段旅程" }).getAttribute("href")).toBe("/travel/new");
+    expect(screen.getByRole("link", { name: /^开始记录\s*新建一段旅程/ }).getAttribute("href")).toBe("/travel/new");
     expect(screen.queryByText("还未归档")).toBeNull();
     expect(screen.queryByRole("button", { name: "完成归档" })).toBeNull();
   });
@@ -27,7 +27,7 @@ describe("HomeBody", () => {
   it("makes the first of two drafts the hero with the archive button, the second a row without one", () => {
     show({ draftTravels: [draft(1, "泉州", "福建 泉州"), draft(2, "周末")] });
     expect(screen.getByText("2 段 · 点开继续记录")).toBeTruthy();
-    expect(screen.getByRole("link", { name: "继续记录《泉州》，进入这段旅程" }).getAttribute("href")).toBe("/travel/detail?slug=d-1");
+    expect(screen.getByRole("link", { name: /^继续记录\s*记一笔 · 传照片 · 记花费\s*：《泉州》，进入这段旅程$/ }).getAttribute("href")).toBe("/travel/detail?slug=d-1");
     expect(screen.getAllByRole("button", { name: "完成归档" })).toHaveLength(1);
     expect(screen.getByText("还没填目的地 · 2 天 · 3 张照片")).toBeTruthy();
     expect(screen.getByText("福建 泉州 · 已有 3 张照片")).toBeTruthy();
@@ -43,6 +43,7 @@ describe("HomeBody", () => {
     expect(figures).toEqual(["3", "8", "5"]);
     expect(screen.getAllByText("2024-05-01")).toHaveLength(6);
     expect(screen.getByText("足迹示意 · 3 / 34 省")).toBeTruthy();
+    expect(screen.getByRole("link", { name: /^足迹示意 · 3 \/ 34 省\s*打开地图\s*，已点亮 3 个省份$/ }).getAttribute("href")).toBe("/travel");
   });
 
   it("leaves out the shelf without books, invites a moment without moments, and renders their texts as text", () => {
@@ -51,10 +52,15 @@ describe("HomeBody", () => {
     expect(screen.getByText("还没有碎碎念")).toBeTruthy();
     cleanup();
     show({
-      books: [{ bookKey: "k/1", title: "海岛", dayCount: 5, photoCount: 9 }],
+      books: [
+        { bookKey: "k/1", title: "海岛", dayCount: 5, photoCount: 9 },
+        { bookKey: "k/2", title: "", dayCount: 1, photoCount: 2 },
+      ],
       recentMoments: [{ id: 1, content: "<b>风</b>", createdAt: "2024-05-03T04:00:00Z", tags: ["海边", "夏天"] }],
     });
-    expect(screen.getByRole("link", { name: "打开《海岛》旅行画册" }).getAttribute("href")).toBe("/album?book=k%2F1");
+    // Named by what it shows first; an untitled book shows and says the untitled text.
+    expect(screen.getByRole("link", { name: /^海岛\s*9 张照片\s*，打开《海岛》旅行画册$/ }).getAttribute("href")).toBe("/album?book=k%2F1");
+    expect(screen.getByRole("link", { name: /^未命名画册\s*2 张照片\s*，打开《未命名画册》旅行画册$/ }).getAttribute("href")).toBe("/album?book=k%2F2");
     expect(screen.getByText("<b>风</b>")).toBeTruthy();
     expect(screen.getByText(/ · 海边$/)).toBeTruthy();
   });

@@ -152,11 +152,10 @@ export function HomeBody({
     <PullToRefresh onRefresh={onRefresh}>
       <div className="hm-body">
         <header className="hm-appbar">
-          <Link to="/" className="hm-brand" aria-label="岚舟 · 旅行记忆空间">
-            <span className="hm-brand-mark" aria-hidden="true">
-              岚
-            </span>
-            <span className="hm-brand-name" aria-hidden="true">
+          <Link to="/" className="hm-brand">
+            {/* The mark is the logo, drawn from the style sheet: its letter is no word to say. */}
+            <span className="hm-brand-mark" aria-hidden="true" />
+            <span className="hm-brand-name">
               <strong>岚舟</strong>
               <span>旅行记忆空间</span>
             </span>
@@ -183,7 +182,7 @@ export function HomeBody({
         </section>
 
         {current ? (
-          <Link to={travelDetailHref(current.slug)} className="m-card hm-continue m-pressable" aria-label={`继续记录《${current.title}》，进入这段旅程`}>
+          <Link to={travelDetailHref(current.slug)} className="m-card hm-continue m-pressable">
             <span className="hm-continue-icon">
               <Icon icon={PenLine} size="md" />
             </span>
@@ -191,10 +190,11 @@ export function HomeBody({
               <strong>继续记录</strong>
               <span>记一笔 · 传照片 · 记花费</span>
             </span>
+            <span className="sr-only">：《{current.title}》，进入这段旅程</span>
             <Icon icon={ArrowRight} size="md" />
           </Link>
         ) : (
-          <Link to="/travel/new" className="m-card hm-continue m-pressable" aria-label="开始记录：新建一段旅程">
+          <Link to="/travel/new" className="m-card hm-continue m-pressable">
             <span className="hm-continue-icon">
               <Icon icon={Plane} size="md" />
             </span>
@@ -252,7 +252,7 @@ export function HomeBody({
               <dd>{photos}</dd>
             </div>
           </dl>
-          <Link ref={plate} to="/travel" className="hm-map-plate" aria-label={`打开旅行地图，已点亮 ${provincesVisitedCount} 个省份`}>
+          <Link ref={plate} to="/travel" className="hm-map-plate">
             {mapNear ? (
               <ErrorBoundary label="HomeFootprintMap" fallback={null}>
                 <Suspense fallback={<SkeletonBlock className="hm-map-skeleton" />}>
@@ -269,6 +269,7 @@ export function HomeBody({
                 <Icon icon={ArrowRight} size="sm" />
               </span>
             </span>
+            <span className="sr-only">，已点亮 {provincesVisitedCount} 个省份</span>
           </Link>
         </section>
 

@@ -6,23 +6,28 @@ import { travelDetailHref } from "../../../shell/links.ts";
 import { FlightTicket } from "../cards/flight-ticket.tsx";
 import { RailTicket } from "../cards/rail-tickets.tsx";
 import { TICKET_KIND_LABELS, rowsByYear, type TicketWallRow } from "./rows.ts";
+import { titleOr, UNTITLED_TRAVEL } from "../../../kit/untitled.ts";
 
 function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: number) => void }) {
   const { ticket } = row;
   return (
     <li className="wt-slot">
-      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)} aria-label={`打开 ${ticket.title} 的${TICKET_KIND_LABELS[ticket.transport]}`}>
+      {/* Named by the ticket as it reads, then where it leads. */}
+      <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)}>
         {ticket.transport === "flight" ? (
           <FlightTicket ticket={ticket} />
         ) : (
           <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
         )}
+        <span className="sr-only">
+          ，打开 {titleOr(ticket.title, UNTITLED_TRAVEL)} 的{TICKET_KIND_LABELS[ticket.transport]}
+        </span>
       </Link>
       <button
         type="button"
         className="wt-slot-edit"
         title="调整票面"
-        aria-label={`调整「${ticket.title}」的票面`}
+        aria-label={`调整「${titleOr(ticket.title, UNTITLED_TRAVEL)}」的票面`}
         onClick={(event) => {
           event.preventDefault();
           void hapticLight();

@@ -6,6 +6,7 @@ import { TicketCard } from "../cards/ticket-card.tsx";
 import { TICKET_KIND_LABELS, type TicketWallRow } from "../page/rows.ts";
 import { overflowFlags, type OverflowFlags, type TicketYearGroup } from "./group.ts";
 import { useRevealOnce } from "./use-reveal-once.ts";
+import { titleOr, UNTITLED_TRAVEL } from "../../../kit/untitled.ts";
 
 export const ROPE_PATH = "M4 24 C 210 33, 380 15, 560 25 S 880 34, 996 22";
 
@@ -40,7 +41,6 @@ export function HangingTicket({ row, onOpen }: HangingTicketProps) {
         role="button"
         tabIndex={0}
         aria-haspopup="dialog"
-        aria-label={`展开《${ticket.title}》的${TICKET_KIND_LABELS[ticket.transport]}，${ticket.date}`}
         onClick={() => onOpen(row)}
         onKeyDown={onKeyDown}
       >
@@ -57,6 +57,10 @@ export function HangingTicket({ row, onOpen }: HangingTicketProps) {
           </div>
           <TicketCard ticket={ticket} />
         </div>
+        {/* Named by the ticket as it reads, then what a press does. */}
+        <span className="sr-only">
+          ，展开《{titleOr(ticket.title, UNTITLED_TRAVEL)}》的{TICKET_KIND_LABELS[ticket.transport]}，{ticket.date}
+        </span>
       </div>
     </li>
   );

@@ -3,7 +3,7 @@ import { CalendarRange, Camera, MapPin } from "lucide-react";
 import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { MetaItem } from "../meta-item.tsx";
 import { formatShortDate, wideTravelDateLabel } from "../dates.ts";
-import { countAbove, entryPicture, entryText, serialLabel } from "../rows.ts";
+import { countAbove, entryPicture, entryText, entryTitle, serialLabel } from "../rows.ts";
 import type { TimelineEntry } from "../types.ts";
 
 /** The day count's glyph. */
@@ -34,7 +34,7 @@ export function TimelineTravelCard({ entry, serial, now }: { entry: TimelineEntr
           {albumTitle ? <span className="t-hang-album">· {albumTitle}</span> : null}
           <span className="t-hang-rule" aria-hidden="true" />
         </p>
-        <h3 className="t-hang-title">{entryText(entry.title)}</h3>
+        <h3 className="t-hang-title">{entryTitle(entry)}</h3>
         {description ? <p className="t-hang-text">{description}</p> : null}
         {location || days !== null || photos !== null ? (
           <p className="t-hang-meta">

@@ -68,7 +68,7 @@ export function TimelineRow({ row, revealed, now }: { row: TimelineEntryRow; rev
       <span className="t-string" aria-hidden="true" />
       <div className="t-hang" data-hang="">
         {travel && slug ? (
-          <Link to={travelDetailHref(slug)} className="t-card t-card-travel" aria-label={entryText(entry.title)} data-tilt-card="">
+          <Link to={travelDetailHref(slug)} className="t-card t-card-travel" data-tilt-card="">
             {content}
           </Link>
         ) : (

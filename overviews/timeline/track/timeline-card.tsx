@@ -7,7 +7,7 @@ import { MediaImage } from "../../../offline/media/MediaImage.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
 import { MetaItem } from "../meta-item.tsx";
 import { formatDotDate, phoneDateLabel } from "../dates.ts";
-import { countAbove, entryPicture, entryText, isTravelEntry, serialLabel } from "../rows.ts";
+import { countAbove, entryPicture, entryText, entryTitle, isTravelEntry, serialLabel } from "../rows.ts";
 import type { TimelineEntry } from "../types.ts";
 
 export interface Timeline3DCardProps {
@@ -20,7 +20,7 @@ export interface Timeline3DCardProps {
 export function Timeline3DCard({ entry, serial, art }: Timeline3DCardProps) {
   const travel = isTravelEntry(entry);
   const picture = entryPicture(entry);
-  const title = entryText(entry.title);
+  const title = entryTitle(entry);
   const description = entryText(entry.description);
   const location = entryText(entry.location);
   const travelTitle = entryText(entry.travelTitle);
@@ -57,7 +57,7 @@ export function Timeline3DCard({ entry, serial, art }: Timeline3DCardProps) {
             </>
           ) : null}
         </p>
-        <h3 className="t3-title">{title}</h3>
+        {title ? <h3 className="t3-title">{title}</h3> : null}
         {description ? <p className="t3-text">{description}</p> : null}
         <p className="t3-meta">
           {location ? <MetaItem icon={MapPin}>{location}</MetaItem> : null}
@@ -74,8 +74,9 @@ export function Timeline3DCard({ entry, serial, art }: Timeline3DCardProps) {
   );
 
   return slug ? (
-    <Link to={travelDetailHref(slug)} className="t3-card is-link" aria-label={`走进：${title}`} data-card="">
+    <Link to={travelDetailHref(slug)} className="t3-card is-link" data-card="">
       {inner}
+      <span className="sr-only">，走进：{title}</span>
     </Link>
   ) : (
     <div className="t3-card" data-card="">

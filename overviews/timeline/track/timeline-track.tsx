@@ -8,7 +8,7 @@ import { useMotionPrefs } from "../../../chrome/use-motion-prefs.ts";
 import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { LargeTitle } from "../../../kit/large-title.tsx";
-import { buildTimelineRows, entryText, timelineCounts, yearNumber } from "../rows.ts";
+import { buildTimelineRows, entryText, entryTitle, timelineCounts, yearNumber } from "../rows.ts";
 import type { TimelineYear } from "../types.ts";
 import { Timeline3DCard } from "./timeline-card.tsx";
 import { applyTrack, firstRowOfYear, jumpScrollTop, railFill, type MeasuredRow, type TrackMotionSettings } from "./track.ts";
@@ -295,7 +295,7 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
             <article
               key={row.key}
               className={row.serial <= 6 ? "t3-row is-early" : "t3-row"}
-              aria-label={`${row.serial} · ${entryText(row.entry.title)}`}
+              aria-label={`${row.serial} · ${entryTitle(row.entry)}`}
               data-entry-row=""
               data-year={yearNumber(row.year)}
             >
@@ -325,12 +325,13 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
                 key={chip.key}
                 type="button"
                 className="t3-chip"
-                aria-label={`跳到 ${chip.year} 年`}
                 data-chip-year={yearNumber(chip.year)}
                 onClick={() => handle.current?.jumpTo(yearNumber(chip.year))}
               >
-                {chip.year}
+                {/* Named by what it shows, the year and its count kept apart, then where it leads. */}
+                {chip.year}{" "}
                 <span className="t3-chip-count">{chip.count}</span>
+                <span className="sr-only"> 段，跳到 {chip.year} 年</span>
               </button>
             ))}
           </div>

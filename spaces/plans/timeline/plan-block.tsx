@@ -77,7 +77,7 @@ function PlanBlockView({ itemId, canEdit, onOpen, drag }: PlanBlockProps) {
           <Icon icon={GripVertical} size="sm" />
         </button>
       ) : null}
-      <button type="button" className="plan-block-open" aria-label={`编辑行程块：${title}`} onClick={() => onOpen(item.id)}>
+      <button type="button" className="plan-block-open" onClick={() => onOpen(item.id)}>
         <IconTile icon={PLAN_ITEM_KIND_ICONS[kind]} tone={PLAN_ITEM_KIND_TONES[kind]} size="sm" />
         <span className="plan-block-body">
           <span className="plan-block-title">{title}</span>
@@ -85,6 +85,7 @@ function PlanBlockView({ itemId, canEdit, onOpen, drag }: PlanBlockProps) {
           {transport ? <span className="plan-block-transport">{transport}</span> : null}
           {!filled ? <span className="plan-block-todo">填内容</span> : null}
         </span>
+        <span className="sr-only">，编辑行程块：{title}</span>
       </button>
       <span className="plan-block-done" data-no-drag>
         <PlanCheckbox bare checked={item.done} disabled={!canEdit} label={item.title || "这一项"} onCheckedChange={() => void toggle()} />

@@ -99,7 +99,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
           {photoDays.map(({ day, label }) => (
             <section key={day.id} className="ta-day" aria-label={label}>
               <div className="ta-day-head">
-                <h3 className="ta-day-title">{label}</h3>
+                <h2 className="ta-day-title">{label}</h2>
                 <span className="ta-muted">{day.photos.length} 张</span>
               </div>
               <div className="ta-grid">
@@ -108,7 +108,8 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
                     key={`${photo.id}-${i}`}
                     type="button"
                     className="ta-thumb"
-                    aria-label={`${label} 第 ${i + 1} 张`}
+                    // The cover's badge is what it shows first, so its name starts there.
+                    aria-label={`${coverMediaId !== null && photo.id === coverMediaId ? "封面，" : ""}${label} 第 ${i + 1} 张`}
                     onClick={() => onOpenViewer(merged, indexOfPhotoId(merged, photo.id))}
                   >
                     <MediaImage src={photo.url} mediaId={photo.id} alt="" variant="thumbnail" fill />
@@ -121,7 +122,7 @@ export function AlbumTab({ travelId, days, loading, coverMediaId, extraImages, o
           {others.length > 0 ? (
             <section className="ta-day" aria-label="其他照片">
               <div className="ta-day-head">
-                <h3 className="ta-day-title">其他照片</h3>
+                <h2 className="ta-day-title">其他照片</h2>
                 <span className="ta-muted">{others.length} 张</span>
               </div>
               <div className="ta-grid">

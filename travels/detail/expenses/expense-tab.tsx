@@ -134,9 +134,9 @@ export function ExpenseTab({ travelId, slug, days, companions = [], loading, sta
     <div className="te-tab">
       <section className="te-card te-summary" aria-label="花销">
         <div className="te-head">
-          <h3 className="te-title">
+          <h2 className="te-title">
             <Icon icon={Wallet} size="md" tone="accent" /> 花销
-          </h3>
+          </h2>
           <button type="button" className="te-text-button" onClick={() => setBudgetOpen(true)}>
             {budget === null ? "设置预算" : "改预算"}
           </button>
@@ -174,7 +174,7 @@ export function ExpenseTab({ travelId, slug, days, companions = [], loading, sta
 
       <section className="te-section" aria-label="明细">
         <div className="te-head">
-          <h3 className="te-section-title">明细</h3>
+          <h2 className="te-section-title">明细</h2>
           <Button size="sm" variant="secondary" icon={Plus} onClick={() => setAddOpen(true)}>
             记一笔
           </Button>
@@ -215,7 +215,7 @@ export function ExpenseTab({ travelId, slug, days, companions = [], loading, sta
 
       <section className="te-section" aria-label="AA 结算">
         <div className="te-head">
-          <h3 className="te-section-title">AA 结算</h3>
+          <h2 className="te-section-title">AA 结算</h2>
           {result ? (
             <button type="button" className="te-text-button" onClick={() => setResult(null)}>
               收起结果

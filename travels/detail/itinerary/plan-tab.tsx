@@ -173,11 +173,11 @@ function DayCard({ day, position, onOpenViewer, onItem, onAddItem, onMemory }: D
   const title = shownDayTitle(day.title);
   return (
     <section className="td-plan-day" aria-label={dayLongLabel(day.date, position)}>
-      <h3 className="td-plan-day-head">
+      <h2 className="td-plan-day-head">
         <Icon icon={CalendarDays} size="sm" />
         <span>{dayLongLabel(day.date, position)}</span>
         {title ? <span className="td-plan-day-title">· {title}</span> : null}
-      </h3>
+      </h2>
       {day.summary ? <p className="td-plan-summary">{day.summary}</p> : null}
       {day.itinerary.length === 0 ? (
         <p className="td-plan-none">这一天还没有安排</p>

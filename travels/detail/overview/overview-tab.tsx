@@ -81,7 +81,7 @@ export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, 
       {photos.length > 0 ? (
         <section className="td-overview-section" aria-label="照片">
           <div className="td-section-head">
-            <h3 className="td-section-title">照片</h3>
+            <h2 className="td-section-title">照片</h2>
             <button type="button" className="td-text-button" onClick={() => onGoTab("album")}>
               全部 {photos.length} 张
             </button>
@@ -181,7 +181,7 @@ export function OverviewTab({ travel, days, expenseState, photos, onOpenViewer, 
       {facts.recentMemories.length > 0 ? (
         <section className="td-overview-section" aria-label="最近记录">
           <div className="td-section-head">
-            <h3 className="td-section-title">最近记录</h3>
+            <h2 className="td-section-title">最近记录</h2>
             <span className="td-muted">共 {facts.memoryCount} 条</span>
           </div>
           {facts.recentMemories.map((memory) => (

@@ -29,3 +29,36 @@ export function replaceDiagramBlocks(doc: Document): HTMLElement[] {
   });
   return containers;
 }
+
+// The drawn diagram's kind, as the renderer names it on its picture, in words.
+const DIAGRAM_KINDS: readonly [RegExp, string][] = [
+  [/^(flowchart|graph)/, "流程图"],
+  [/^pie/, "饼图"],
+  [/^sequence/, "时序图"],
+  [/^gantt/, "甘特图"],
+  [/^mindmap/, "思维导图"],
+  [/^timeline/, "时间线图"],
+];
+
+/** A drawn diagram's spoken name: its kind, then the words it shows, each once, in order. */
+export function diagramLabel(kind: string | null, texts: readonly string[]): string {
+  const name = DIAGRAM_KINDS.find(([pattern]) => pattern.test(kind ?? ""))?.[1] ?? "图表";
+  const words = [...new Set(texts.map((text) => text.replace(/\s+/g, " ").trim()).filter((text) => text !== ""))];
+  return words.length > 0 ? `${name}：${words.join("、")}` : name;
+}
+
+/**
+ * Makes each drawn diagram of the containers one picture with a name: the
+ * renderer's document role would have a reader walk its shapes one by one.
+ * A diagram that names itself (a title of its own) keeps that name.
+ */
+export function labelDrawnDiagrams(containers: readonly HTMLElement[]): void {
+  for (const container of containers) {
+    const svg = container.querySelector("svg");
+    if (!svg) continue;
+    svg.setAttribute("role", "img");
+    if (svg.hasAttribute("aria-labelledby") || svg.hasAttribute("aria-label")) continue;
+    const texts = [...svg.querySelectorAll("text")].map((text) => text.textContent ?? "");
+    svg.setAttribute("aria-label", diagramLabel(svg.getAttribute("aria-roledescription"), texts));
+  }
+}

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { hasDiagramBlock, replaceDiagramBlocks } from "./diagram-blocks.ts";
+import { hasDiagramBlock, labelDrawnDiagrams, replaceDiagramBlocks } from "./diagram-blocks.ts";
 
 type Mermaid = (typeof import("mermaid"))["default"];
 
@@ -23,7 +23,9 @@ export function StoryDiagramRenderer({ load = loadMermaid }: { load?: () => Prom
         // Strict: no HTML and no script inside a diagram; labels drawn as SVG text, so markup in a source makes no element.
         mermaid.initialize({ startOnLoad: false, securityLevel: "strict", theme: "default", htmlLabels: false, flowchart: { htmlLabels: false } });
         const containers = replaceDiagramBlocks(document);
-        if (containers.length > 0) await mermaid.run({ nodes: containers });
+        if (containers.length === 0) return;
+        await mermaid.run({ nodes: containers });
+        if (!cancelled) labelDrawnDiagrams(containers);
       } catch (error) {
         console.error("[StoryDiagramRenderer] 图表绘制失败:", error);
       }

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DIAGRAM_ID_PREFIX, replaceDiagramBlocks } from "./diagram-blocks.ts";
+import { DIAGRAM_ID_PREFIX, diagramLabel, replaceDiagramBlocks } from "./diagram-blocks.ts";
 import StoryBlock from "./story-block.tsx";
 import { StoryDiagramRenderer } from "./story-diagram-renderer.tsx";
 
@@ -29,12 +29,25 @@ describe("the diagram containers", () => {
   });
 });
 
-function fakeMermaid() {
+describe("a drawn diagram's name", () => {
+  it.each([
+    ["flowchart-v2", ["开元寺", " 西街 ", "开元寺", ""], "流程图：开元寺、西街"],
+    ["pie", ["36%", "花销占比", "住宿"], "饼图：36%、花销占比、住宿"],
+    ["sequence", [], "时序图"],
+    [null, ["A"], "图表：A"],
+  ] as const)("%s with %j reads %s", (kind, texts, label) => expect(diagramLabel(kind, texts)).toBe(label));
+});
+
+/** A renderer that draws each container as a picture of its kind with these words, as the real one does. */
+function fakeMermaid(words: string[] = ["开元寺", "西街"]) {
   const drawn: string[][] = [];
   const mermaid = {
     initialize: vi.fn(),
     run: vi.fn(async ({ nodes }: { nodes: HTMLElement[] }) => {
       drawn.push(nodes.map((node) => node.id));
+      for (const node of nodes) {
+        node.innerHTML = `<svg role="graphics-document document" aria-roledescription="flowchart-v2">${words.map((word) => `<text>${word}</text>`).join("")}</svg>`;
+      }
     }),
   };
   return { mermaid, drawn, load: vi.fn(async () => mermaid as never) };
@@ -63,6 +76,13 @@ describe("the diagram renderer", () => {
       </>,
     );
     await vi.waitFor(() => expect(drawn).toEqual([[`${DIAGRAM_ID_PREFIX}0`, `${DIAGRAM_ID_PREFIX}1`]]));
+    // Each drawing is one named picture, not a document of shapes.
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll(".story-diagram svg")].map((svg) => [svg.getAttribute("role"), svg.getAttribute("aria-label")])).toEqual([
+        ["img", "流程图：开元寺、西街"],
+        ["img", "流程图：开元寺、西街"],
+      ]),
+    );
     expect(mermaid.initialize).toHaveBeenCalledWith(expect.objectContaining({ securityLevel: "strict", startOnLoad: false }));
     // The same story again: not inserted anew, nothing drawn again.
     view.rerender(

@@ -121,7 +121,7 @@ export function JourneyPoster({ post, index = 0, featured = false }: { post: Tra
         onPointerLeave={rest}
         onPointerCancel={rest}
       >
-        <Link to={travelDetailHref(post.slug)} className="t-poster-link" aria-label={`打开旅行档案：${post.title}`}>
+        <Link to={travelDetailHref(post.slug)} className="t-poster-link">
           <m.span className="t-poster-image" style={reduced ? undefined : { y: imageY }}>
             {image ? (
               <MediaImage src={image} alt="" variant="preview" fill priority={featured} className="t-poster-photo" />
@@ -142,7 +142,9 @@ export function JourneyPoster({ post, index = 0, featured = false }: { post: Tra
                 打开旅行档案
                 <Icon icon={ChevronRight} size="sm" />
               </span>
-            ) : null}
+            ) : (
+              <span className="sr-only">，打开旅行档案</span>
+            )}
           </span>
         </Link>
       </m.div>

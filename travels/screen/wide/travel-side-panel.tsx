@@ -80,11 +80,12 @@ export function WeatherCard({
         <h3 id="t-weather-title" className="t-side-title">
           沿途天气
         </h3>
-        <button type="button" className="t-weather-refresh" aria-label="刷新天气" onClick={onUpdateWeather}>
+        <button type="button" className="t-weather-refresh" onClick={onUpdateWeather}>
           <Icon icon={RefreshCw} size="sm" />
           <span>
             {two(weatherUpdatedAt.getHours())}:{two(weatherUpdatedAt.getMinutes())} 更新
           </span>
+          <span className="sr-only">，刷新天气</span>
         </button>
       </div>
       <ul className="t-weather-grid" style={{ gridTemplateColumns: `repeat(${Math.max(1, Math.min(3, shown.length))}, 1fr)` }}>

@@ -99,6 +99,7 @@ export function TravelsWideView({ posts, offline = false }: { posts: TravelPost[
   const cards = expanded ? posts : posts.slice(0, CARDS_BEFORE_EXPAND);
   return (
     <div className="t-wide">
+      <h1 className="sr-only">我的旅程</h1>
       {offline ? (
         <p className="t-offline" role="status">
           <Icon icon={WifiOff} size="sm" />
@@ -110,11 +111,15 @@ export function TravelsWideView({ posts, offline = false }: { posts: TravelPost[
         <div className="t-wide-map-frame">
           <FootprintMap posts={posts} />
         </div>
-        <aside className={cx("t-wide-panel is-left", !photosIn && "is-out")} aria-label="旅行照片" inert={!photosIn}>
+        {/* Regions, not asides: they sit inside the page's main landmark. */}
+        <section className={cx("t-wide-panel is-left", !photosIn && "is-out")} aria-label="旅行照片" inert={!photosIn}>
           <PhotoCarousel images={photos} intervalMs={8000} />
-        </aside>
+        </section>
         <PanelToggle side="left" open={photosIn} onToggle={() => setPhotosIn((open) => !open)} />
-        <aside className={cx("t-wide-panel is-right", !sideIn && "is-out")} aria-label="旅行足迹面板" inert={!sideIn}>
+        <section className={cx("t-wide-panel is-right", !sideIn && "is-out")} aria-labelledby="t-side-heading" inert={!sideIn}>
+          <h2 id="t-side-heading" className="sr-only">
+            旅行足迹面板
+          </h2>
           <TravelSidePanel
             anniversaryStart={anniversaryStart}
             cities={cities}
@@ -123,7 +128,7 @@ export function TravelsWideView({ posts, offline = false }: { posts: TravelPost[
             citiesWithMemories={groups.citiesReached}
             totalCities={300}
           />
-        </aside>
+        </section>
         <PanelToggle side="right" open={sideIn} onToggle={() => setSideIn((open) => !open)} />
       </section>
 

@@ -1,6 +1,7 @@
 import { ArrowRight } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { titleOr, UNTITLED_BOOK } from "../../../../kit/untitled.ts";
 import { usePrefersReducedMotion } from "../../../../kit/use-media-query.ts";
 import type { TravelBookSummary } from "../../records.ts";
 import { travelTypeTag } from "../../deck/slides.ts";
@@ -49,7 +50,7 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
   const pressed = useRef(false);
   const point = useRef<{ x: number; y: number; tilt: number } | null>(null);
   const frame = useRef<number | null>(null);
-  const title = book.title || "未命名画册";
+  const title = titleOr(book.title, UNTITLED_BOOK);
   const cover = book.coverThumb || book.coverPreview;
   const tag = (book.travelType && travelTypeTag(book.travelType)) || "旅行";
 
@@ -95,7 +96,6 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
       type="button"
       className={`wall-card${shown ? " is-revealed" : ""}`}
       style={{ transitionDelay: shown && !reduced ? `${70 * Math.min(index, 8)}ms` : undefined }}
-      aria-label={`翻开《${title}》画册`}
       onDragStart={(event) => event.preventDefault()}
       onPointerEnter={(event) => {
         onIntent(book);
@@ -137,7 +137,8 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
             onError={() => setFailed(true)}
           />
         ) : !cover || failed ? (
-          <span className="wall-card-initial">{titleInitial(book.title, "未")}</span>
+          // Drawn, not written: the letter stands in for the cover picture and is no word of the card's name.
+          <span className="wall-card-initial" data-initial={titleInitial(book.title, "未")} aria-hidden="true" />
         ) : null}
         <span className="wall-card-sheen" aria-hidden="true" />
       </span>
@@ -154,6 +155,7 @@ export function WallBookCard({ book, index, onOpen, onIntent }: WallBookCardProp
           <Icon icon={ArrowRight} size="sm" />
         </span>
       </span>
+      <span className="sr-only">，翻开《{title}》画册</span>
     </button>
   );
 }

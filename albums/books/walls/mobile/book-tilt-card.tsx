@@ -6,7 +6,6 @@ import { HOVER_TILT, PRESS_TILT, restingTilt, springOf, stepTilt, TILT_CHANNELS,
 
 export interface BookTiltCardProps {
   className?: string;
-  ariaLabel: string;
   onOpen: () => void;
   onPressStart?: () => void;
   onHoverStart?: () => void;
@@ -25,7 +24,7 @@ interface Gesture {
   captured: boolean;
 }
 
-export function BookTiltCard({ className, ariaLabel, onOpen, onPressStart, onHoverStart, children }: BookTiltCardProps) {
+export function BookTiltCard({ className, onOpen, onPressStart, onHoverStart, children }: BookTiltCardProps) {
   const button = useRef<HTMLButtonElement | null>(null);
   const state = useRef<TiltState>(restingTilt());
   const mode = useRef<TiltMode>("idle");
@@ -121,7 +120,6 @@ export function BookTiltCard({ className, ariaLabel, onOpen, onPressStart, onHov
       ref={button}
       type="button"
       className={["album-tilt-card", className].filter(Boolean).join(" ")}
-      aria-label={ariaLabel}
       onDragStart={(event) => event.preventDefault()}
       onPointerDown={(event) => {
         if (reduced.current || (event.pointerType === "mouse" && event.button !== 0) || gesture.current) return;

@@ -6,6 +6,7 @@ import { Link } from "react-router";
 import { formatDateLabel } from "../../../../kit/dates.ts";
 import { GlassPanel } from "../../../../kit/glass/glass-panel.tsx";
 import { Icon } from "../../../../kit/icons/icon.tsx";
+import { titleOr, UNTITLED_BOOK } from "../../../../kit/untitled.ts";
 import { LoginPrompt } from "../../../../kit/login-prompt.tsx";
 import { scheduleIdle } from "../../../../shell/cache/idle.ts";
 import { usePrePaintEffect } from "../../../../shell/cache/pre-paint-effect.ts";
@@ -39,13 +40,19 @@ export const WALL_SCROLL_KEY = "album-wall-scroll-y";
 const VIEW_MODES: readonly AlbumViewMode[] = ["book", "pixel", "space"];
 const REENTER_MS = 340;
 
-const openLabel = (book: TravelBookSummary) => `打开《${book.title}》旅行画册`;
+const shownTitle = (book: TravelBookSummary) => titleOr(book.title, UNTITLED_BOOK);
+
+/** Said after what a book's button shows. */
+function OpenWords({ book }: { book: TravelBookSummary }) {
+  return <span className="sr-only">，打开《{shownTitle(book)}》旅行画册</span>;
+}
 
 /** A book's cover, or its title's first character when it has none or it cannot be had. */
 function Cover({ book, eager }: { book: TravelBookSummary; eager?: boolean }) {
   const src = book.coverThumb || book.coverPreview;
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  if (!src || failedFor === src) return <span className="book-wall-initial">{titleInitial(book.title)}</span>;
+  // The letter stands in for the cover picture: drawn, not written, so it is no word of the button's name.
+  if (!src || failedFor === src) return <span className="book-wall-initial" data-initial={titleInitial(book.title)} aria-hidden="true" />;
   return (
     <img
       src={src}
@@ -292,7 +299,6 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
               <button
                 type="button"
                 className="book-wall-hero"
-                aria-label={openLabel(first)}
                 onClick={() => openSummary(first)}
                 onPointerEnter={loadReader}
                 onPointerDown={() => prefetch(first)}
@@ -304,7 +310,7 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                 <span className="book-wall-hero-shade" aria-hidden="true" />
                 <span className="book-wall-hero-text">
                   <span className="book-wall-hero-date">{formatDateLabel(first.startDate) || "TRAVEL BOOK"}</span>
-                  <span className="book-wall-hero-title">{first.title}</span>
+                  <span className="book-wall-hero-title">{shownTitle(first)}</span>
                   <span className="book-wall-hero-meta">
                     {first.dayCount} 天 · {first.photoCount} 张照片{first.location ? ` · ${first.location}` : ""}
                   </span>
@@ -313,6 +319,7 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                     翻开画册
                   </span>
                 </span>
+                <OpenWords book={first} />
               </button>
             ) : null}
             <section className="book-wall-section" aria-labelledby="book-wall-section-title">
@@ -328,7 +335,6 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                     <BookTiltCard
                       key={bookIdentity(book)}
                       className="book-wall-cover"
-                      ariaLabel={openLabel(book)}
                       onOpen={() => openSummary(book)}
                       onPressStart={() => prefetch(book)}
                       onHoverStart={loadReader}
@@ -338,11 +344,12 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                       </span>
                       <span className="book-wall-cover-shade" aria-hidden="true" />
                       <span className="book-wall-cover-text">
-                        <span className="book-wall-cover-title">{book.title}</span>
+                        <span className="book-wall-cover-title">{shownTitle(book)}</span>
                         <span className="book-wall-cover-meta">
                           {formatDateLabel(book.startDate) || "待记录"} · {book.photoCount} 张
                         </span>
                       </span>
+                      <OpenWords book={book} />
                     </BookTiltCard>
                   ))}
                 </div>
@@ -353,7 +360,6 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                       key={bookIdentity(book)}
                       type="button"
                       className="book-wall-row"
-                      aria-label={openLabel(book)}
                       onClick={() => openSummary(book)}
                       onPointerEnter={loadReader}
                       onPointerDown={() => prefetch(book)}
@@ -363,13 +369,14 @@ export default function MobileBookWall({ onModeChange, initialBookKey, initialSp
                         <Cover book={book} />
                       </span>
                       <span className="book-wall-row-text">
-                        <span className="book-wall-row-title">{book.title}</span>
+                        <span className="book-wall-row-title">{shownTitle(book)}</span>
                         <span className="book-wall-row-meta">
                           {book.location ? `${book.location} · ` : ""}
                           {book.dayCount} 章 · {book.photoCount} 图
                         </span>
                       </span>
                       <Icon icon={ChevronRight} size="sm" />
+                      <OpenWords book={book} />
                     </button>
                   ))}
                 </div>

@@ -97,6 +97,11 @@ export class TestServer {
     return this.control("DELETE", "faults");
   }
 
+  /** How many requests the server has taken in and not yet settled (a delayed one until its answer is out or lost). */
+  async inFlight(): Promise<number> {
+    return (await this.control("GET", "in-flight")).data.inFlight;
+  }
+
   setOffline(offline: boolean): Promise<void> {
     return this.control("POST", "offline", { offline });
   }

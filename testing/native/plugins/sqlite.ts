@@ -65,7 +65,7 @@ const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 /** Whether a statement writes to the table (an insert, replace, update or delete of it). */
 function writesTo(statement: string, table: string): boolean {
   const name = table.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-  return new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?[\\s(]`, "i").test(statement);
+  return new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?(?:[\\s(]|$)`, "i").test(statement);
 }
 
 /**

@@ -37,8 +37,10 @@ export class TestServer {
     private readonly child: ChildProcess,
   ) {}
 
-  static start(): Promise<TestServer> {
-    const child = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), ["devserver/main.ts", "--test", "--port", "0"], {
+  /** With a client folder of its own, it needs no build (the unit roads give it a small one). */
+  static start(options: { clientDir?: string } = {}): Promise<TestServer> {
+    const args = ["devserver/main.ts", "--test", "--port", "0", ...(options.clientDir ? ["--client", options.clientDir] : [])];
+    const child = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), args, {
       cwd: ROOT,
       stdio: ["ignore", "pipe", "pipe"],
     });

@@ -83,6 +83,12 @@ export interface WritePhone {
   dispose(): void;
 }
 
+/** The local id of a travel the phone's create saved; fails for a create that saved none. */
+export function savedLocalId(result: { ok: boolean; localId?: string }): string {
+  if (!result.ok || !result.localId) throw new Error(`the create saved nothing on the phone: ${JSON.stringify(result)}`);
+  return result.localId;
+}
+
 /** The stand-in for one test file, over a small client folder of its own: started once, reset per phone. */
 export async function startRoadServer(): Promise<{ server: TestServer; stop(): Promise<void> }> {
   const client = makeClientDir();

@@ -122,9 +122,9 @@ describe("the landing rule", () => {
     const app = await setUp();
     const session = new app.landing.LandingSession();
     await plant(app, { id: "uuid-1", remoteId: null, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 });
-    await app.landing.landPage([serverTravel({ id: 40, title: "另一本" })], [], session);
+    await app.landing.landPage([serverTravel({ id: 40, title: "另一本" })], [], { session });
     await app.localWrite.markLocalSynced("TRAVEL", "uuid-1", 12, null);
-    expect((await app.landing.landPage([serverTravel()], [], session)).written).toBe(1);
+    expect((await app.landing.landPage([serverTravel()], [], { session })).written).toBe(1);
     expect((await tableRows(app, "travel")).map((r) => [r.id, r.title])).toEqual([
       ["uuid-1", "服务器上的名字"],
       ["40", "另一本"],

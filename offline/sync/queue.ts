@@ -75,6 +75,11 @@ export function entityTableOf(entityType: string): LocalTableName | null {
   return Object.hasOwn(ENTITY_TABLES, entityType) ? ENTITY_TABLES[entityType as SyncEntityType] : null;
 }
 
+/** The entity types whose queued changes are about rows of this table. */
+export function entityTypesOfTable(table: LocalTableName): SyncEntityType[] {
+  return (Object.keys(ENTITY_TABLES) as SyncEntityType[]).filter((type) => ENTITY_TABLES[type] === table);
+}
+
 export const MAX_FAILURES = 8;
 export const GAVE_UP_SUFFIX = "（已停止重试，可在同步中心手动重试）";
 

@@ -127,6 +127,7 @@ export interface LocalThenServerResult<T = unknown> {
 }
 
 const SAVE_FAILED = "保存失败";
+const UNANSWERED = "服务器未应答";
 // A change in these holds back every later change of its record; a "DEAD"
 // one does not (bringing it back is the user's choice in the sync centre).
 const WAITING: readonly QueueStatus[] = ["PENDING", "SYNCING", "FAILED"];
@@ -177,7 +178,7 @@ async function laterChangesWaiting(change: OwnChange): Promise<boolean> {
  * the ask. Offline it asks nothing: a run then would only count a failure and
  * start a back-off, and the network's return starts a run anyway.
  */
-function askEngineForRun(): void {
+export function askForSyncRun(): void {
   void (async () => {
     if (!(await isOnlineCached())) return;
     const engine = await import("./engine.ts");
@@ -214,7 +215,7 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
 
   const change = localDone && request.entityId ? await findOwnChange(request.entityId, key) : null;
   if (change?.olderWaiting) {
-    askEngineForRun();
+    askForSyncRun();
     return { mode: "local" };
   }
   if (change?.own) await change.queue.markSyncing(change.own.id).catch(() => undefined);
@@ -251,7 +252,14 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     }
     return { mode: "failed", error: result.error || SAVE_FAILED, ...(result.error ? { serverError: result.error } : {}) };
   }
-  if (change?.own) await change.queue.storage.update(change.own.id, { status: "PENDING" }).catch(() => undefined);
+  if (change?.own) {
+    // Without an answer (or with a 5xx) the server may have taken it: the change says so, for the
+    // engine's pull and a later deletion. Offline, the request never left.
+    const maybeTaken = (result.status === undefined || result.status >= 500) && (await isOnlineCached());
+    await change.queue.storage
+      .update(change.own.id, { status: "PENDING", ...(maybeTaken ? { lastError: result.error || UNANSWERED } : {}) })
+      .catch(() => undefined);
+  }
   if (localDone) return { mode: "local" };
   const serverError = result.error || undefined;
   return {

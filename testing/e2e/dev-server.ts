@@ -3,6 +3,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+// Taken as the module loads: a unit road may later put a page's fetch (one that honours the phone's network) in its place.
+const controlFetch = globalThis.fetch;
 
 export interface LoggedRequest {
   method: string;
@@ -69,7 +71,7 @@ export class TestServer {
   }
 
   private async control(method: string, route: string, body?: unknown): Promise<any> {
-    const response = await fetch(`${this.url}/__test/${route}`, {
+    const response = await controlFetch(`${this.url}/__test/${route}`, {
       method,
       headers: body === undefined ? {} : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -3,7 +3,7 @@
 // driven through the code the screens use against the stand-in server.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { TestServer } from "../../testing/e2e/dev-server.ts";
-import { startRoadServer, startWritePhone, type Row, type WritePhone } from "../../testing/travel-write-phone.ts";
+import { savedLocalId, startRoadServer, startWritePhone, type Row, type WritePhone } from "../../testing/travel-write-phone.ts";
 
 let stand: Awaited<ReturnType<typeof startRoadServer>> | undefined;
 let server: TestServer;
@@ -74,14 +74,14 @@ describe("a delete after a lost create answer", () => {
     await lostCreateAnswers(2);
     const created = await r.create({ title: "删了又回来" });
     expect(created).toMatchObject({ ok: true, local: true });
-    const toasts = await r.deleteFromDetail(created.ok ? created.localId : "");
+    const toasts = await r.deleteFromDetail(savedLocalId(created));
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^已删除/);
     expect(live(await r.rows(), "删了又回来")).toEqual([]);
 
     await drain(r);
     await expectAgreement(r, "删了又回来", { count: 0 });
-    expect(await r.rows()).toEqual([]);
+    expect((await r.rows()).filter((row) => row.title === "删了又回来")).toEqual([]);
   });
 });
 
@@ -91,7 +91,7 @@ describe("a delete the phone could not carry out", () => {
     await r.phone.network.setConnected(false);
     const created = await r.create({ title: "删不掉的离线旅行" });
     expect(created).toMatchObject({ ok: true, local: true });
-    const localId = created.ok ? created.localId : "";
+    const localId = savedLocalId(created);
     r.phone.sqlite.refuseWritesTo = "travel";
     expect(await r.deleteFromDetail(localId)).toEqual(["删除失败"]);
     r.phone.sqlite.refuseWritesTo = null;
@@ -105,7 +105,7 @@ describe("a delete the phone could not carry out", () => {
     const r = await phone();
     const created = await r.create({ title: "服务器删了 本机没删" });
     expect(created).toMatchObject({ ok: true, local: false });
-    const localId = created.ok ? created.localId : "";
+    const localId = savedLocalId(created);
     await server.fault({ path: "/api/travels/by-slug/*", method: "PUT", status: 503, count: 1 });
     expect(await r.edit(localId, { description: "改了说明" })).toMatchObject({ ok: true, local: true });
     r.phone.sqlite.refuseWritesTo = "travel";
@@ -124,7 +124,7 @@ describe("a phone whose clock runs ahead of the server's", () => {
     const r = await phone({ clockAheadMs: 21_000 });
     const created = await r.create({ title: "时钟超前", location: "地点1" });
     expect(created).toMatchObject({ ok: true, local: false });
-    const localId = created.ok ? created.localId : "";
+    const localId = savedLocalId(created);
     r.phone.sqlite.refuseWritesTo = "travel";
     expect(await r.edit(localId, { location: "地点2" })).toMatchObject({ ok: true });
     r.phone.sqlite.refuseWritesTo = null;

@@ -35,6 +35,31 @@ export async function exclusively<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Exclusive work in one transaction: all of it or none. When another
+ * transaction is open on the connection already, the statements commit with
+ * that one (each of them carries its own rule).
+ */
+export async function exclusiveTransaction<T>(db: DbConnection, work: () => Promise<T>): Promise<T> {
+  return exclusively(async () => {
+    let open = false;
+    try {
+      await db.execute("BEGIN IMMEDIATE");
+      open = true;
+    } catch {
+      // See above: the work commits with the transaction already open.
+    }
+    try {
+      const result = await work();
+      if (open) await db.execute("COMMIT");
+      return result;
+    } catch (error) {
+      if (open) await db.execute("ROLLBACK").catch(() => undefined);
+      throw error;
+    }
+  });
+}
+
 // Bumped whenever a local row gains its server id, so a landing that kept
 // the phone-made rows' ids from an earlier page knows to read them again.
 let identityVersion = 0;

@@ -4,7 +4,7 @@ import { tableColumnSet } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
 import { normalizeRows, rowValue } from "../db/query-rows.ts";
 import { LINK_TABLES, quoteIdent, schemaColumns, SYNC_COLUMNS, type LocalTableName } from "../db/schema.ts";
-import { exclusively, remoteIdVersion } from "./db-gate.ts";
+import { exclusiveTransaction, remoteIdVersion } from "./db-gate.ts";
 import type { RemoteRow, Tombstone, TombstoneType } from "./mappers.ts";
 import { entityTypesOfTable } from "./queue.ts";
 import { columnsFreeOf, waitingChangesOf } from "./waiting-changes.ts";
@@ -322,25 +322,6 @@ function groupByTable(rows: readonly RemoteRow[]): Map<LocalTableName, RemoteRow
   return groups;
 }
 
-async function inTransaction<T>(db: DbConnection, work: () => Promise<T>): Promise<T> {
-  let open = false;
-  try {
-    await db.execute("BEGIN IMMEDIATE");
-    open = true;
-  } catch {
-    // Another transaction is open on the connection: the statements still
-    // carry the landing rule, they just commit with it.
-  }
-  try {
-    const result = await work();
-    if (open) await db.execute("COMMIT");
-    return result;
-  } catch (error) {
-    if (open) await db.execute("ROLLBACK").catch(() => undefined);
-    throw error;
-  }
-}
-
 export interface LandingOptions {
   session?: LandingSession | null;
   /**
@@ -356,36 +337,38 @@ export interface LandingOptions {
  * layer's other writers held back until it commits. Fails only when the
  * database cannot be opened or the commit fails.
  */
-export async function landPage(rows: readonly RemoteRow[], tombstones: readonly Tombstone[] = [], options: LandingOptions = {}): Promise<PageLanding> {
+export async function landPage(
+  rows: readonly RemoteRow[],
+  tombstones: readonly Tombstone[] = [],
+  options: LandingOptions = {},
+): Promise<PageLanding> {
   const landing: PageLanding = { written: 0, applied: 0, held: 0, entityFailures: [], tombstoneFailures: [] };
   if (!isNativePlatform() || (rows.length === 0 && tombstones.length === 0)) return landing;
   const db = await getDatabase();
   const session = options.session ?? null;
   const held = options.held ?? new Set<LocalTableName>();
-  return exclusively(() =>
-    inTransaction(db, async () => {
-      for (const [table, group] of groupByTable(rows)) {
-        const part = await landTableRows(db, table, group, landing.entityFailures, session, held.has(table));
-        landing.written += part.written;
-        landing.held += part.held;
-      }
-      const byType = new Map<TombstoneType, number[]>();
-      for (const tombstone of tombstones) {
-        const list = byType.get(tombstone.entityType) ?? [];
-        list.push(tombstone.entityId);
-        byType.set(tombstone.entityType, list);
-      }
-      for (const [type, ids] of byType) {
-        const failures: LandingFailure[] = [];
-        const table = TOMBSTONE_TABLES[type];
-        const part = await landTableTombstones(db, table, ids, failures, held.has(table));
-        landing.applied += part.written;
-        landing.held += part.held;
-        for (const failure of failures) landing.tombstoneFailures.push({ type, message: failure.message });
-      }
-      return landing;
-    }),
-  );
+  return exclusiveTransaction(db, async () => {
+    for (const [table, group] of groupByTable(rows)) {
+      const part = await landTableRows(db, table, group, landing.entityFailures, session, held.has(table));
+      landing.written += part.written;
+      landing.held += part.held;
+    }
+    const byType = new Map<TombstoneType, number[]>();
+    for (const tombstone of tombstones) {
+      const list = byType.get(tombstone.entityType) ?? [];
+      list.push(tombstone.entityId);
+      byType.set(tombstone.entityType, list);
+    }
+    for (const [type, ids] of byType) {
+      const failures: LandingFailure[] = [];
+      const table = TOMBSTONE_TABLES[type];
+      const part = await landTableTombstones(db, table, ids, failures, held.has(table));
+      landing.applied += part.written;
+      landing.held += part.held;
+      for (const failure of failures) landing.tombstoneFailures.push({ type, message: failure.message });
+    }
+    return landing;
+  });
 }
 
 /** Lands one server record; true when a row was written. */

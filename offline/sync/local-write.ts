@@ -4,7 +4,7 @@ import { pickWritableColumns, upsertStatement } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
 import { normalizeRows } from "../db/query-rows.ts";
 import { LINK_TABLES, quoteIdent, requireLocalTable, schemaColumns, SYNC_COLUMNS, type LocalTableName } from "../db/schema.ts";
-import { exclusively, gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
+import { exclusiveTransaction, gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
 import { CLIENT_MUTATION_ID_KEY, randomMutationId } from "./payload.ts";
 import { entityTableOf, entityTypesOfTable, type SyncEntityType, type SyncQueue } from "./queue.ts";
 import { columnsFreeOf, waitingChangesOf } from "./waiting-changes.ts";
@@ -122,7 +122,7 @@ async function takeServerSlug(db: DbConnection, entityType: string, localId: str
  */
 async function absorbCopies(db: DbConnection, table: LocalTableName, localId: string, remoteId: number): Promise<void> {
   const t = quoteIdent(table);
-  await exclusively(async () => {
+  await exclusiveTransaction(db, async () => {
     const copies = normalizeRows(await db.query(`SELECT * FROM ${t} WHERE (id = ? OR remoteId = ?) AND id <> ?`, [String(remoteId), remoteId, localId]));
     if (copies.length === 0) return;
     const waiting = await waitingChangesOf(db, table);

@@ -2,14 +2,15 @@
 // server in a process of its own, so the phone's clock can run ahead of the
 // server's: the engine path (a local write with its queued change, uploaded
 // by the engine) and the direct path (the travel operations and the detail
-// screen's delete). The engine runs only when the road says so, on a clock
-// the road moves; its requests time out after a fraction of a second.
+// screen's delete). The engine runs only when the road says so; the road
+// moves the phone's clock on; the engine's requests time out after a fraction
+// of a second.
 import { vi } from "vitest";
 import { CookieJar, jsonPost, makeClientDir } from "../devserver/test-support.ts";
 import { TestServer } from "./e2e/dev-server.ts";
 import { startFakePhone, type FakePhone } from "./fake-phone.ts";
 import { actAsPage } from "./stand-in.ts";
-import { manualClock, manualTimer } from "./sync-support.ts";
+import { manualTimer } from "./sync-support.ts";
 
 /** The engine's request time-out in these roads; a delay fault longer than it loses the answer. */
 export const ROAD_UPLOAD_TIMEOUT_MS = 150;
@@ -52,7 +53,7 @@ export interface WritePhone {
   readonly layer: WriteLayer;
   readonly engine: Engine;
   readonly queue: Queue;
-  /** Moves the engine's clock (back-offs, stuck uploads) without touching the wall clock. */
+  /** Moves the phone's clock on (back-offs, stuck uploads); the server's stays. */
   advance(ms: number): void;
   /** Starts the app again on the same database; module state is fresh. */
   relaunch(): Promise<void>;
@@ -111,22 +112,21 @@ async function signIn(server: TestServer): Promise<CookieJar> {
 }
 
 /**
- * A fresh phone signed in to the demo account of a reset stand-in, its wall
- * clock `clockAheadMs` ahead of the server's from the first request on.
+ * A fresh phone signed in to the demo account of a reset stand-in, its clock
+ * `clockAheadMs` ahead of the server's from the first request on.
  */
 export async function startWritePhone(server: TestServer, options: { clockAheadMs?: number } = {}): Promise<WritePhone> {
   await server.reset();
   const reader = await signIn(server);
   const realFetch = globalThis.fetch;
   const realNow = Date.now.bind(Date);
-  const ahead = options.clockAheadMs ?? 0;
-  // Set once, before the phone's first request: the clock is skewed, it does not jump about.
-  if (ahead !== 0) vi.spyOn(Date, "now").mockImplementation(() => realNow() + ahead);
+  // The phone's one clock (its queue, its rows, the engine's back-offs): the server's own runs apart.
+  let ahead = options.clockAheadMs ?? 0;
+  vi.spyOn(Date, "now").mockImplementation(() => realNow() + ahead);
 
   const phone = startFakePhone();
   const page = actAsPage(server, () => phone.network);
   await page.login();
-  const engineClock = manualClock(Date.now());
 
   let layer!: WriteLayer;
   let engine!: Engine;
@@ -134,14 +134,15 @@ export async function startWritePhone(server: TestServer, options: { clockAheadM
   const launch = async () => {
     await phone.launch();
     layer = await loadWriteLayer();
-    queue = new layer.sync.SyncQueue(layer.sync.getQueueStorage(), engineClock);
+    queue = new layer.sync.SyncQueue(layer.sync.getQueueStorage());
     engine = new layer.sync.SyncEngine(
       queue,
       new layer.sync.SyncDispatcher({ timer: layer.clock.systemTimer, timeoutMs: ROAD_UPLOAD_TIMEOUT_MS }),
-      new layer.sync.SyncPuller({ clock: engineClock }),
-      { clock: engineClock, timer: manualTimer(), onNetworkChange: async () => () => {} },
+      new layer.sync.SyncPuller(),
+      // Runs only when the road asks: no timer of its own, no network reports.
+      { timer: manualTimer(), onNetworkChange: async () => () => {} },
     );
-    await layer.sync.reconcileQueue(queue, engineClock);
+    await layer.sync.reconcileQueue(queue);
   };
   await launch();
 
@@ -164,7 +165,7 @@ export async function startWritePhone(server: TestServer, options: { clockAheadM
     get queue() {
       return queue;
     },
-    advance: (ms) => engineClock.advance(ms),
+    advance: (ms) => void (ahead += ms),
     relaunch: launch,
     sync: (options = {}) => engine.sync(options),
 

@@ -2,9 +2,9 @@
 // server in a process of its own, so the phone's clock can run ahead of the
 // server's: the engine path (a local write with its queued change, uploaded
 // by the engine) and the direct path (the travel operations and the detail
-// screen's delete). The engine runs only when the road says so; the road
-// moves the phone's clock on; the engine's requests time out after a fraction
-// of a second.
+// screen's delete). The engine runs only when the road says so; the phone's
+// clock moves only when the road moves it; the engine's requests time out
+// after a fraction of a second.
 import { vi } from "vitest";
 import { CookieJar, jsonPost, makeClientDir } from "../devserver/test-support.ts";
 import { TestServer } from "./e2e/dev-server.ts";
@@ -13,7 +13,7 @@ import { actAsPage } from "./stand-in.ts";
 import { manualTimer } from "./sync-support.ts";
 
 /** The engine's request time-out in these roads; a delay fault longer than it loses the answer. */
-export const ROAD_UPLOAD_TIMEOUT_MS = 150;
+export const ROAD_UPLOAD_TIMEOUT_MS = 400;
 
 export async function loadWriteLayer() {
   return {
@@ -53,7 +53,7 @@ export interface WritePhone {
   readonly layer: WriteLayer;
   readonly engine: Engine;
   readonly queue: Queue;
-  /** Moves the phone's clock on (back-offs, stuck uploads); the server's stays. */
+  /** Moves the phone's clock on (back-offs, stuck uploads); the server's runs as it does. */
   advance(ms: number): void;
   /** Starts the app again on the same database; module state is fresh. */
   relaunch(): Promise<void>;
@@ -119,10 +119,10 @@ export async function startWritePhone(server: TestServer, options: { clockAheadM
   await server.reset();
   const reader = await signIn(server);
   const realFetch = globalThis.fetch;
-  const realNow = Date.now.bind(Date);
-  // The phone's one clock (its queue, its rows, the engine's back-offs): the server's own runs apart.
-  let ahead = options.clockAheadMs ?? 0;
-  vi.spyOn(Date, "now").mockImplementation(() => realNow() + ahead);
+  // The phone's one clock (its queue, its rows, the engine's back-offs), apart from the server's:
+  // it stands still until the road moves it, so a seeded run decides every back-off the same way.
+  let now = Date.now() + (options.clockAheadMs ?? 0);
+  vi.spyOn(Date, "now").mockImplementation(() => now);
 
   const phone = startFakePhone();
   const page = actAsPage(server, () => phone.network);
@@ -165,7 +165,7 @@ export async function startWritePhone(server: TestServer, options: { clockAheadM
     get queue() {
       return queue;
     },
-    advance: (ms) => void (ahead += ms),
+    advance: (ms) => void (now += ms),
     relaunch: launch,
     sync: (options = {}) => engine.sync(options),
 

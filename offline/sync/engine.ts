@@ -14,6 +14,7 @@ export { FULL_PULL_KINDS } from "./pull.ts";
 export const SYNC_INTERVAL_MS = 30_000;
 export const MAX_UPLOADS_PER_RUN = 20;
 export const STUCK_SYNCING_MS = 600_000;
+export const INTERRUPTED_MESSAGE = "上次上传未完成，重新发送";
 
 /** How long a change waits after its latest failure. */
 export function backoffMs(retryCount: number): number {
@@ -315,7 +316,8 @@ export async function reclaimStuckUploads(queue: SyncQueue, clock: Clock = syste
   const now = clock.now();
   for (const item of await queue.storage.list("SYNCING")) {
     if (now - item.updatedAt >= STUCK_SYNCING_MS) {
-      await queue.retry(item.id);
+      // Said so on the change: its request may have reached the server.
+      await queue.storage.update(item.id, { status: "PENDING", lastError: INTERRUPTED_MESSAGE, updatedAt: now });
       reclaimed += 1;
     }
   }

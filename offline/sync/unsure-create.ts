@@ -12,16 +12,19 @@ const NOT_SENT = [TRAVEL_NOT_SYNCED_MESSAGE, MEMORY_NOT_SYNCED_MESSAGE, LOST_LOG
 // A refusal is the whole answer: a 4xx other than 408 and 429 stores nothing.
 const REFUSED = /^HTTP 4(?!08|29)\d\d(?!\d)/;
 
+type Facts = Pick<QueueItem, "operation" | "status" | "lastError" | "retryCount">;
+
 /** Whether this creation may already be on the server under an id the phone has not learnt (given up or not). */
-export function createMayBeOnServer(item: Pick<QueueItem, "operation" | "status" | "lastError">): boolean {
+export function createMayBeOnServer(item: Facts): boolean {
   if (item.operation !== "CREATE") return false;
   if (item.status === "SYNCING") return true;
   const error = item.lastError;
-  if (error === null || error === "") return false;
-  return !REFUSED.test(error) && !NOT_SENT.some((message) => error.startsWith(message));
+  if (error) return !REFUSED.test(error) && !NOT_SENT.some((message) => error.startsWith(message));
+  // It failed before; the requeue after its back-off has cleared the reason.
+  return item.retryCount > 0;
 }
 
 /** A creation that may be on the server and is still to be sent again: until its answer comes, its record may be pulled unrecognised. */
-export function createAnswerAwaited(item: Pick<QueueItem, "operation" | "status" | "lastError">): boolean {
+export function createAnswerAwaited(item: Facts): boolean {
   return item.status !== "DEAD" && createMayBeOnServer(item);
 }

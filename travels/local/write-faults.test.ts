@@ -261,9 +261,17 @@ async function runSeed(server: TestServer, seed: number, log: string[], counts: 
           ["/api/travels/*", "DELETE"],
           ["/api/sync/changes", "GET"],
         ] as const);
-        const kind = rng.pick(["5xx", "drop", "lost", "empty", "delay", "delay-lost"] as const);
+        // A delay costs the run its length in real time: rarer than the others.
+        const kind = rng.weighted([
+          [3, "5xx"],
+          [3, "drop"],
+          [3, "lost"],
+          [3, "empty"],
+          [1, "delay"],
+          [1, "delay-lost"],
+        ] as const);
         const count = 1 + rng.int(2);
-        const late = ROAD_UPLOAD_TIMEOUT_MS * 6;
+        const late = ROAD_UPLOAD_TIMEOUT_MS * 3;
         const shape: Partial<Fault> =
           kind === "5xx"
             ? { status: rng.pick([500, 502, 503]), body: { success: false, error: "模拟故障" } }
@@ -366,6 +374,11 @@ describe("the phone's travel writes under faults", () => {
     try {
       await runSeed(stand!.server, seed, log, counts);
     } catch (error) {
+      const writes = (await stand!.server.requests({ headers: true }).catch(() => []))
+        .filter((request) => request.method !== "GET")
+        .map((request) => `  ${request.method} ${request.path} → ${request.status}${request.replayed ? " (replayed)" : ""} key ${request.headers?.["idempotency-key"] ?? "-"}`);
+      const rows = road ? await road.rows().catch(() => []) : [];
+      log.push("the server's writes, in the order answered:", ...writes, "the phone's travel rows:", ...rows.map((row) => `  ${JSON.stringify(row)}`));
       console.error(`[write-faults] seed ${seed} failed (replay with SEED=${seed} OPS=${OPS}):\n${log.join("\n")}`);
       throw new Error(`seed ${seed}: ${error instanceof Error ? error.message : String(error)}`);
     }

@@ -228,6 +228,17 @@ describe("writeLocalThenServer keeps a record's changes in order", () => {
     await vi.waitFor(() => expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1));
   });
 
+  it("an older change waiting while the save's own local write fails: not sent, and said so", async () => {
+    const { app, queue } = await withQueued("PENDING");
+    phone!.sqlite.failNextWriteTo = "moment";
+    const server = vi.fn(async () => ({ ok: true }));
+    const { result } = save(app, queue, server);
+    expect(await result).toMatchObject({ mode: "failed", error: expect.stringMatching(/^本机未能保存，而这条记录还有修改在等待同步/) });
+    expect(server).not.toHaveBeenCalled();
+    expect((await queue.all()).map((item) => JSON.parse(item.payload).content)).toEqual(["旧"]);
+    await vi.waitFor(() => expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1));
+  });
+
   it("an older change given up holds nothing back, and stays where it is after the save", async () => {
     const { app, queue } = await withQueued("DEAD");
     const { result, seen } = save(app, queue, async () => ({ ok: true }));

@@ -128,6 +128,7 @@ export interface LocalThenServerResult<T = unknown> {
 
 const SAVE_FAILED = "保存失败";
 const UNANSWERED = "服务器未应答";
+const OUT_OF_ORDER = "本机未能保存，而这条记录还有修改在等待同步，请稍后重试";
 // A change in these holds back every later change of its record; a "DEAD"
 // one does not (bringing it back is the user's choice in the sync centre).
 const WAITING: readonly QueueStatus[] = ["PENDING", "SYNCING", "FAILED"];
@@ -191,7 +192,8 @@ export function askForSyncRun(): void {
  * a server that took the direct write answers the queued replay of it as the
  * same write. A record's changes reach the server in the order they were
  * made: while an older change of it waits, this one goes no further than its
- * local write and queues behind it. The direct write holds its own change as
+ * local write and queues behind it, or, when that local write failed, is not
+ * saved at all (sent alone it would be undone by the older ones). The direct write holds its own change as
  * "SYNCING", so the engine does not send it at the same moment; after a
  * server success the row is marked first and only then is that change (and
  * no other) removed. Never fails.
@@ -213,10 +215,13 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     return localDone ? { mode: "local" } : { mode: "failed", error: localError ?? SAVE_FAILED, ...(localError ? { localError } : {}) };
   }
 
-  const change = localDone && request.entityId ? await findOwnChange(request.entityId, key) : null;
+  const change = request.localWrite && request.entityId && isNativePlatform() ? await findOwnChange(request.entityId, key) : null;
   if (change?.olderWaiting) {
     askForSyncRun();
-    return { mode: "local" };
+    if (localDone) return { mode: "local" };
+    // Sent now, it would reach the server before the older changes and be undone by them.
+    const error = localError ? `${OUT_OF_ORDER}（本地：${localError}）` : OUT_OF_ORDER;
+    return { mode: "failed", error, ...(localError ? { localError } : {}) };
   }
   if (change?.own) await change.queue.markSyncing(change.own.id).catch(() => undefined);
 

@@ -79,6 +79,26 @@ function apply(travel: ModelTravel, fields: TravelFields, certain: boolean): voi
 
 const choose = (rng: SeededRandom, values: readonly Field[]) => values.filter(() => rng.chance(0.5));
 
+type Queued = Awaited<ReturnType<WritePhone["queued"]>>[number];
+
+/**
+ * A change given up and retried by hand is the user's choice now: it goes up
+ * after the changes that went past it, so its fields end as it says, except
+ * where a later change still waiting behind it sets them again.
+ */
+function revive(travel: ModelTravel | undefined, change: Queued, queued: readonly Queued[]): void {
+  if (!travel) return;
+  if (change.operation === "DELETE") travel.exists = "no";
+  if (change.operation === "CREATE" && travel.exists === "maybe") travel.exists = "yes";
+  if (change.operation !== "UPDATE") return;
+  const payload = JSON.parse(change.payload) as TravelFields;
+  const later = queued.filter((other) => other.entityId === change.entityId && other.id > change.id).map((other) => JSON.parse(other.payload) as TravelFields);
+  for (const field of FIELDS) {
+    const value = payload[field];
+    if (value !== undefined && !later.some((other) => other[field] !== undefined)) travel.values[field] = new Set([value]);
+  }
+}
+
 async function runSeed(server: TestServer, seed: number, log: string[], counts: Counts): Promise<void> {
   const rng = seededRandom(seed);
   // The offline layer's warnings go into the run's log, printed when it fails.
@@ -330,10 +350,12 @@ async function runSeed(server: TestServer, seed: number, log: string[], counts: 
   await r.phone.network.setConnected(true);
   await r.serverSettled();
   for (let round = 0; round < 20 && (await r.queued()).length > 0; round++) {
-    for (const item of await r.queued()) {
+    const queued = await r.queued();
+    for (const item of queued) {
       if (item.status !== "DEAD") continue;
       counts.revived += 1;
       log.push(`drain: retry ${item.operation} of ${item.entityId} by hand (${item.lastError})`);
+      revive(travels.find((travel) => travel.localId === item.entityId), item, queued);
       await r.queue.retry(item.id);
     }
     r.advance(2_000_000);

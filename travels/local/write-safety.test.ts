@@ -119,6 +119,22 @@ describe("a delete the phone could not carry out", () => {
   });
 });
 
+describe("an edit whose local write is refused while an older edit of the travel waits", () => {
+  it("is not reported saved, for sent alone it would be undone by the older one", async () => {
+    const r = await phone();
+    const localId = savedLocalId(await r.create({ title: "顺序", location: "原地" }));
+    await r.phone.network.setConnected(false);
+    expect(await r.edit(localId, { location: "离线改的" })).toMatchObject({ ok: true, local: true });
+    await r.phone.network.setConnected(true);
+    r.phone.sqlite.refuseWritesTo = "travel";
+    expect(await r.edit(localId, { location: "后来改的" })).toMatchObject({ ok: false });
+    r.phone.sqlite.refuseWritesTo = null;
+
+    await drain(r);
+    await expectAgreement(r, "顺序", { count: 1, location: "离线改的" });
+  });
+});
+
 describe("a phone whose clock runs ahead of the server's", () => {
   it("shows the server's newer value after a sync when its own write of it was refused", async () => {
     const r = await phone({ clockAheadMs: 21_000 });

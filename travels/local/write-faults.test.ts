@@ -82,9 +82,11 @@ const choose = (rng: SeededRandom, values: readonly Field[]) => values.filter(()
 type Queued = Awaited<ReturnType<WritePhone["queued"]>>[number];
 
 /**
- * A change given up and retried by hand is the user's choice now: it goes up
- * after the changes that went past it, so its fields end as it says, except
- * where a later change still waiting behind it sets them again.
+ * A change given up and retried by hand is the user's choice now. It goes up
+ * after the changes that went past it, so its fields may end as it says
+ * (except where a later change still waiting sets them again); or, when one of
+ * its earlier tries did land, the server answers it from its store and changes
+ * nothing.
  */
 function revive(travel: ModelTravel | undefined, change: Queued, queued: readonly Queued[]): void {
   if (!travel) return;
@@ -93,10 +95,8 @@ function revive(travel: ModelTravel | undefined, change: Queued, queued: readonl
   if (change.operation !== "UPDATE") return;
   const payload = JSON.parse(change.payload) as TravelFields;
   const later = queued.filter((other) => other.entityId === change.entityId && other.id > change.id).map((other) => JSON.parse(other.payload) as TravelFields);
-  for (const field of FIELDS) {
-    const value = payload[field];
-    if (value !== undefined && !later.some((other) => other[field] !== undefined)) travel.values[field] = new Set([value]);
-  }
+  const fields = Object.fromEntries(FIELDS.filter((field) => payload[field] !== undefined && !later.some((other) => other[field] !== undefined)).map((field) => [field, payload[field]]));
+  apply(travel, fields, false);
 }
 
 async function runSeed(server: TestServer, seed: number, log: string[], counts: Counts): Promise<void> {

@@ -85,6 +85,11 @@ function bindable(value: unknown): unknown {
   return value;
 }
 
+// Tables the phone never writes itself: every updatedAt in them is a server
+// time, so a copy older than the row's (a feed page read before a pull) is
+// told apart without the phone's clock.
+const SERVER_COPIES_ONLY: ReadonlySet<LocalTableName> = new Set(["social_post"]);
+
 /**
  * One conditional upsert over many rows, for rows with no change waiting: a
  * row the phone deleted stays deleted, and a row marked waiting without a
@@ -106,7 +111,8 @@ function upsertSql(table: LocalTableName, dataColumns: readonly string[], rowCou
     `INSERT INTO ${t} (${columns.join(", ")}) VALUES ${Array.from({ length: rowCount }, () => placeholders).join(", ")} ` +
     `ON CONFLICT(${quoteIdent("id")}) DO UPDATE SET ${updates.join(", ")} ` +
     `WHERE COALESCE(${t}.${quoteIdent("syncStatus")}, 'SYNCED') <> 'PENDING_UPLOAD' ` +
-    `AND COALESCE(${t}.${quoteIdent("deleted")}, 0) <> 1`
+    `AND COALESCE(${t}.${quoteIdent("deleted")}, 0) <> 1` +
+    (SERVER_COPIES_ONLY.has(table) ? ` AND COALESCE(${t}.${quoteIdent("updatedAt")}, 0) <= excluded.${quoteIdent("updatedAt")}` : "")
   );
 }
 

@@ -230,6 +230,17 @@ describe("a run's upload phase", () => {
     expect((await queue.all()).map((item) => item.entityId)).toEqual(["mo-1"]);
   });
 
+  it("gives up at once on a 404 to a like's removal, which has no row, leaving the post's other changes", async () => {
+    const { queue, engine } = await setUp(() => jsonResponse({ success: false, error: "没有点过赞" }, 404));
+    await queue.enqueue({ entityType: "LIKE", entityId: "post-5", remoteId: null, operation: "DELETE", payload: { postId: 5 } });
+    await queue.enqueue({ entityType: "COMMENT", entityId: "post-5", remoteId: null, operation: "CREATE", payload: { postId: 5, content: "好看" } });
+    await engine.sync({ skipPull: true });
+    expect((await queue.all()).map((item) => [item.entityType, item.status])).toEqual([
+      ["LIKE", "DEAD"],
+      ["COMMENT", "PENDING"],
+    ]);
+  });
+
   it.each<[string, "CREATE" | "UPDATE", number]>([
     ["a creation answered 404 (its travel is gone)", "CREATE", 404],
     ["an edit answered 403", "UPDATE", 403],

@@ -43,9 +43,14 @@ function needsRemoteId(item: QueueItem): boolean {
 
 type UploadResult = "done" | "failed" | "deferred";
 
-/** A 404 to an edit or a deletion: the server no longer has the record, so neither has the phone. */
+/**
+ * A 404 to an edit or a deletion of a record the phone keeps a row of: the
+ * server no longer has it, so neither has the phone. (A like or a comment has
+ * no row; its 404 stays the change's own failure.)
+ */
 function isGoneAnswer(item: QueueItem, error: unknown): boolean {
-  return (item.operation === "UPDATE" || item.operation === "DELETE") && refusalStatus(error) === 404;
+  if (item.operation !== "UPDATE" && item.operation !== "DELETE") return false;
+  return entityTableOf(item.entityType) !== null && refusalStatus(error) === 404;
 }
 
 /** The one background worker of the offline layer: uploads, requeues and pulls. */

@@ -1,7 +1,7 @@
 import { request as playwrightRequest, type APIRequestContext, type Page } from "@playwright/test";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
-import { phoneOnlyTravel, plantDatabase, readTables } from "../testing/e2e/local-db.ts";
+import { phoneOnlyTravel, plantDatabase, readTables, syncedTravelRow } from "../testing/e2e/local-db.ts";
 
 // The travel detail screen against the stand-in: the wide story with its
 // diagrams, the phone layout and its dock, the failure card, a travel that
@@ -329,18 +329,7 @@ test.describe("on the phone's own copy", () => {
     const key = phone.secureStore.currentSecret();
     plantDatabase(phone, {
       meta: [{ key: "accountId", value: String(DEMO_ID) }],
-      travel: [
-        {
-          id: String(travel.id),
-          remoteId: travel.id,
-          title: travel.title,
-          slug: FULL,
-          startDate: 1_746_057_600_000,
-          updatedAt: Date.now(),
-          syncStatus: "SYNCED",
-          deleted: 0,
-        },
-      ],
+      travel: [syncedTravelRow({ id: travel.id, title: travel.title, slug: FULL }, { startDate: 1_746_057_600_000 })],
     }, key);
     await page.goto(detailOf(FULL));
     await expect(page.getByRole("button", { name: "全屏查看旅行照片" })).toBeVisible();

@@ -1,7 +1,7 @@
 import { request as playwrightRequest, type Page } from "@playwright/test";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { DEMO_USER, expect, test, type PhoneShell } from "../testing/e2e/fixtures.ts";
-import { phoneOnlyTravel, plantDatabase, readTables, type Row, type Tables } from "../testing/e2e/local-db.ts";
+import { phoneOnlyTravel, plantDatabase, readTables, syncedTravelRow, type Row, type Tables } from "../testing/e2e/local-db.ts";
 
 // The travel detail on a phone whose travel table refuses writes: a delete
 // that could change nothing says 删除失败 and the travel stays; a delete or
@@ -51,18 +51,13 @@ async function deleteFromDetail(page: Page): Promise<void> {
 const live = (rows: Row[] | undefined) => (rows ?? []).filter((row) => row.deleted === 0);
 
 test.describe("the phone's travel table refusing writes", () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, login }) => {
     // The start-up step and the engine's timed runs wait for the road's clock.
     await page.clock.install();
+    await login();
   });
 
-  test("a delete of a travel only the phone has says 删除失败 and keeps it; the next sync uploads it, and a delete then is true", async ({
-    page,
-    phone,
-    login,
-    server,
-  }) => {
-    await login();
+  test("a delete of a travel only the phone has says 删除失败 and keeps it; the next sync uploads it, and a delete then is true", async ({ page, phone, server }) => {
     const key = phone.secureStore.currentSecret();
     plantDatabase(phone, { meta: [{ key: "accountId", value: String(DEMO_ID) }], ...phoneOnlyTravel(Date.now()) }, key);
     await page.goto(detailOf("离线的海边"));
@@ -97,32 +92,15 @@ test.describe("the phone's travel table refusing writes", () => {
     await syncUntil(page, phone, key, (t) => live(t.travel).every((row) => row.title !== "离线的海边") && t.sync_queue!.length === 0);
   });
 
-  test("an edit and a delete the server took while the phone's copy could not be written are true on the phone after the next sync", async ({
-    page,
-    phone,
-    login,
-    server,
-  }) => {
-    await login();
+  test("an edit and a delete the server took while the phone's copy could not be written are true on the phone after the next sync", async ({ page, phone, server }) => {
     const key = phone.secureStore.currentSecret();
     const travel = (await serverTravels(server)).find((one) => one.slug === FULL)!;
     plantDatabase(
       phone,
       {
         meta: [{ key: "accountId", value: String(DEMO_ID) }],
-        travel: [
-          {
-            id: String(travel.id),
-            remoteId: travel.id,
-            title: travel.title,
-            slug: FULL,
-            description: "手机上的旧说明",
-            // Written on a phone whose clock runs ahead: newer than anything the server will send.
-            updatedAt: Date.now() + 3_600_000,
-            syncStatus: "SYNCED",
-            deleted: 0,
-          },
-        ],
+        // Written on a phone whose clock runs ahead: newer than anything the server will send.
+        travel: [syncedTravelRow({ id: travel.id, title: travel.title, slug: FULL }, { description: "手机上的旧说明", updatedAt: Date.now() + 3_600_000 })],
       },
       key,
     );

@@ -5,7 +5,7 @@
 // screen's delete). The engine runs only when the road says so; the phone's
 // clock moves only when the road moves it; the engine's requests time out
 // after a fraction of a second.
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { CookieJar, jsonPost, makeClientDir } from "../devserver/test-support.ts";
 import { TestServer } from "./e2e/dev-server.ts";
 import { startFakePhone, type FakePhone } from "./fake-phone.ts";
@@ -90,15 +90,42 @@ export function savedLocalId(result: { ok: boolean; localId?: string }): string 
   return result.localId;
 }
 
-/** The stand-in for one test file, over a small client folder of its own: started once, reset per phone. */
-export async function startRoadServer(): Promise<{ server: TestServer; stop(): Promise<void> }> {
-  const client = makeClientDir();
-  const server = await TestServer.start({ clientDir: client.clientDir });
+/**
+ * The stand-in of one test file (over a small client folder of its own,
+ * reset for each phone) and its phones: started before the file's first
+ * test, stopped after its last; each test's phone goes when the test ends.
+ */
+export function writeRoadForFile() {
+  let client: ReturnType<typeof makeClientDir> | undefined;
+  let server: TestServer | undefined;
+  let current: WritePhone | undefined;
+  beforeAll(async () => {
+    client = makeClientDir();
+    server = await TestServer.start({ clientDir: client.clientDir });
+  });
+  afterAll(async () => {
+    await server?.stop();
+    client?.remove();
+  });
+  afterEach(() => {
+    current?.dispose();
+    current = undefined;
+  });
+  const started = (): TestServer => {
+    if (!server) throw new Error("the stand-in starts before the file's first test");
+    return server;
+  };
   return {
-    server,
-    async stop() {
-      await server.stop();
-      client.remove();
+    get server() {
+      return started();
+    },
+    /** The test's phone, if it has started one. */
+    get phone() {
+      return current;
+    },
+    async startPhone(options: { clockAheadMs?: number } = {}): Promise<WritePhone> {
+      current = await startWritePhone(started(), options);
+      return current;
     },
   };
 }

@@ -104,6 +104,11 @@ export function plainFixture(accountId: number, now: number): Tables {
   };
 }
 
+/** The phone's copy of a travel the server has, as a pull left it, with the given columns over it. */
+export function syncedTravelRow(travel: { id: number; title: string; slug: string }, columns: Row = {}): Row {
+  return { id: String(travel.id), remoteId: travel.id, title: travel.title, slug: travel.slug, updatedAt: Date.now(), syncStatus: "SYNCED", deleted: 0, ...columns };
+}
+
 /**
  * A travel made on the phone and never sent: its row waiting for upload and
  * its queued creation, untried. Its title and slug are "离线的海边", its id

@@ -13,10 +13,10 @@
 // CI runs a small size; by hand: SEED=<n> replays one run, RUNS=<k> runs k
 // seeds from it (or from the first fixed one), OPS=<n> sets the operations
 // per run, e.g. `OPS=600 RUNS=10 npx vitest run travels/local/write-faults.test.ts`.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Fault, TestServer } from "../../testing/e2e/dev-server.ts";
 import { seededRandom, type SeededRandom } from "../../testing/seeded-random.ts";
-import { ROAD_UPLOAD_TIMEOUT_MS, savedLocalId, startRoadServer, startWritePhone, type Row, type TravelFields, type WritePhone } from "../../testing/travel-write-phone.ts";
+import { ROAD_UPLOAD_TIMEOUT_MS, savedLocalId, writeRoadForFile, type Row, type TravelFields, type WritePhone } from "../../testing/travel-write-phone.ts";
 import { DELETE_FAILED } from "../detail/actions.ts";
 
 const FIXED_SEEDS = [20250601, 7];
@@ -32,19 +32,7 @@ const OPS = Number(process.env.OPS ?? CI_OPS);
 // A bound for a run of this size on a busy machine, not a wait: a run takes a fraction of it.
 const RUN_BOUND_MS = 60_000 + OPS * 400;
 
-let stand: Awaited<ReturnType<typeof startRoadServer>> | undefined;
-let road: WritePhone | undefined;
-
-beforeAll(async () => {
-  stand = await startRoadServer();
-});
-afterAll(async () => {
-  await stand?.stop();
-});
-afterEach(() => {
-  road?.dispose();
-  road = undefined;
-});
+const road = writeRoadForFile();
 
 type Field = "title" | "location" | "description";
 const FIELDS: readonly Field[] = ["title", "location", "description"];
@@ -105,7 +93,7 @@ async function runSeed(server: TestServer, seed: number, log: string[], counts: 
   vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => void log.push(`  warn: ${args.map(String).join(" ")}`));
   const clockAheadMs = rng.pick([0, 21_000, 90_000]);
   log.push(`phone clock ${clockAheadMs} ms ahead`);
-  const r = (road = await startWritePhone(server, { clockAheadMs }));
+  const r = await road.startPhone({ clockAheadMs });
   const travels: ModelTravel[] = [];
   let counter = 0;
   let delayed = false;
@@ -394,12 +382,12 @@ describe("the phone's travel writes under faults", () => {
     const log: string[] = [];
     const counts: Counts = { ops: 0, engine: 0, direct: 0, faults: {}, crashes: 0, revived: 0 };
     try {
-      await runSeed(stand!.server, seed, log, counts);
+      await runSeed(road.server, seed, log, counts);
     } catch (error) {
-      const writes = (await stand!.server.requests({ headers: true }).catch(() => []))
+      const writes = (await road.server.requests({ headers: true }).catch(() => []))
         .filter((request) => request.method !== "GET")
         .map((request) => `  ${request.method} ${request.path} → ${request.status}${request.replayed ? " (replayed)" : ""} key ${request.headers?.["idempotency-key"] ?? "-"}`);
-      const rows = road ? await road.rows().catch(() => []) : [];
+      const rows = road.phone ? await road.phone.rows().catch(() => []) : [];
       log.push("the server's writes, in the order answered:", ...writes, "the phone's travel rows:", ...rows.map((row) => `  ${JSON.stringify(row)}`));
       console.error(`[write-faults] seed ${seed} failed (replay with SEED=${seed} OPS=${OPS}):\n${log.join("\n")}`);
       throw new Error(`seed ${seed}: ${error instanceof Error ? error.message : String(error)}`);

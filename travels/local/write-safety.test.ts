@@ -1,37 +1,18 @@
 // The phone's travel writes under lost answers, refused local writes and a
 // skewed clock: each case a short schedule that once left the phone wrong,
 // driven through the code the screens use against the stand-in server.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { TestServer } from "../../testing/e2e/dev-server.ts";
-import { savedLocalId, startRoadServer, startWritePhone, type Row, type WritePhone } from "../../testing/travel-write-phone.ts";
+import { describe, expect, it } from "vitest";
+import { savedLocalId, writeRoadForFile, type Row, type WritePhone } from "../../testing/travel-write-phone.ts";
 
-let stand: Awaited<ReturnType<typeof startRoadServer>> | undefined;
-let server: TestServer;
-let road: WritePhone | undefined;
-
-beforeAll(async () => {
-  stand = await startRoadServer();
-  server = stand.server;
-});
-afterAll(async () => {
-  await stand?.stop();
-});
-afterEach(() => {
-  road?.dispose();
-  road = undefined;
-});
-
-async function phone(options: { clockAheadMs?: number } = {}): Promise<WritePhone> {
-  road = await startWritePhone(server, options);
-  return road;
-}
+const road = writeRoadForFile();
+const phone = (options: { clockAheadMs?: number } = {}) => road.startPhone(options);
 
 const live = (rows: Row[], titlePrefix: string) => rows.filter((row) => row.deleted === 0 && String(row.title).startsWith(titlePrefix));
-const lostCreateAnswers = (count: number) => server.fault({ path: "/api/admin/travels", method: "POST", after: "drop", count });
+const lostCreateAnswers = (count: number) => road.server.fault({ path: "/api/admin/travels", method: "POST", after: "drop", count });
 
 /** Network on, no faults: runs until the queue is empty, then one more for the pull. */
 async function drain(r: WritePhone): Promise<void> {
-  await server.clearFaults();
+  await road.server.clearFaults();
   await r.phone.network.setConnected(true);
   r.phone.sqlite.refuseWritesTo = null;
   for (let round = 0; round < 10 && (await r.queued()).length > 0; round++) {
@@ -106,7 +87,7 @@ describe("a delete the phone could not carry out", () => {
     const created = await r.create({ title: "服务器删了 本机没删" });
     expect(created).toMatchObject({ ok: true, local: false });
     const localId = savedLocalId(created);
-    await server.fault({ path: "/api/travels/by-slug/*", method: "PUT", status: 503, count: 1 });
+    await road.server.fault({ path: "/api/travels/by-slug/*", method: "PUT", status: 503, count: 1 });
     expect(await r.edit(localId, { description: "改了说明" })).toMatchObject({ ok: true, local: true });
     r.phone.sqlite.refuseWritesTo = "travel";
     expect(await r.deleteFromDetail(localId)).toEqual(["已删除"]);

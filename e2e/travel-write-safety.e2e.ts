@@ -113,9 +113,9 @@ test.describe("the phone's travel table refusing writes", () => {
     const sheet = page.getByRole("dialog", { name: "编辑旅行信息" });
     await sheet.getByLabel("一句话描述").fill("服务器收下的新说明");
     await sheet.getByRole("button", { name: "保存" }).click();
-    // Saved: the sheet closes and the travel, read again from the server, shows it.
+    // Reported saved (the sheet closes without an error), and so it is on the server.
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText("服务器收下的新说明")).toBeVisible();
+    await expect.poll(async () => (await serverTravels(server)).find((one) => one.id === travel.id)?.description).toBe("服务器收下的新说明");
     phone.sqlite.refuseWritesTo = null;
     await syncUntil(page, phone, key, (t) => t.travel!.find((row) => row.id === String(travel.id))?.description === "服务器收下的新说明");
     expect(readTables(phone, key).travel!.find((row) => row.id === String(travel.id))).toMatchObject({ syncStatus: "SYNCED", deleted: 0 });

@@ -168,7 +168,7 @@ describe("a run's upload phase", () => {
   it("lets changes that cannot be sent yet take no place among the run's 20", async () => {
     const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 1 }));
     for (let i = 0; i < 25; i++) {
-      await write(app, queue, { table: "travel", entityType: "TRAVEL", id: `waiting-${i}`, remoteId: null, operation: "DELETE", data: {} });
+      await write(app, queue, { table: "travel", entityType: "TRAVEL", id: `waiting-${i}`, remoteId: null, operation: "UPDATE", data: { title: "等编号" } });
     }
     for (let i = 0; i < 22; i++) await createTravel(app, queue, `t-${i}`, `旅行 ${i}`);
     await engine.sync({ skipPull: true });
@@ -261,6 +261,22 @@ describe("a run's upload phase", () => {
     app.mediaSeam.registerMediaUploader({ uploadLocalMedia: async () => ({ ok: true, remoteId: 88 }), releaseOriginal: async () => true });
     await engine.sync({ skipPull: true });
     expect(await queue.all()).toEqual([]);
+  });
+});
+
+describe("a deletion queued behind a creation", () => {
+  it.each<[string, string, boolean]>([
+    ["refused for good: nothing to delete on the server, the record ends on the phone", "HTTP 400：请输入旅行名称", false],
+    ["given up after lost answers: it waits for the creation's id", "fetch failed（已停止重试，可在同步中心手动重试）", true],
+  ])("whose creation was %s", async (_name, lastError, waits) => {
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ id: 9 }));
+    await createTravel(app, queue, "t-1");
+    await queue.markDead((await onlyEntry(queue)).id, lastError);
+    await write(app, queue, { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "DELETE", data: {} });
+    await engine.sync({ skipPull: true });
+    expect(uploads()).toEqual([]);
+    expect((await queue.all()).map((item) => item.operation)).toEqual(waits ? ["CREATE", "DELETE"] : []);
+    expect((await tableRows(app, "travel")).map((row) => row.id)).toEqual(waits ? ["t-1"] : []);
   });
 });
 

@@ -7,7 +7,7 @@ import { isDeferral, isPermanentFailure, refusalStatus, SyncDispatcher, type Upl
 import { forgetGoneRecord, markLocalSynced, recordRemoteIdentity } from "./local-write.ts";
 import { FULL_PULL_KINDS, pullFull, pullIncremental, SyncPuller } from "./pull.ts";
 import { entityTableOf, getQueueStorage, MAX_FAILURES, SyncQueue, type QueueItem, type SyncEntityType } from "./queue.ts";
-import { createAnswerAwaited } from "./unsure-create.ts";
+import { createAnswerAwaited, createMayBeOnServer } from "./unsure-create.ts";
 
 export { FULL_PULL_KINDS } from "./pull.ts";
 
@@ -218,6 +218,12 @@ export class SyncEngine {
         if (table && item.entityId) {
           const found = await this.lookupRemoteId(table, item.entityId);
           if (found === null) {
+            // A deletion of a record that never reached the server (its creation was refused, or is
+            // gone) has nothing to delete there; one whose creation may be there waits for its id.
+            if (item.operation === "DELETE" && !(await this.creationMayBeOnServer(item.entityId))) {
+              await forgetGoneRecord(item.entityType, item.entityId, this.queue).catch(() => block());
+              continue;
+            }
             block();
             continue;
           }
@@ -229,6 +235,10 @@ export class SyncEngine {
       if (result !== "deferred") attempted += 1;
       if (result !== "done") block();
     }
+  }
+
+  private async creationMayBeOnServer(entityId: string): Promise<boolean> {
+    return (await this.queue.all()).some((item) => item.entityId === entityId && createMayBeOnServer(item));
   }
 
   /**

@@ -146,9 +146,9 @@ async function absorbCopies(db: DbConnection, table: LocalTableName, localId: st
       }
       const link = LINK_TABLES[table];
       if (link) {
-        const linked = `${quoteIdent(link.table)}`;
-        await db.run(`UPDATE OR IGNORE ${linked} SET ${quoteIdent(link.column)} = ? WHERE ${quoteIdent(link.column)} = ?`, [localId, copyId]);
-        await db.run(`DELETE FROM ${linked} WHERE ${quoteIdent(link.column)} = ?`, [copyId]);
+        const [linked, column] = [quoteIdent(link.table), quoteIdent(link.column)];
+        await db.run(`UPDATE OR IGNORE ${linked} SET ${column} = ? WHERE ${column} = ?`, [localId, copyId]);
+        await db.run(`DELETE FROM ${linked} WHERE ${column} = ?`, [copyId]);
       }
       await db.run(`DELETE FROM ${t} WHERE id = ?`, [copyId]);
     }

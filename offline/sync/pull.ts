@@ -3,7 +3,7 @@ import { apiUrl } from "../../shell/server/api-url.ts";
 import { getMeta, META_KEYS, setMeta } from "../db/meta.ts";
 import type { LocalTableName } from "../db/schema.ts";
 import { systemClock, type Clock } from "./clock.ts";
-import { LandingSession, landPage, type PageLanding } from "./landing.ts";
+import { LandingSession, landPage, TOMBSTONE_TABLES, type PageLanding } from "./landing.ts";
 import {
   mapAlbum,
   mapMemory,
@@ -176,7 +176,8 @@ export class SyncPuller {
  */
 export type HoldBack = () => Promise<ReadonlySet<LocalTableName>>;
 
-const FEED_TABLES: ReadonlySet<LocalTableName> = new Set(["travel", "moment", "album", "memory"]);
+// The tables of the change feed's records.
+const FEED_TABLES: ReadonlySet<LocalTableName> = new Set(Object.values(TOMBSTONE_TABLES));
 
 async function heldTables(holdBack: HoldBack | undefined): Promise<ReadonlySet<LocalTableName>> {
   if (!holdBack) return new Set();

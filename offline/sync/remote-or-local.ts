@@ -193,8 +193,9 @@ export function askForSyncRun(): void {
  * same write. A record's changes reach the server in the order they were
  * made: while an older change of it waits, this one goes no further than its
  * local write and queues behind it, or, when that local write failed, is not
- * saved at all (sent alone it would be undone by the older ones). The direct write holds its own change as
- * "SYNCING", so the engine does not send it at the same moment; after a
+ * saved at all (sent alone it would be undone by the older ones). The direct
+ * write holds its own change as "SYNCING", so the engine does not send it at
+ * the same moment; after a
  * server success the row is marked first and only then is that change (and
  * no other) removed. Never fails.
  */

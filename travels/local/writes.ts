@@ -296,7 +296,7 @@ export async function deleteLocalTravel(slug: string, remoteId: number | null): 
     const changes = queued.filter((change) => change.entityId === localId);
     const rowRemoteId = serverTravelId(Number(row?.remoteId ?? NaN));
     const mayBeOnServer = rowRemoteId !== null || changes.some((change) => layer.createMayBeOnServer(change));
-    // Deleted on the server already (the detail screen asked it first): only the phone's copy is left.
+    // With a server id given, the detail screen has had the server delete it: only the phone's copy is left.
     if (remoteId === null && mayBeOnServer) {
       await layer.writeLocalAndEnqueue({ table: "travel", entityType: "TRAVEL", id: localId, remoteId: rowRemoteId, operation: "DELETE", data: {} }, queue);
       layer.askForSyncRun();

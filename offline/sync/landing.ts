@@ -6,7 +6,7 @@ import { normalizeRows, rowValue } from "../db/query-rows.ts";
 import { LINK_TABLES, quoteIdent, schemaColumns, SYNC_COLUMNS, type LocalTableName } from "../db/schema.ts";
 import { exclusiveTransaction, remoteIdVersion } from "./db-gate.ts";
 import type { RemoteRow, Tombstone, TombstoneType } from "./mappers.ts";
-import { entityTypesOfTable } from "./queue.ts";
+import { entityTypesOfTable } from "./entity-tables.ts";
 import { columnsFreeOf, waitingChangesOf } from "./waiting-changes.ts";
 
 // Landing server records. Which copy wins never compares the phone's clock

@@ -2,7 +2,7 @@ import type { DbConnection } from "../../shell/native/sqlite.ts";
 import { normalizeRows, rowValue } from "../db/query-rows.ts";
 import type { LocalTableName } from "../db/schema.ts";
 import { CLIENT_MUTATION_ID_KEY, parsePayload } from "./payload.ts";
-import { entityTableOf } from "./queue.ts";
+import { entityTableOf } from "./entity-tables.ts";
 
 /** What a row's queued changes will still send: the columns they carry, or all of them, and whether one deletes it. */
 export interface WaitingChange {

@@ -343,6 +343,8 @@ async function runSeed(server: TestServer, seed: number, log: string[], counts: 
       if (item.status !== "DEAD") continue;
       counts.revived += 1;
       log.push(`drain: retry ${item.operation} of ${item.entityId} by hand (${item.lastError})`);
+      // Only repeated failures give a change up here; a refusal would be a write the app got wrong.
+      expect(item.lastError, "a change given up for a refusal").not.toMatch(/^HTTP 4\d\d/);
       revive(travels.find((travel) => travel.localId === item.entityId), item, queued);
       await r.queue.retry(item.id);
     }

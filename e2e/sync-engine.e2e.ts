@@ -74,7 +74,8 @@ test.describe("the sync engine on the phone", () => {
     await server.fault({ path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
     await server.clearRequests();
     await phone.network.setConnected(true);
-    await expect.poll(async () => (await s.queued())[0]?.status).toBe("FAILED");
+    // The network's return sends it; before its pull the run sends it again (its answer never came).
+    await expect.poll(async () => (await logged(server)).some((r) => r.method === "POST" && r.path === "/api/admin/travels")).toBe(true);
 
     for (let step = 0; step < 20 && (await s.queued()).length > 0; step++) {
       await s.idle();

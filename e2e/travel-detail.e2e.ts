@@ -1,7 +1,7 @@
 import { request as playwrightRequest, type APIRequestContext, type Page } from "@playwright/test";
 import type { TestServer } from "../testing/e2e/dev-server.ts";
 import { DEMO_USER, expect, test } from "../testing/e2e/fixtures.ts";
-import { plantDatabase, readTables, type Tables } from "../testing/e2e/local-db.ts";
+import { phoneOnlyTravel, plantDatabase, readTables, syncedTravelRow } from "../testing/e2e/local-db.ts";
 
 // The travel detail screen against the stand-in: the wide story with its
 // diagrams, the phone layout and its dock, the failure card, a travel that
@@ -266,68 +266,6 @@ test.describe("the failure card", () => {
   });
 });
 
-function pendingTravel(now: number): Tables {
-  const payload = {
-    title: "离线的海边",
-    slug: "离线的海边",
-    description: null,
-    location: "福建 厦门",
-    cover: null,
-    startDate: 1_746_057_600_000,
-    endDate: null,
-    status: "PLANNED",
-    visibility: "PRIVATE",
-    travelType: "ALONE",
-    companions: null,
-    isPublic: 0,
-    spaceId: null,
-    ownerId: null,
-    __clientMutationId: "detail-offline-create-1",
-  };
-  return {
-    travel: [
-      {
-        id: "local-sea",
-        remoteId: null,
-        title: payload.title,
-        slug: payload.slug,
-        description: null,
-        location: payload.location,
-        cover: null,
-        startDate: payload.startDate,
-        endDate: null,
-        coverMediaId: null,
-        status: "PLANNED",
-        visibility: "PRIVATE",
-        travelType: "ALONE",
-        companions: null,
-        isPublic: 0,
-        budget: null,
-        spaceId: null,
-        ownerId: null,
-        updatedAt: now,
-        syncStatus: "PENDING_UPLOAD",
-        deleted: 0,
-      },
-    ],
-    sync_queue: [
-      {
-        id: 100,
-        entityType: "TRAVEL",
-        entityId: "local-sea",
-        remoteId: null,
-        operation: "CREATE",
-        payload: JSON.stringify(payload),
-        retryCount: 0,
-        status: "PENDING",
-        lastError: null,
-        createdAt: now,
-        updatedAt: now,
-      },
-    ],
-  };
-}
-
 test.describe("on the phone's own copy", () => {
   test("a travel made offline waits with its notice and placeholders; back online, 立即同步 uploads it and the tabs work", async ({ page, phone, login, server }) => {
     // Time for the engine's timed runs, should the change have to sit out a back-off (below).
@@ -347,7 +285,7 @@ test.describe("on the phone's own copy", () => {
     await startedUp;
     await page.waitForLoadState("networkidle");
     await phone.network.setConnected(false);
-    plantDatabase(phone, pendingTravel(Date.now()), key);
+    plantDatabase(phone, phoneOnlyTravel(Date.now()), key);
     // In-app, as the new-travel screen hands its offline travel over (the list shows its cached copy offline).
     await page.evaluate(
       (to) => (window as unknown as { __reactRouterDataRouter: { navigate(to: string): Promise<void> } }).__reactRouterDataRouter.navigate(to),
@@ -397,18 +335,7 @@ test.describe("on the phone's own copy", () => {
     const key = phone.secureStore.currentSecret();
     plantDatabase(phone, {
       meta: [{ key: "accountId", value: String(DEMO_ID) }],
-      travel: [
-        {
-          id: String(travel.id),
-          remoteId: travel.id,
-          title: travel.title,
-          slug: FULL,
-          startDate: 1_746_057_600_000,
-          updatedAt: Date.now(),
-          syncStatus: "SYNCED",
-          deleted: 0,
-        },
-      ],
+      travel: [syncedTravelRow({ id: travel.id, title: travel.title, slug: FULL }, { startDate: 1_746_057_600_000 })],
     }, key);
     await page.goto(detailOf(FULL));
     await expect(page.getByRole("button", { name: "全屏查看旅行照片" })).toBeVisible();

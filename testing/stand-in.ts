@@ -81,7 +81,7 @@ export function standInForFile(cleanUp: () => void = () => {}): { readonly stand
  * Makes the page's origin the stand-in's and gives it a browser's cookie jar;
  * with a network given, nothing gets through while it is off.
  */
-export function actAsPage(standIn: StandIn, network: () => FakeNetwork | null = () => null) {
+export function actAsPage(standIn: Pick<StandIn, "url">, network: () => FakeNetwork | null = () => null) {
   const jar = new CookieJar();
   const realFetch = globalThis.fetch;
   vi.stubGlobal("location", { origin: standIn.url });

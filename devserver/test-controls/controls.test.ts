@@ -161,6 +161,18 @@ describe("over a real connection", () => {
     expect(await remote().requests()).toEqual([{ method: "GET", path: "/api/check-auth", query: "", status: 200 }]);
   });
 
+  it("counts a delayed request as in flight until it is answered, also after its client gave up", async () => {
+    const inFlight = async () => (await remote().call("GET", "in-flight")).body.data.inFlight as number;
+    await remote().fault({ path: "/api/check-auth", delayMs: 400 });
+    const gaveUp = new AbortController();
+    const request = fetch(`${server.url}/api/check-auth`, { signal: gaveUp.signal });
+    await expect.poll(inFlight).toBe(1);
+    gaveUp.abort();
+    await expect(request).rejects.toThrow();
+    await expect.poll(inFlight).toBe(0);
+    expect(await remote().requests()).toEqual([{ method: "GET", path: "/api/check-auth", query: "", status: 200 }]);
+  });
+
   it("a delay before a status fault delays the refusal", async () => {
     await remote().fault({ path: "/api/me", delayMs: 200, status: 500 });
     const started = Date.now();

@@ -23,6 +23,8 @@ export class TestControls {
   readonly log = new RequestLog();
   readonly faults = new FaultTable();
   offline = false;
+  /** Requests taken in and not yet settled: a delayed one counts until its answer is out or lost. */
+  inFlight = 0;
 
   constructor(readonly store: Store) {}
 
@@ -54,40 +56,49 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Logs every request it sees and applies the offline flag and the faults before the real handler. */
 export function controlledRequests(controls: TestControls): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const url = new URL(c.req.url);
-    const method = c.req.method;
-    const fault = controls.offline ? null : controls.faults.take(method, url.pathname);
-    // With `after`, the delay comes once the write is done: handled, then the answer held back and lost.
-    if (fault && fault.delayMs > 0 && !fault.after) await sleep(fault.delayMs);
-    const dropped = controls.offline || fault?.drop === true;
-    let response: Response;
-    if (dropped) {
-      response = dropConnection(c);
-    } else if (fault?.status !== undefined) {
-      response = faultAnswer(c, fault as Fault & { status: number });
-    } else {
-      await next();
-      response = c.res;
+    controls.inFlight += 1;
+    try {
+      return await controlled(c, next, controls);
+    } finally {
+      controls.inFlight -= 1;
     }
-    let status = dropped ? 0 : response.status;
-    if (fault?.after) {
-      if (fault.delayMs > 0) await sleep(fault.delayMs);
-      // The handler has answered and its write is committed; only the answer is lost or emptied.
-      response = fault.after === "drop" ? dropConnection(c) : new Response(null, { status: 204 });
-      status = fault.after === "drop" ? 0 : 204;
-      c.res = undefined;
-      c.res = response;
-    }
-    controls.log.add({
-      method,
-      path: url.pathname,
-      query: maskSecrets(url.search.slice(1)),
-      status,
-      headers: loggableHeaders(c.req.raw.headers),
-      replayed: response.headers.get("Idempotent-Replayed") === "true",
-    });
-    return response;
   };
+}
+
+async function controlled(c: Context<AppEnv>, next: () => Promise<void>, controls: TestControls): Promise<Response> {
+  const url = new URL(c.req.url);
+  const method = c.req.method;
+  const fault = controls.offline ? null : controls.faults.take(method, url.pathname);
+  // With `after`, the delay comes once the write is done: handled, then the answer held back and lost.
+  if (fault && fault.delayMs > 0 && !fault.after) await sleep(fault.delayMs);
+  const dropped = controls.offline || fault?.drop === true;
+  let response: Response;
+  if (dropped) {
+    response = dropConnection(c);
+  } else if (fault?.status !== undefined) {
+    response = faultAnswer(c, fault as Fault & { status: number });
+  } else {
+    await next();
+    response = c.res;
+  }
+  let status = dropped ? 0 : response.status;
+  if (fault?.after) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    // The handler has answered and its write is committed; only the answer is lost or emptied.
+    response = fault.after === "drop" ? dropConnection(c) : new Response(null, { status: 204 });
+    status = fault.after === "drop" ? 0 : 204;
+    c.res = undefined;
+    c.res = response;
+  }
+  controls.log.add({
+    method,
+    path: url.pathname,
+    query: maskSecrets(url.search.slice(1)),
+    status,
+    headers: loggableHeaders(c.req.raw.headers),
+    replayed: response.headers.get("Idempotent-Replayed") === "true",
+  });
+  return response;
 }
 
 /** The control endpoints; mounted before everything else, so they are never logged or faulted. */
@@ -101,6 +112,7 @@ export function controlRoutes(app: Hono<AppEnv>, controls: TestControls): void {
     controls.log.clear();
     return ok(c, null);
   });
+  app.get(`${CONTROL_PREFIX}/in-flight`, (c) => ok(c, { inFlight: controls.inFlight }));
   app.post(`${CONTROL_PREFIX}/faults`, async (c) => {
     controls.faults.add(parseFault(await readJsonBody(c)));
     return ok(c, null);

@@ -270,6 +270,15 @@ export function requireLocalTable(name: unknown): LocalTableName {
   return name;
 }
 
+/** The columns every syncable table shares (`LocalRow`). */
+export const SYNC_COLUMNS: readonly string[] = ["id", "remoteId", "updatedAt", "syncStatus", "deleted"];
+
+/** The link table whose rows name a row of this table, and the column that names it. */
+export const LINK_TABLES: Readonly<Partial<Record<LocalTableName, { table: LocalTableName; column: string }>>> = {
+  memory: { table: "memory_media", column: "memoryId" },
+  album: { table: "album_media", column: "albumId" },
+};
+
 /** The columns the schema gives a table (the whitelist of its writers). */
 export function schemaColumns(table: LocalTableName): ReadonlySet<string> {
   return COLUMN_SETS.get(table)!;

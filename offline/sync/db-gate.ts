@@ -2,15 +2,11 @@ import type { DbConnection, QueryResult, RunResult } from "../../shell/native/sq
 
 // The local database is one shared connection, so a transaction opened by the
 // pull would take in any statement another task sends meanwhile. The sync
-// layer's own writers send their statements through here and wait while a
-// page is being landed. The check and the statement sit in one synchronous
-// stretch: nothing can begin a landing between them.
+// layer's own writers send their statements through here and wait while
+// exclusive work (a page being landed) runs. The check and the statement sit
+// in one synchronous stretch: nothing exclusive can begin between them.
 
 let landing: Promise<void> | null = null;
-
-export function isLanding(): boolean {
-  return landing !== null;
-}
 
 export async function gatedRun(db: DbConnection, sql: string, args: unknown[] = []): Promise<RunResult> {
   while (landing) await landing;
@@ -22,8 +18,12 @@ export async function gatedQuery(db: DbConnection, sql: string, args: unknown[] 
   return db.query(sql, args);
 }
 
-/** Runs one page's landing with the sync layer's other writers held back. */
-export async function exclusiveLanding<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * Runs work that reads and then writes (a page's landing, two rows made
+ * one) with the sync layer's other writers held back; the work itself talks
+ * to the connection directly.
+ */
+export async function exclusively<T>(work: () => Promise<T>): Promise<T> {
   while (landing) await landing;
   let release!: () => void;
   landing = new Promise<void>((resolve) => (release = resolve));
@@ -33,6 +33,31 @@ export async function exclusiveLanding<T>(work: () => Promise<T>): Promise<T> {
     landing = null;
     release();
   }
+}
+
+/**
+ * Exclusive work in one transaction: all of it or none. When another
+ * transaction is open on the connection already, the statements commit with
+ * that one (each of them carries its own rule).
+ */
+export async function exclusiveTransaction<T>(db: DbConnection, work: () => Promise<T>): Promise<T> {
+  return exclusively(async () => {
+    let open = false;
+    try {
+      await db.execute("BEGIN IMMEDIATE");
+      open = true;
+    } catch {
+      // See above: the work commits with the transaction already open.
+    }
+    try {
+      const result = await work();
+      if (open) await db.execute("COMMIT");
+      return result;
+    } catch (error) {
+      if (open) await db.execute("ROLLBACK").catch(() => undefined);
+      throw error;
+    }
+  });
 }
 
 // Bumped whenever a local row gains its server id, so a landing that kept

@@ -30,8 +30,8 @@ const facts = (status: number, bodyText: string | null, over: Partial<AnswerFact
   ...over,
 });
 
-const retry = (message: string): Verdict => ({ ok: false, permanent: false, message });
-const dead = (message: string): Verdict => ({ ok: false, permanent: true, message });
+const retry = (message: string, status?: number): Verdict => ({ ok: false, permanent: false, message, ...(status ? { status } : {}) });
+const dead = (message: string, status: number): Verdict => ({ ok: false, permanent: true, message, status });
 
 describe("the verdict over status and body", () => {
   it.each<[string, AnswerFacts, Verdict]>([
@@ -45,21 +45,21 @@ describe("the verdict over status and body", () => {
     ["a 2xx saying success false", facts(200, '{"success":false}'), retry("同步未保存")],
     ["a 2xx carrying an error", facts(200, '{"error":"标题太长"}'), retry("标题太长")],
     ["a redirect", facts(302, "", { redirected: true }), retry("登录已失效，请重新登录")],
-    ["a 400 with its text", facts(400, '{"success":false,"error":"请输入旅行名称"}'), dead("HTTP 400：请输入旅行名称")],
-    ["a 404", facts(404, '{"error":"记录不存在"}'), dead("HTTP 404：记录不存在")],
-    ["a 408", facts(408, ""), retry("HTTP 408")],
-    ["a 429 with a message", facts(429, '{"message":"太频繁"}'), retry("HTTP 429：太频繁")],
-    ["a 500 with raw text", facts(500, "upstream exploded"), retry("HTTP 500：upstream exploded")],
-    ["a 502 with nothing", facts(502, ""), retry("HTTP 502")],
-    ["a 503 whose error is not text", facts(503, '{"error":{"code":1}}'), retry('HTTP 503：{"error":{"code":1}}')],
-    ["a 600", facts(600, ""), retry("HTTP 600")],
+    ["a 400 with its text", facts(400, '{"success":false,"error":"请输入旅行名称"}'), dead("HTTP 400：请输入旅行名称", 400)],
+    ["a 404", facts(404, '{"error":"记录不存在"}'), dead("HTTP 404：记录不存在", 404)],
+    ["a 408", facts(408, ""), retry("HTTP 408", 408)],
+    ["a 429 with a message", facts(429, '{"message":"太频繁"}'), retry("HTTP 429：太频繁", 429)],
+    ["a 500 with raw text", facts(500, "upstream exploded"), retry("HTTP 500：upstream exploded", 500)],
+    ["a 502 with nothing", facts(502, ""), retry("HTTP 502", 502)],
+    ["a 503 whose error is not text", facts(503, '{"error":{"code":1}}'), retry('HTTP 503：{"error":{"code":1}}', 503)],
+    ["a 600", facts(600, ""), retry("HTTP 600", 600)],
   ])("%s", (_name, answer, verdict) => {
     expect(judgeAnswer(answer)).toEqual(verdict);
   });
 
   it("keeps at most 300 characters of the server's text", () => {
     const verdict = judgeAnswer(facts(422, JSON.stringify({ error: "长".repeat(400) })));
-    expect(verdict).toEqual(dead(`HTTP 422：${"长".repeat(300)}`));
+    expect(verdict).toEqual(dead(`HTTP 422：${"长".repeat(300)}`, 422));
   });
 });
 

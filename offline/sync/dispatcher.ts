@@ -9,6 +9,18 @@ import type { QueueItem } from "./queue.ts";
 export class SyncPermanentError extends Error {
   override readonly name = "SyncPermanentError";
   readonly permanent = true;
+  /** The HTTP status of a refusal; absent when no answer was the reason. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The status of a refusal that gave up a change, when the server answered one. */
+export function refusalStatus(error: unknown): number | undefined {
+  return error instanceof SyncPermanentError ? error.status : undefined;
 }
 
 /** Not a failure: the change cannot be sent yet and waits, uncounted, for a later run. */
@@ -163,7 +175,7 @@ export interface AnswerFacts {
 
 export type Verdict =
   | { ok: true; outcome: UploadOutcome }
-  | { ok: false; permanent: boolean; message: string };
+  | { ok: false; permanent: boolean; message: string; status?: number };
 
 const ENTITY_ID_KEY: Record<string, string> = { MEMORY: "memoryId", TRAVEL: "travelId", ALBUM: "albumId" };
 
@@ -201,7 +213,7 @@ export function judgeAnswer(facts: AnswerFacts): Verdict {
   if (status < 200 || status > 299) {
     const text = serverErrorText(facts.bodyText);
     const permanent = isPermanentStatus(status);
-    return { ok: false, permanent, message: `HTTP ${status}${text ? `：${text}` : ""}` };
+    return { ok: false, permanent, message: `HTTP ${status}${text ? `：${text}` : ""}`, status };
   }
   if (facts.bodyText === null) return { ok: false, permanent: false, message: UNREADABLE_MESSAGE };
   if (facts.bodyText.trim() === "") {
@@ -262,7 +274,7 @@ export class SyncDispatcher {
       hasKey: request.idempotencyKey !== null,
     });
     if (verdict.ok) return verdict.outcome;
-    throw verdict.permanent ? new SyncPermanentError(verdict.message) : new Error(verdict.message);
+    throw verdict.permanent ? new SyncPermanentError(verdict.message, verdict.status) : new Error(verdict.message);
   }
 
   /** Where a photo goes: its album, or the memory it was kept for once that memory has its server id. */

@@ -168,7 +168,7 @@ describe("a run's upload phase", () => {
   it("lets changes that cannot be sent yet take no place among the run's 20", async () => {
     const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: true, id: 1 }));
     for (let i = 0; i < 25; i++) {
-      await write(app, queue, { table: "travel", entityType: "TRAVEL", id: `waiting-${i}`, remoteId: null, operation: "DELETE", data: {} });
+      await write(app, queue, { table: "travel", entityType: "TRAVEL", id: `waiting-${i}`, remoteId: null, operation: "UPDATE", data: { title: "等编号" } });
     }
     for (let i = 0; i < 22; i++) await createTravel(app, queue, `t-${i}`, `旅行 ${i}`);
     await engine.sync({ skipPull: true });
@@ -215,11 +215,41 @@ describe("a run's upload phase", () => {
     expect(await onlyEntry(queue)).toMatchObject({ status: "FAILED", retryCount: 1, lastError: message });
   });
 
-  it("gives up at once on a 404", async () => {
-    const { app, queue, engine } = await setUp(() => jsonResponse({ success: false, error: "记录不存在" }, 404));
-    await write(app, queue, { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: 3, operation: "UPDATE", data: { content: "x" } });
+  it.each(["UPDATE", "DELETE"] as const)("ends the record on the phone when the server answers a %s with 404: row, links and every change of it", async (operation) => {
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ success: false, error: "记录不存在" }, 404));
+    const db = await app.open.getDatabase();
+    await db.run("INSERT INTO memory (id, remoteId, travelId, title, updatedAt) VALUES ('me-1', 3, '12', '回忆', 1)");
+    await db.run("INSERT INTO memory_media (memoryId, mediaId, sortOrder, updatedAt) VALUES ('me-1', 'p', 0, 1)");
+    await write(app, queue, { table: "memory", entityType: "MEMORY", id: "me-1", remoteId: 3, operation, data: { travelId: "12", title: "改" } });
+    await write(app, queue, { table: "memory", entityType: "MEMORY", id: "me-1", remoteId: 3, operation: "UPDATE", data: { travelId: "12", title: "再改" } });
+    await write(app, queue, { table: "moment", entityType: "MOMENT", id: "mo-1", remoteId: null, operation: "CREATE", data: { content: "别的" } });
     await engine.sync({ skipPull: true });
-    expect(await onlyEntry(queue)).toMatchObject({ status: "DEAD", retryCount: 0, lastError: "HTTP 404：记录不存在" });
+    expect(uploads().filter((r) => r.path.includes("/memories/"))).toHaveLength(1);
+    expect(await tableRows(app, "memory")).toEqual([]);
+    expect(await tableRows(app, "memory_media")).toEqual([]);
+    expect((await queue.all()).map((item) => item.entityId)).toEqual(["mo-1"]);
+  });
+
+  it("gives up at once on a 404 to a like's removal, which has no row, leaving the post's other changes", async () => {
+    const { queue, engine } = await setUp(() => jsonResponse({ success: false, error: "没有点过赞" }, 404));
+    await queue.enqueue({ entityType: "LIKE", entityId: "post-5", remoteId: null, operation: "DELETE", payload: { postId: 5 } });
+    await queue.enqueue({ entityType: "COMMENT", entityId: "post-5", remoteId: null, operation: "CREATE", payload: { postId: 5, content: "好看" } });
+    await engine.sync({ skipPull: true });
+    expect((await queue.all()).map((item) => [item.entityType, item.status])).toEqual([
+      ["LIKE", "DEAD"],
+      ["COMMENT", "PENDING"],
+    ]);
+  });
+
+  it.each<[string, "CREATE" | "UPDATE", number]>([
+    ["a creation answered 404 (its travel is gone)", "CREATE", 404],
+    ["an edit answered 403", "UPDATE", 403],
+  ])("gives up at once on %s, keeping the row", async (_name, operation, status) => {
+    const { app, queue, engine } = await setUp(() => jsonResponse({ success: false, error: "不行" }, status));
+    await write(app, queue, { table: "memory", entityType: "MEMORY", id: "me-1", remoteId: operation === "UPDATE" ? 3 : null, operation, data: { travelId: "12", title: "x" } });
+    await engine.sync({ skipPull: true });
+    expect(await onlyEntry(queue)).toMatchObject({ status: "DEAD", retryCount: 0, lastError: `HTTP ${status}：不行` });
+    expect(await tableRows(app, "memory")).toHaveLength(1);
   });
 
   it("leaves a photo upload waiting, uncounted, until the media upload is registered", async () => {
@@ -231,6 +261,73 @@ describe("a run's upload phase", () => {
     app.mediaSeam.registerMediaUploader({ uploadLocalMedia: async () => ({ ok: true, remoteId: 88 }), releaseOriginal: async () => true });
     await engine.sync({ skipPull: true });
     expect(await queue.all()).toEqual([]);
+  });
+});
+
+describe("a deletion queued behind a creation", () => {
+  it.each<[string, string, boolean]>([
+    ["refused for good: nothing to delete on the server, the record ends on the phone", "HTTP 400：请输入旅行名称", false],
+    ["given up after lost answers: it waits for the creation's id", "fetch failed（已停止重试，可在同步中心手动重试）", true],
+  ])("whose creation was %s", async (_name, lastError, waits) => {
+    const { app, queue, engine, uploads } = await setUp(() => jsonResponse({ id: 9 }));
+    await createTravel(app, queue, "t-1");
+    await queue.markDead((await onlyEntry(queue)).id, lastError);
+    await write(app, queue, { table: "travel", entityType: "TRAVEL", id: "t-1", remoteId: null, operation: "DELETE", data: {} });
+    await engine.sync({ skipPull: true });
+    expect(uploads()).toEqual([]);
+    expect((await queue.all()).map((item) => item.operation)).toEqual(waits ? ["CREATE", "DELETE"] : []);
+    expect((await tableRows(app, "travel")).map((row) => row.id)).toEqual(waits ? ["t-1"] : []);
+  });
+});
+
+describe("a pull while a creation awaits its answer", () => {
+  const feed = (request: Seen) =>
+    request.path.startsWith("/api/sync/changes")
+      ? jsonResponse({ travels: [{ id: 100, title: "服务器上的", updatedAt: "2025-05-01T08:00:00.000Z" }], serverTime: "2025-05-01T08:00:01.000Z" })
+      : null;
+
+  it("sends the creation again first, ties the row to its record, then lands it on that row", async () => {
+    let answers = 0;
+    const { app, queue, engine, uploads } = await setUp(
+      (r) => feed(r) ?? (answers++ === 0 ? Promise.reject(new TypeError("fetch failed")) : jsonResponse({ success: true, id: 100, slug: "s-100" })),
+    );
+    const key = await createTravel(app, queue, "t-1");
+    await engine.sync();
+    expect(uploads().map((r) => [r.method, r.path, r.key])).toEqual([
+      ["POST", "/api/admin/travels", key],
+      ["POST", "/api/admin/travels", key],
+    ]);
+    expect((await tableRows(app, "travel")).map((r) => [r.id, r.remoteId, r.title, r.syncStatus])).toEqual([["t-1", 100, "服务器上的", "SYNCED"]]);
+    expect(await app.meta.getMeta("syncCursor")).not.toBeNull();
+  });
+
+  it("keeps back a record no row holds while the resend gets no answer either, and lands it once the answer comes", async () => {
+    let lost = true;
+    const { app, clock, queue, engine } = await setUp((r) => feed(r) ?? (lost ? Promise.reject(new TypeError("fetch failed")) : jsonResponse({ id: 100 })));
+    await createTravel(app, queue, "t-1");
+    await engine.sync();
+    expect((await tableRows(app, "travel")).map((r) => r.id)).toEqual(["t-1"]);
+    expect(await onlyEntry(queue)).toMatchObject({ status: "FAILED", retryCount: 2 });
+    expect(await app.meta.getMeta("syncCursor")).toBeNull();
+
+    lost = false;
+    clock.advance(1_000);
+    await engine.sync();
+    expect((await tableRows(app, "travel")).map((r) => [r.id, r.remoteId])).toEqual([["t-1", 100]]);
+    expect(await queue.all()).toEqual([]);
+  });
+
+  it.each<[string, (queue: SyncQueue, id: number) => Promise<unknown>]>([
+    ["given up", (queue, id) => queue.markDead(id, "fetch failed")],
+    ["never sent (its travel has no server id yet)", (queue, id) => queue.markFailed(id, "旅行 尚未同步到云端，稍后重试")],
+    ["refused", (queue, id) => queue.markDead(id, "HTTP 400：请输入旅行名称")],
+  ])("holds nothing back for a creation %s", async (_name, mark) => {
+    const { app, queue, engine, uploads } = await setUp((r) => feed(r) ?? jsonResponse({ id: 7 }));
+    await createTravel(app, queue, "t-1");
+    await mark(queue, (await onlyEntry(queue)).id);
+    await engine.sync();
+    expect(uploads()).toEqual([]);
+    expect((await tableRows(app, "travel")).map((r) => r.id)).toEqual(["t-1", "100"]);
   });
 });
 

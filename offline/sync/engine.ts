@@ -2,16 +2,19 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { lookupRemoteId as lookupLocalRemoteId, queryLocal, rowValue } from "../db/rows.ts";
 import { onNetworkChange as subscribeNetwork, type NetworkStatus } from "../network.ts";
 import { systemClock, systemTimer, type Clock, type Timer, type TimerHandle } from "./clock.ts";
-import { isDeferral, isPermanentFailure, SyncDispatcher, type UploadOutcome } from "./dispatcher.ts";
-import { markLocalSynced, recordRemoteIdentity } from "./local-write.ts";
+import type { LocalTableName } from "../db/schema.ts";
+import { isDeferral, isPermanentFailure, refusalStatus, SyncDispatcher, type UploadOutcome } from "./dispatcher.ts";
+import { forgetGoneRecord, markLocalSynced, recordRemoteIdentity } from "./local-write.ts";
 import { FULL_PULL_KINDS, pullFull, pullIncremental, SyncPuller } from "./pull.ts";
 import { entityTableOf, getQueueStorage, MAX_FAILURES, SyncQueue, type QueueItem, type SyncEntityType } from "./queue.ts";
+import { createAnswerAwaited, createMayBeOnServer } from "./unsure-create.ts";
 
 export { FULL_PULL_KINDS } from "./pull.ts";
 
 export const SYNC_INTERVAL_MS = 30_000;
 export const MAX_UPLOADS_PER_RUN = 20;
 export const STUCK_SYNCING_MS = 600_000;
+export const INTERRUPTED_MESSAGE = "上次上传未完成，重新发送";
 
 /** How long a change waits after its latest failure. */
 export function backoffMs(retryCount: number): number {
@@ -39,6 +42,16 @@ function needsRemoteId(item: QueueItem): boolean {
 }
 
 type UploadResult = "done" | "failed" | "deferred";
+
+/**
+ * A 404 to an edit or a deletion of a record the phone keeps a row of: the
+ * server no longer has it, so neither has the phone. (A like or a comment has
+ * no row; its 404 stays the change's own failure.)
+ */
+function isGoneAnswer(item: QueueItem, error: unknown): boolean {
+  if (item.operation !== "UPDATE" && item.operation !== "DELETE") return false;
+  return entityTableOf(item.entityType) !== null && refusalStatus(error) === 404;
+}
 
 /** The one background worker of the offline layer: uploads, requeues and pulls. */
 export class SyncEngine {
@@ -136,11 +149,34 @@ export class SyncEngine {
     }
   }
 
+  /**
+   * The pull. Once the server answers, creations that may be on the server
+   * without the phone knowing their ids are sent again first: the replayed
+   * answer ties each row to its record. Records of a table where one still
+   * waits, and that no local row holds, are kept back for a later pull, so
+   * none of them lands as a second copy.
+   */
   async pullRemote(): Promise<number> {
     if (!this.puller || !isNativePlatform()) return 0;
-    const incremental = await pullIncremental(this.puller);
+    const holdBack = () => this.settleAwaitedCreates();
+    const incremental = await pullIncremental(this.puller, holdBack);
     if (incremental !== null) return incremental;
-    return pullFull(this.puller, FULL_PULL_KINDS);
+    return pullFull(this.puller, FULL_PULL_KINDS, holdBack);
+  }
+
+  /** Resends the creations awaiting their answer (a failure counts as any other); the tables where one still waits. */
+  private async settleAwaitedCreates(): Promise<ReadonlySet<LocalTableName>> {
+    for (const item of await this.queue.all()) {
+      // One being sent right now (a screen's direct write) answers by itself.
+      if (item.status === "SYNCING" || !createAnswerAwaited(item) || !entityTableOf(item.entityType)) continue;
+      await this.uploadOne(item);
+    }
+    const held = new Set<LocalTableName>();
+    for (const item of await this.queue.all()) {
+      const table = entityTableOf(item.entityType);
+      if (table && createAnswerAwaited(item)) held.add(table);
+    }
+    return held;
   }
 
   async requeueDue(): Promise<void> {
@@ -182,6 +218,12 @@ export class SyncEngine {
         if (table && item.entityId) {
           const found = await this.lookupRemoteId(table, item.entityId);
           if (found === null) {
+            // A deletion of a record that never reached the server (its creation was refused, or is
+            // gone) has nothing to delete there; one whose creation may be there waits for its id.
+            if (item.operation === "DELETE" && !(await this.creationMayBeOnServer(item.entityId))) {
+              await forgetGoneRecord(item.entityType, item.entityId, this.queue).catch(() => block());
+              continue;
+            }
             block();
             continue;
           }
@@ -193,6 +235,10 @@ export class SyncEngine {
       if (result !== "deferred") attempted += 1;
       if (result !== "done") block();
     }
+  }
+
+  private async creationMayBeOnServer(entityId: string): Promise<boolean> {
+    return (await this.queue.all()).some((item) => item.entityId === entityId && createMayBeOnServer(item));
   }
 
   /**
@@ -219,6 +265,17 @@ export class SyncEngine {
         return "deferred";
       }
       const message = messageOf(error, "同步失败");
+      if (item.entityId && isGoneAnswer(item, error)) {
+        try {
+          await forgetGoneRecord(item.entityType, item.entityId, this.queue);
+          console.warn("[sync] 服务器上已没有这条记录，本机副本及其待同步修改已移除:", message);
+          return "done";
+        } catch {
+          // Tried again at the next run.
+          await this.queue.markFailed(item.id, message).catch(() => undefined);
+          return "failed";
+        }
+      }
       try {
         if (isPermanentFailure(error)) await this.queue.markDead(item.id, message);
         else await this.queue.markFailed(item.id, message);
@@ -274,7 +331,8 @@ export async function reclaimStuckUploads(queue: SyncQueue, clock: Clock = syste
   const now = clock.now();
   for (const item of await queue.storage.list("SYNCING")) {
     if (now - item.updatedAt >= STUCK_SYNCING_MS) {
-      await queue.retry(item.id);
+      // Said so on the change: its request may have reached the server.
+      await queue.storage.update(item.id, { status: "PENDING", lastError: INTERRUPTED_MESSAGE, updatedAt: now });
       reclaimed += 1;
     }
   }

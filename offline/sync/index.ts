@@ -16,7 +16,8 @@ export {
   type SyncEntityType,
   type SyncOperation,
 } from "./queue.ts";
-export { markLocalSynced, recordRemoteIdentity, writeLocalAndEnqueue, type LocalWriteRequest } from "./local-write.ts";
+export { forgetGoneRecord, markLocalSynced, recordRemoteIdentity, writeLocalAndEnqueue, type LocalWriteRequest } from "./local-write.ts";
+export { createAnswerAwaited, createMayBeOnServer } from "./unsure-create.ts";
 export { gatedQuery, gatedRun } from "./db-gate.ts";
 export { endpointFor, SYNC_BASE_ENDPOINTS, SyncDispatcher, SyncPermanentError, type UploadOutcome } from "./dispatcher.ts";
 export {
@@ -30,6 +31,7 @@ export {
 } from "./engine.ts";
 export { applyRemoteRow, pullFull, pullIncremental, SyncPuller, type RemoteRow, type Tombstone } from "./pull.ts";
 export {
+  askForSyncRun,
   fetchRemoteOrLocal,
   isOnlineCached,
   writeLocalThenServer,

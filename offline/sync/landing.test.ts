@@ -55,8 +55,9 @@ describe("the landing rule", () => {
     ["no local row: inserted under the server id", null, true, { id: "12", title: "服务器上的名字", syncStatus: "SYNCED" }],
     ["an older synced row: replaced", { id: "12", remoteId: 12, updatedAt: SERVER_TIME - 1, syncStatus: "SYNCED", deleted: 0 }, true, { title: "服务器上的名字" }],
     ["an equally old row: replaced", { id: "12", remoteId: 12, updatedAt: SERVER_TIME, syncStatus: "SYNCED", deleted: 0 }, true, { title: "服务器上的名字" }],
-    ["a newer row: kept", { id: "12", remoteId: 12, updatedAt: SERVER_TIME + 1, syncStatus: "SYNCED", deleted: 0 }, false, { title: "本地的名字" }],
-    ["a row waiting for upload: kept", { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 }, false, { title: "本地的名字", syncStatus: "PENDING_UPLOAD" }],
+    // The phone's clock is never weighed against the server's.
+    ["a synced row the phone's clock calls newer: replaced", { id: "12", remoteId: 12, updatedAt: SERVER_TIME + 21_000, syncStatus: "SYNCED", deleted: 0 }, true, { title: "服务器上的名字" }],
+    ["a row waiting for upload whose change is lost: kept for the start-up repair", { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 }, false, { title: "本地的名字", syncStatus: "PENDING_UPLOAD" }],
     ["a row deleted on the phone: kept", { id: "12", remoteId: 12, updatedAt: 1, syncStatus: "SYNCED", deleted: 1 }, false, { title: "本地的名字", deleted: 1 }],
     ["a row made on the phone and uploaded: landed on it", { id: "uuid-1", remoteId: 12, updatedAt: 1, syncStatus: "SYNCED", deleted: 0 }, true, { id: "uuid-1", title: "服务器上的名字" }],
   ])("%s", async (_name, local, written, expected) => {
@@ -80,6 +81,33 @@ describe("the landing rule", () => {
         visibility: "SPACE",
       });
     }
+  });
+
+  it.each<[string, "UPDATE" | "DELETE" | "CREATE", Record<string, unknown>, Record<string, unknown>]>([
+    ["an edit of the title keeps the title, takes the rest", "UPDATE", { title: "本地改的名字" }, { title: "本地改的名字", slug: "server-slug", travelType: "FRIENDS", deleted: 0 }],
+    ["a deletion keeps the row deleted and as it was", "DELETE", {}, { title: "本地的名字", slug: null, deleted: 1 }],
+    ["a creation not yet answered keeps everything it sends", "CREATE", { title: "本地的名字", slug: "local-slug" }, { title: "本地的名字", slug: "local-slug", travelType: "FRIENDS" }],
+  ])("a row with a change waiting: %s, and stays waiting", async (_name, operation, payload, expected) => {
+    const app = await setUp();
+    await plant(app, { id: "uuid-1", remoteId: 12, updatedAt: SERVER_TIME + 60_000, syncStatus: "PENDING_UPLOAD", deleted: operation === "DELETE" ? 1 : 0 });
+    const db = await app.open.getDatabase();
+    for (const [column, value] of Object.entries(payload)) await db.run(`UPDATE travel SET "${column}" = ? WHERE id = 'uuid-1'`, [value]);
+    const queue = new app.queue.SyncQueue(app.queue.getQueueStorage());
+    await queue.enqueue({ entityType: "TRAVEL", entityId: "uuid-1", remoteId: 12, operation, payload });
+    await app.landing.applyRemoteRow(serverTravel());
+    const rows = await tableRows(app, "travel");
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ id: "uuid-1", remoteId: 12, syncStatus: "PENDING_UPLOAD", updatedAt: SERVER_TIME + 60_000, ...expected });
+  });
+
+  it("in a held table keeps back a record no row holds, lands one a row holds, and counts what it kept", async () => {
+    const app = await setUp();
+    await plant(app, { id: "uuid-1", remoteId: 40, updatedAt: 1, syncStatus: "SYNCED", deleted: 0 });
+    const tombstones = [readTombstone({ entityType: "Travel", entityId: 41 })!];
+    const landing = await app.landing.landPage([serverTravel(), serverTravel({ id: 40, title: "认得的" })], tombstones, { held: new Set(["travel"]) });
+    expect([landing.written, landing.held]).toEqual([1, 2]);
+    expect((await tableRows(app, "travel")).map((r) => [r.id, r.title])).toEqual([["uuid-1", "认得的"]]);
+    expect((await app.landing.landPage([serverTravel()], [])).held).toBe(0);
   });
 
   it("never overwrites a row that a local write made pending while the page was landing", async () => {
@@ -122,9 +150,9 @@ describe("the landing rule", () => {
     const app = await setUp();
     const session = new app.landing.LandingSession();
     await plant(app, { id: "uuid-1", remoteId: null, updatedAt: 1, syncStatus: "PENDING_UPLOAD", deleted: 0 });
-    await app.landing.landPage([serverTravel({ id: 40, title: "另一本" })], [], session);
+    await app.landing.landPage([serverTravel({ id: 40, title: "另一本" })], [], { session });
     await app.localWrite.markLocalSynced("TRAVEL", "uuid-1", 12, null);
-    expect((await app.landing.landPage([serverTravel()], [], session)).written).toBe(1);
+    expect((await app.landing.landPage([serverTravel()], [], { session })).written).toBe(1);
     expect((await tableRows(app, "travel")).map((r) => [r.id, r.title])).toEqual([
       ["uuid-1", "服务器上的名字"],
       ["40", "另一本"],
@@ -144,7 +172,7 @@ describe("the landing rule", () => {
 });
 
 describe("tombstones", () => {
-  it("remove synced rows and their photo links, by server id or local id, and leave rows waiting for upload", async () => {
+  it("end their records on the phone, by server id or local id: rows, photo links and queued changes, waiting or not", async () => {
     const app = await setUp();
     const db = await app.open.getDatabase();
     const memory = (id: string, remoteId: number, status: string, deleted = 0) =>
@@ -152,14 +180,20 @@ describe("tombstones", () => {
     await memory("31", 31, "SYNCED");
     await memory("uuid-m", 32, "SYNCED", 1);
     await memory("33", 33, "PENDING_UPLOAD");
-    for (const id of ["31", "uuid-m", "33"]) {
+    await memory("34", 34, "SYNCED");
+    for (const id of ["31", "uuid-m", "33", "34"]) {
       await db.run("INSERT INTO memory_media (memoryId, mediaId, sortOrder, updatedAt) VALUES (?, 'p', 0, 1)", [id]);
     }
+    const queue = new app.queue.SyncQueue(app.queue.getQueueStorage());
+    await queue.enqueue({ entityType: "MEMORY", entityId: "33", remoteId: 33, operation: "UPDATE", payload: { travelId: "12", title: "改" } });
+    // Another table's record under the same local id is no part of it.
+    await queue.enqueue({ entityType: "MOMENT", entityId: "33", remoteId: 33, operation: "UPDATE", payload: { content: "x" } });
     const tombstones = [31, 32, 33, 99].map((entityId) => readTombstone({ entityType: "Memory", entityId })!);
     const landing = await app.landing.landPage([], tombstones);
-    expect(landing.applied).toBe(2);
-    expect((await tableRows(app, "memory")).map((r) => r.id)).toEqual(["33"]);
-    expect((await tableRows(app, "memory_media")).map((r) => r.memoryId)).toEqual(["33"]);
+    expect(landing.applied).toBe(3);
+    expect((await tableRows(app, "memory")).map((r) => r.id)).toEqual(["34"]);
+    expect((await tableRows(app, "memory_media")).map((r) => r.memoryId)).toEqual(["34"]);
+    expect((await queue.all()).map((item) => item.entityType)).toEqual(["MOMENT"]);
   });
 
   it.each<[string, unknown]>([

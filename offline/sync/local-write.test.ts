@@ -150,6 +150,31 @@ describe("markLocalSynced", () => {
     expect((await tableRows(app, "travel"))[0]).toMatchObject({ ...expected, deleted: 1 });
   });
 
+  it.each<[string, "markLocalSynced" | "recordRemoteIdentity", Record<string, unknown>]>([
+    ["marked synced", "markLocalSynced", { title: "服务器上改过的", description: "服务器的说明", syncStatus: "PENDING_UPLOAD" }],
+    ["with its own edit of the title still waiting", "recordRemoteIdentity", { title: "本机改的名字", description: "服务器的说明", syncStatus: "PENDING_UPLOAD" }],
+  ])("absorbs a copy the pull landed before the row learnt its id, %s", async (_name, mark, expected) => {
+    const { app, queue } = await setUp();
+    const db = await app.open.getDatabase();
+    await db.run("INSERT INTO travel (id, remoteId, title, description, updatedAt, syncStatus) VALUES ('t-1', NULL, '本机改的名字', '本机的说明', 1, 'PENDING_UPLOAD')");
+    await db.run("INSERT INTO travel (id, remoteId, title, description, updatedAt, syncStatus) VALUES ('76', 76, '服务器上改过的', '服务器的说明', 5, 'SYNCED')");
+    if (mark === "recordRemoteIdentity") await queue.enqueue({ entityType: "TRAVEL", entityId: "t-1", remoteId: null, operation: "UPDATE", payload: { title: "本机改的名字" } });
+    // The user edited the copy meanwhile: that change is now the row's.
+    await queue.enqueue({ entityType: "TRAVEL", entityId: "76", remoteId: 76, operation: "UPDATE", payload: { description: "服务器的说明" } });
+    await app.localWrite[mark]("TRAVEL", "t-1", 76, "s-76");
+    expect(await tableRows(app, "travel")).toEqual([expect.objectContaining({ id: "t-1", remoteId: 76, slug: "s-76", deleted: 0, ...expected })]);
+    expect((await queue.all()).map((item) => item.entityId)).toEqual(mark === "recordRemoteIdentity" ? ["t-1", "t-1"] : ["t-1"]);
+  });
+
+  it("takes a deletion of the copy over to the row", async () => {
+    const { app } = await setUp();
+    const db = await app.open.getDatabase();
+    await db.run("INSERT INTO travel (id, remoteId, title, updatedAt, syncStatus) VALUES ('t-1', NULL, '本机', 1, 'PENDING_UPLOAD')");
+    await db.run("INSERT INTO travel (id, remoteId, title, updatedAt, syncStatus, deleted) VALUES ('76', 76, '已删', 5, 'SYNCED', 1)");
+    await app.localWrite.markLocalSynced("TRAVEL", "t-1", 76);
+    expect(await tableRows(app, "travel")).toEqual([expect.objectContaining({ id: "t-1", remoteId: 76, deleted: 1 })]);
+  });
+
   it("does nothing for kinds without a table or without an id", async () => {
     const { app } = await setUp();
     const spy = vi.spyOn(phone!.shell, "call");

@@ -2,10 +2,12 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import type { DbConnection } from "../../shell/native/sqlite.ts";
 import { pickWritableColumns, upsertStatement } from "../db/columns.ts";
 import { getDatabase } from "../db/open.ts";
-import { quoteIdent, requireLocalTable, type LocalTableName } from "../db/schema.ts";
-import { gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
+import { normalizeRows } from "../db/query-rows.ts";
+import { LINK_TABLES, quoteIdent, requireLocalTable, schemaColumns, SYNC_COLUMNS, type LocalTableName } from "../db/schema.ts";
+import { exclusiveTransaction, gatedRun, noteRemoteIdAssigned } from "./db-gate.ts";
 import { CLIENT_MUTATION_ID_KEY, randomMutationId } from "./payload.ts";
-import { entityTableOf, type SyncEntityType, type SyncQueue } from "./queue.ts";
+import { entityTableOf, entityTypesOfTable, type SyncEntityType, type SyncQueue } from "./queue.ts";
+import { columnsFreeOf, waitingChangesOf } from "./waiting-changes.ts";
 
 export interface LocalWriteRequest {
   /** A local table name; anything else is refused before it reaches SQL. */
@@ -97,7 +99,7 @@ function toSqlValue(value: unknown): unknown {
 }
 
 /** The local row's table and the database, or null in a browser or for a type kept nowhere locally. */
-async function syncedRowTarget(entityType: string, localId: string): Promise<{ db: DbConnection; table: string } | null> {
+async function syncedRowTarget(entityType: string, localId: string): Promise<{ db: DbConnection; table: LocalTableName } | null> {
   if (!isNativePlatform() || !localId) return null;
   const table = entityTableOf(entityType);
   if (!table) return null;
@@ -108,6 +110,56 @@ async function syncedRowTarget(entityType: string, localId: string): Promise<{ d
 async function takeServerSlug(db: DbConnection, entityType: string, localId: string, slug: string | null | undefined): Promise<void> {
   if (entityType !== "TRAVEL" || !slug) return;
   await gatedRun(db, "UPDATE travel SET slug = ? WHERE id = ?", [slug, localId]).catch(() => undefined);
+}
+
+/**
+ * A row that learns its server id may find another row already holding that
+ * record: a copy the pull landed while the row's creation still waited for
+ * its answer. The copy's values (the server's) go into the row, except for the
+ * fields the row's own waiting changes still send; the copy's waiting changes,
+ * photo links and deletion become the row's; then the copy goes. One record,
+ * one row.
+ */
+async function absorbCopies(db: DbConnection, table: LocalTableName, localId: string, remoteId: number): Promise<void> {
+  const t = quoteIdent(table);
+  await exclusiveTransaction(db, async () => {
+    const copies = normalizeRows(await db.query(`SELECT * FROM ${t} WHERE (id = ? OR remoteId = ?) AND id <> ?`, [String(remoteId), remoteId, localId]));
+    if (copies.length === 0) return;
+    const waiting = await waitingChangesOf(db, table);
+    const own = waiting.get(localId);
+    const types = entityTypesOfTable(table);
+    for (const copy of copies) {
+      const values = copy.byName ?? {};
+      const copyId = String(values.id);
+      const columns = Object.keys(values).filter((column) => !SYNC_COLUMNS.includes(column) && schemaColumns(table).has(column));
+      const free = own ? columnsFreeOf(own, columns) : columns;
+      if (free.length > 0) {
+        await db.run(`UPDATE ${t} SET ${free.map((column) => `${quoteIdent(column)} = ?`).join(", ")} WHERE id = ?`, [
+          ...free.map((column) => values[column] ?? null),
+          localId,
+        ]);
+      }
+      if (Number(values.deleted) === 1) await db.run(`UPDATE ${t} SET deleted = 1 WHERE id = ?`, [localId]);
+      if (waiting.has(copyId) && types.length > 0) {
+        await db.run(`UPDATE sync_queue SET entityId = ? WHERE entityId = ? AND entityType IN (${types.map(() => "?").join(", ")})`, [localId, copyId, ...types]);
+        await db.run(`UPDATE ${t} SET syncStatus = ? WHERE id = ?`, [PENDING_UPLOAD, localId]);
+      }
+      const link = LINK_TABLES[table];
+      if (link) {
+        const [linked, column] = [quoteIdent(link.table), quoteIdent(link.column)];
+        await db.run(`UPDATE OR IGNORE ${linked} SET ${column} = ? WHERE ${column} = ?`, [localId, copyId]);
+        await db.run(`DELETE FROM ${linked} WHERE ${column} = ?`, [copyId]);
+      }
+      await db.run(`DELETE FROM ${t} WHERE id = ?`, [copyId]);
+    }
+  });
+}
+
+/** Records the row's server id, making one row of it and any copy of its record. */
+async function takeRemoteId(db: DbConnection, table: LocalTableName, localId: string, remoteId: number | null): Promise<void> {
+  if (remoteId === null) return;
+  noteRemoteIdAssigned();
+  await absorbCopies(db, table, localId, remoteId);
 }
 
 /**
@@ -129,7 +181,7 @@ export async function markLocalSynced(
     remoteId,
     localId,
   ]);
-  if (remoteId !== null) noteRemoteIdAssigned();
+  await takeRemoteId(db, table, localId, remoteId);
   await takeServerSlug(db, entityType, localId, slug);
 }
 
@@ -147,9 +199,25 @@ export async function recordRemoteIdentity(
   const target = await syncedRowTarget(entityType, localId);
   if (!target) return;
   const { db, table } = target;
-  if (remoteId !== null) {
-    await gatedRun(db, `UPDATE ${quoteIdent(table)} SET remoteId = ? WHERE id = ?`, [remoteId, localId]);
-    noteRemoteIdAssigned();
-  }
+  if (remoteId !== null) await gatedRun(db, `UPDATE ${quoteIdent(table)} SET remoteId = ? WHERE id = ?`, [remoteId, localId]);
+  await takeRemoteId(db, table, localId, remoteId);
   await takeServerSlug(db, entityType, localId, slug);
+}
+
+/**
+ * The server no longer has the record (it answered 404 to a change of it):
+ * its row, the row's photo links and every queued change of it go from the
+ * phone, instead of a change that can never be sent.
+ */
+export async function forgetGoneRecord(entityType: string, localId: string, queue: SyncQueue): Promise<void> {
+  const target = await syncedRowTarget(entityType, localId);
+  if (target) {
+    const { db, table } = target;
+    const link = LINK_TABLES[table];
+    if (link) {
+      await gatedRun(db, `DELETE FROM ${quoteIdent(link.table)} WHERE ${quoteIdent(link.column)} = ?`, [localId]).catch(() => undefined);
+    }
+    await gatedRun(db, `DELETE FROM ${quoteIdent(table)} WHERE id = ?`, [localId]);
+  }
+  await queue.markDoneByEntityId(localId);
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { jsonResponse, textResponse } from "../../testing/responses.ts";
 import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
-import { cursorQuery } from "./pull.ts";
+import { cursorQuery, type HoldBack } from "./pull.ts";
 import { launchSync, manualClock, tableRows, type SyncModules } from "../../testing/sync-support.ts";
 
 let phone: FakePhone | undefined;
@@ -191,6 +191,19 @@ describe("the full pull", () => {
     const { app, server, puller } = await setUp(fullServer({ "/api/admin/moments": handler }));
     await app.pull.pullFull(puller, ["MOMENT"]);
     expect(server.urls.length).toBe(requests);
+  });
+
+  it.each<[string, HoldBack]>([
+    ["the travels named held", async () => new Set(["travel"] as const)],
+    ["an ask that fails (every feed table held)", async () => Promise.reject(new Error("队列读不出来"))],
+  ])("keeps back the travels it cannot place with %s, asks once, and leaves lastSyncAt", async (_name, answer) => {
+    const { app, puller } = await setUp(fullServer());
+    const holdBack = vi.fn(answer);
+    expect(await app.pull.pullFull(puller, ["TRAVEL", "SOCIAL_POST"], holdBack)).toBe(1);
+    expect(holdBack).toHaveBeenCalledTimes(1);
+    expect(await tableRows(app, "travel")).toEqual([]);
+    expect((await tableRows(app, "social_post")).map((r) => r.id)).toEqual(["8"]);
+    expect(await metaOf(app)).toEqual({ syncCursor: null, lastSyncAt: null });
   });
 
   it("leaves lastSyncAt when one of the four requests fails, and still lands the others", async () => {

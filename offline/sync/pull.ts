@@ -1,8 +1,9 @@
 import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
 import { getMeta, META_KEYS, setMeta } from "../db/meta.ts";
+import type { LocalTableName } from "../db/schema.ts";
 import { systemClock, type Clock } from "./clock.ts";
-import { LandingSession, landPage, type PageLanding } from "./landing.ts";
+import { LandingSession, landPage, TOMBSTONE_TABLES, type PageLanding } from "./landing.ts";
 import {
   mapAlbum,
   mapMemory,
@@ -168,6 +169,26 @@ export class SyncPuller {
   }
 }
 
+/**
+ * Asked once per pull, once the server has answered: the tables where a record
+ * the phone cannot place must wait, because a creation of the phone's may have
+ * made it (the engine resends such creations first).
+ */
+export type HoldBack = () => Promise<ReadonlySet<LocalTableName>>;
+
+// The tables of the change feed's records.
+const FEED_TABLES: ReadonlySet<LocalTableName> = new Set(Object.values(TOMBSTONE_TABLES));
+
+async function heldTables(holdBack: HoldBack | undefined): Promise<ReadonlySet<LocalTableName>> {
+  if (!holdBack) return new Set();
+  try {
+    return await holdBack();
+  } catch {
+    // Unknown which creations wait: none of the records the phone cannot place may land.
+    return FEED_TABLES;
+  }
+}
+
 function reportPage(landing: PageLanding): boolean {
   for (const failure of landing.entityFailures) {
     console.warn(`[pull] 增量实体落地失败，保留游标待下轮重试：${failure.table}`, failure.message);
@@ -184,7 +205,7 @@ function reportPage(landing: PageLanding): boolean {
  * once the last page has landed whole. Null when the feed cannot be read at
  * all (the engine then pulls the full lists); 0 in a browser.
  */
-export async function pullIncremental(puller: SyncPuller): Promise<number | null> {
+export async function pullIncremental(puller: SyncPuller, holdBack?: HoldBack): Promise<number | null> {
   if (!isNativePlatform()) return 0;
   let first: ChangesPage | null;
   try {
@@ -197,13 +218,14 @@ export async function pullIncremental(puller: SyncPuller): Promise<number | null
   let count = 0;
   let complete = true;
   const session = new LandingSession();
+  const held = await heldTables(holdBack);
   let page: ChangesPage | null = first;
   const tokens = new Set<string>();
   for (let pages = 1; page; pages++) {
     try {
-      const landing = await landPage(page.entities, page.tombstones, session);
+      const landing = await landPage(page.entities, page.tombstones, { session, held });
       count += landing.written + landing.applied;
-      if (!reportPage(landing)) complete = false;
+      if (!reportPage(landing) || landing.held > 0) complete = false;
     } catch (error) {
       console.warn("[pull] 增量实体落地失败，保留游标待下轮重试：*", error instanceof Error ? error.message : String(error));
       complete = false;
@@ -230,11 +252,12 @@ export async function pullIncremental(puller: SyncPuller): Promise<number | null
   return count;
 }
 
-/** Pulls the full lists of the given kinds; lastSyncAt moves only when every request answered. */
-export async function pullFull(puller: SyncPuller, kinds: readonly string[]): Promise<number> {
+/** Pulls the full lists of the given kinds; lastSyncAt moves only when every request answered and nothing was held back. */
+export async function pullFull(puller: SyncPuller, kinds: readonly string[], holdBack?: HoldBack): Promise<number> {
   if (!isNativePlatform()) return 0;
   let count = 0;
   let complete = true;
+  let held: ReadonlySet<LocalTableName> | null = null;
   for (const kind of kinds) {
     let rows: RemoteRow[];
     try {
@@ -243,9 +266,11 @@ export async function pullFull(puller: SyncPuller, kinds: readonly string[]): Pr
       complete = false;
       continue;
     }
+    held ??= await heldTables(holdBack);
     try {
-      const landing = await landPage(rows);
+      const landing = await landPage(rows, [], { held });
       count += landing.written;
+      if (landing.held > 0) complete = false;
       for (const failure of landing.entityFailures) {
         console.warn(`[pull] 单条落地失败，已跳过：${failure.table}`, failure.message);
       }

@@ -2,25 +2,13 @@ import { isNativePlatform } from "../../shell/native/bridge.ts";
 import { setQueueStorageReset } from "../account/binding.ts";
 import { getDatabase } from "../db/open.ts";
 import { normalizeRows, rowValue, type QueryRow } from "../db/query-rows.ts";
-import type { LocalTableName } from "../db/schema.ts";
 import { systemClock, type Clock } from "./clock.ts";
 import { gatedQuery, gatedRun } from "./db-gate.ts";
+import type { SyncEntityType } from "./entity-tables.ts";
 import { normalizePayload, randomMutationId } from "./payload.ts";
 
 export { CLIENT_MUTATION_ID_KEY } from "./payload.ts";
-
-export type SyncEntityType =
-  | "TRAVEL"
-  | "TRAVEL_DAY"
-  | "MEMORY"
-  | "MEDIA"
-  | "ALBUM"
-  | "MOMENT"
-  | "SOCIAL_POST"
-  | "ALBUM_MEDIA"
-  | "LIKE"
-  | "FAVORITE"
-  | "COMMENT";
+export { ENTITY_TABLES, entityTableOf, entityTypesOfTable, type SyncEntityType } from "./entity-tables.ts";
 
 export type SyncOperation = "CREATE" | "UPDATE" | "DELETE" | "UPLOAD_MEDIA";
 
@@ -55,25 +43,6 @@ export interface NewQueueItem {
 export type QueuePatch = Partial<Pick<QueueItem, "entityId" | "remoteId" | "retryCount" | "status" | "lastError" | "updatedAt">>;
 
 export type QueueStats = Record<QueueStatus, number> & Record<string, number>;
-
-/** The local table of each entity type; types without one are never marked synced. */
-export const ENTITY_TABLES: Readonly<Record<SyncEntityType, LocalTableName | null>> = {
-  TRAVEL: "travel",
-  TRAVEL_DAY: "travel_day",
-  MEMORY: "memory",
-  MEDIA: "media",
-  ALBUM: "album",
-  MOMENT: "moment",
-  SOCIAL_POST: "social_post",
-  ALBUM_MEDIA: null,
-  LIKE: null,
-  FAVORITE: null,
-  COMMENT: null,
-};
-
-export function entityTableOf(entityType: string): LocalTableName | null {
-  return Object.hasOwn(ENTITY_TABLES, entityType) ? ENTITY_TABLES[entityType as SyncEntityType] : null;
-}
 
 export const MAX_FAILURES = 8;
 export const GAVE_UP_SUFFIX = "（已停止重试，可在同步中心手动重试）";

@@ -117,6 +117,18 @@ describe("writeLocalThenServer", () => {
     expect((await tableRows(app, "moment"))[0]).toMatchObject({ remoteId: 41, syncStatus: "SYNCED" });
   });
 
+  it.each<[string, boolean, { ok: false; error: string; status?: number }, string | null]>([
+    ["no answer, online: it may have landed", true, { ok: false, error: "网络不可用" }, "网络不可用"],
+    ["a 503, online: it may have landed", true, { ok: false, error: "服务器忙", status: 503 }, "服务器忙"],
+    ["a refusal: it did not", true, { ok: false, error: "内容太长", status: 400 }, null],
+    ["no answer, offline: the request never left", false, { ok: false, error: "网络不可用" }, null],
+  ])("a direct write that failed with %s says so on its queued change", async (_name, online, answer, lastError) => {
+    const { app } = await onPhone(online);
+    const { queue, request } = momentWrite(app, () => answer);
+    expect(await app.remoteOrLocal.writeLocalThenServer(request)).toEqual({ mode: "local" });
+    expect(await queue.all()).toEqual([expect.objectContaining({ status: "PENDING", retryCount: 0, lastError })]);
+  });
+
   it("offline: the change stays queued for the engine", async () => {
     const { app } = await onPhone(false);
     const { queue, request } = momentWrite(app, () => ({ ok: false, error: "网络不可用" }));
@@ -213,6 +225,17 @@ describe("writeLocalThenServer keeps a record's changes in order", () => {
     ]);
     // The engine is asked for a run, without the save waiting for it: the ask first
     // checks the network, and is let finish here, where it cannot reach the next test's shell.
+    await vi.waitFor(() => expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1));
+  });
+
+  it("an older change waiting while the save's own local write fails: not sent, and said so", async () => {
+    const { app, queue } = await withQueued("PENDING");
+    phone!.sqlite.failNextWriteTo = "moment";
+    const server = vi.fn(async () => ({ ok: true }));
+    const { result } = save(app, queue, server);
+    expect(await result).toMatchObject({ mode: "failed", error: expect.stringMatching(/^本机未能保存，而这条记录还有修改在等待同步/) });
+    expect(server).not.toHaveBeenCalled();
+    expect((await queue.all()).map((item) => JSON.parse(item.payload).content)).toEqual(["旧"]);
     await vi.waitFor(() => expect(phone!.shell.callsTo("Network", "getStatus")).toHaveLength(1));
   });
 

@@ -127,6 +127,8 @@ export interface LocalThenServerResult<T = unknown> {
 }
 
 const SAVE_FAILED = "保存失败";
+const UNANSWERED = "服务器未应答";
+const OUT_OF_ORDER = "本机未能保存，而这条记录还有修改在等待同步，请稍后重试";
 // A change in these holds back every later change of its record; a "DEAD"
 // one does not (bringing it back is the user's choice in the sync centre).
 const WAITING: readonly QueueStatus[] = ["PENDING", "SYNCING", "FAILED"];
@@ -177,7 +179,7 @@ async function laterChangesWaiting(change: OwnChange): Promise<boolean> {
  * the ask. Offline it asks nothing: a run then would only count a failure and
  * start a back-off, and the network's return starts a run anyway.
  */
-function askEngineForRun(): void {
+export function askForSyncRun(): void {
   void (async () => {
     if (!(await isOnlineCached())) return;
     const engine = await import("./engine.ts");
@@ -190,8 +192,10 @@ function askEngineForRun(): void {
  * a server that took the direct write answers the queued replay of it as the
  * same write. A record's changes reach the server in the order they were
  * made: while an older change of it waits, this one goes no further than its
- * local write and queues behind it. The direct write holds its own change as
- * "SYNCING", so the engine does not send it at the same moment; after a
+ * local write and queues behind it, or, when that local write failed, is not
+ * saved at all (sent alone it would be undone by the older ones). The direct
+ * write holds its own change as "SYNCING", so the engine does not send it at
+ * the same moment; after a
  * server success the row is marked first and only then is that change (and
  * no other) removed. Never fails.
  */
@@ -212,10 +216,13 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     return localDone ? { mode: "local" } : { mode: "failed", error: localError ?? SAVE_FAILED, ...(localError ? { localError } : {}) };
   }
 
-  const change = localDone && request.entityId ? await findOwnChange(request.entityId, key) : null;
+  const change = request.localWrite && request.entityId && isNativePlatform() ? await findOwnChange(request.entityId, key) : null;
   if (change?.olderWaiting) {
-    askEngineForRun();
-    return { mode: "local" };
+    askForSyncRun();
+    if (localDone) return { mode: "local" };
+    // Sent now, it would reach the server before the older changes and be undone by them.
+    const error = localError ? `${OUT_OF_ORDER}（本地：${localError}）` : OUT_OF_ORDER;
+    return { mode: "failed", error, ...(localError ? { localError } : {}) };
   }
   if (change?.own) await change.queue.markSyncing(change.own.id).catch(() => undefined);
 
@@ -251,7 +258,14 @@ export async function writeLocalThenServer<T = unknown>(request: LocalThenServer
     }
     return { mode: "failed", error: result.error || SAVE_FAILED, ...(result.error ? { serverError: result.error } : {}) };
   }
-  if (change?.own) await change.queue.storage.update(change.own.id, { status: "PENDING" }).catch(() => undefined);
+  if (change?.own) {
+    // Without an answer (or with a 5xx) the server may have taken it: the change says so, for the
+    // engine's pull and a later deletion. Offline, the request never left.
+    const maybeTaken = (result.status === undefined || result.status >= 500) && (await isOnlineCached());
+    await change.queue.storage
+      .update(change.own.id, { status: "PENDING", ...(maybeTaken ? { lastError: result.error || UNANSWERED } : {}) })
+      .catch(() => undefined);
+  }
   if (localDone) return { mode: "local" };
   const serverError = result.error || undefined;
   return {

@@ -7,29 +7,12 @@ import { startFakePhone, type FakePhone } from "../../testing/fake-phone.ts";
 import type { ServerWriteResult } from "./remote-or-local.ts";
 import { actAsPage, startStandIn, type StandIn } from "../../testing/stand-in.ts";
 import { launchSync, manualClock, manualTimer, type SyncModules } from "../../testing/sync-support.ts";
+import { seededRandom, seedsToRun } from "../../testing/seeded-random.ts";
 
 vi.setConfig({ testTimeout: 120_000 });
 
-const SEEDS = process.env.SEED ? [Number(process.env.SEED)] : [1, 7, 42, 1337, 20240601];
+const SEEDS = seedsToRun([1, 7, 42, 1337, 20240601]);
 const STEPS = 70;
-
-/** mulberry32: small, fast, and the same on every machine. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!,
-    chance: (p: number) => next() < p,
-  };
-}
 
 interface ModelTravel {
   tag: string;
@@ -66,7 +49,7 @@ afterEach(() => {
 });
 
 async function runSeed(seed: number, log: string[]): Promise<void> {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   await standIn.control("POST", "reset");
   phone = startFakePhone();
   const page = actAsPage(standIn, () => phone?.network ?? null);

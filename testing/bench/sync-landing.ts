@@ -57,7 +57,7 @@ async function land(records: Record<string, unknown>[]): Promise<number> {
   let written = 0;
   for (const page of pages(records)) {
     const now = Date.now();
-    written += (await landPage(page.map((r) => mapTravel(r, now)), [], session)).written;
+    written += (await landPage(page.map((r) => mapTravel(r, now)), [], { session })).written;
   }
   return written;
 }

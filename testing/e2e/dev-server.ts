@@ -3,6 +3,8 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+// Taken as the module loads: a unit road may later put a page's fetch (one that honours the phone's network) in its place.
+const controlFetch = globalThis.fetch;
 
 export interface LoggedRequest {
   method: string;
@@ -37,8 +39,10 @@ export class TestServer {
     private readonly child: ChildProcess,
   ) {}
 
-  static start(): Promise<TestServer> {
-    const child = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), ["devserver/main.ts", "--test", "--port", "0"], {
+  /** With a client folder of its own, it needs no build (the unit roads give it a small one). */
+  static start(options: { clientDir?: string } = {}): Promise<TestServer> {
+    const args = ["devserver/main.ts", "--test", "--port", "0", ...(options.clientDir ? ["--client", options.clientDir] : [])];
+    const child = spawn(path.join(ROOT, "node_modules", ".bin", "tsx"), args, {
       cwd: ROOT,
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -67,7 +71,7 @@ export class TestServer {
   }
 
   private async control(method: string, route: string, body?: unknown): Promise<any> {
-    const response = await fetch(`${this.url}/__test/${route}`, {
+    const response = await controlFetch(`${this.url}/__test/${route}`, {
       method,
       headers: body === undefined ? {} : { "Content-Type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -95,6 +99,11 @@ export class TestServer {
 
   clearFaults(): Promise<void> {
     return this.control("DELETE", "faults");
+  }
+
+  /** How many requests the server has taken in and not yet settled (a delayed one until its answer is out or lost). */
+  async inFlight(): Promise<number> {
+    return (await this.control("GET", "in-flight")).data.inFlight;
   }
 
   setOffline(offline: boolean): Promise<void> {

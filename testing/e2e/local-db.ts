@@ -104,6 +104,78 @@ export function plainFixture(accountId: number, now: number): Tables {
   };
 }
 
+/** The phone's copy of a travel the server has, as a pull left it, with the given columns over it. */
+export function syncedTravelRow(travel: { id: number; title: string; slug: string }, columns: Row = {}): Row {
+  return { id: String(travel.id), remoteId: travel.id, title: travel.title, slug: travel.slug, updatedAt: Date.now(), syncStatus: "SYNCED", deleted: 0, ...columns };
+}
+
+/**
+ * A travel made on the phone and never sent: its row waiting for upload and
+ * its queued creation, untried. Its title and slug are "离线的海边", its id
+ * "local-sea".
+ */
+export function phoneOnlyTravel(now: number): Tables {
+  const payload = {
+    title: "离线的海边",
+    slug: "离线的海边",
+    description: null,
+    location: "福建 厦门",
+    cover: null,
+    startDate: 1_746_057_600_000,
+    endDate: null,
+    status: "PLANNED",
+    visibility: "PRIVATE",
+    travelType: "ALONE",
+    companions: null,
+    isPublic: 0,
+    spaceId: null,
+    ownerId: null,
+    __clientMutationId: "detail-offline-create-1",
+  };
+  return {
+    travel: [
+      {
+        id: "local-sea",
+        remoteId: null,
+        title: payload.title,
+        slug: payload.slug,
+        description: null,
+        location: payload.location,
+        cover: null,
+        startDate: payload.startDate,
+        endDate: null,
+        coverMediaId: null,
+        status: "PLANNED",
+        visibility: "PRIVATE",
+        travelType: "ALONE",
+        companions: null,
+        isPublic: 0,
+        budget: null,
+        spaceId: null,
+        ownerId: null,
+        updatedAt: now,
+        syncStatus: "PENDING_UPLOAD",
+        deleted: 0,
+      },
+    ],
+    sync_queue: [
+      {
+        id: 100,
+        entityType: "TRAVEL",
+        entityId: "local-sea",
+        remoteId: null,
+        operation: "CREATE",
+        payload: JSON.stringify(payload),
+        retryCount: 0,
+        status: "PENDING",
+        lastError: null,
+        createdAt: now,
+        updatedAt: now,
+      },
+    ],
+  };
+}
+
 /** Writes the rows into the database with the current schema: unencrypted (key null), as an older build left it, or under a key. */
 export function plantDatabase(phone: PhoneShell, rows: Tables, key: string | null = null, options: { fresh?: boolean } = {}): void {
   const file = phone.sqlite.databaseFile(DB_NAME);

@@ -53,7 +53,36 @@ export class FakeShell {
     else this.missing.delete(name);
   }
 
+  private haltCountdown: number | null = null;
+  private halted = false;
+  private onHalt: (() => void) | null = null;
+
+  /**
+   * The app dies after this many more calls: the next one and every one after
+   * it never settle, so no code of that run goes on. Resolves at the halt.
+   * `resume` brings the shell back for the next app run.
+   */
+  haltAfter(calls: number): Promise<void> {
+    this.haltCountdown = Math.max(0, Math.floor(calls));
+    return new Promise((resolve) => (this.onHalt = resolve));
+  }
+
+  isHalted(): boolean {
+    return this.halted;
+  }
+
+  resume(): void {
+    this.halted = false;
+    this.haltCountdown = null;
+    this.onHalt = null;
+  }
+
   async call(plugin: string, method: string, args: unknown): Promise<unknown> {
+    if (!this.halted && this.haltCountdown !== null && this.haltCountdown-- === 0) {
+      this.halted = true;
+      this.onHalt?.();
+    }
+    if (this.halted) return new Promise(() => {});
     const redact = this.redactors.get(plugin);
     this.calls.push({ plugin, method, args: redact ? redact(method, args) : args });
     if (this.missing.has(plugin)) {

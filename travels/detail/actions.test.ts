@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiError, LOST_LOGIN_MESSAGE } from "../../shell/server/api-error.ts";
+import type { LocalTravelDeletion } from "../local/types.ts";
 import {
   copyShareLink,
+  DELETE_FAILED,
   DELETE_QUESTION,
+  DELETE_WAITING,
   deleteTravel,
   failureText,
   moveTravelToSpace,
@@ -34,7 +37,7 @@ function deps(over: Partial<TravelActionDeps> & { answer?: () => Promise<unknown
     },
     deleteLocal: async (...args) => {
       made.dropped.push(args);
-      return true;
+      return "dropped";
     },
     writeClipboard: async () => undefined,
     origin: "https://lanzhou.example",
@@ -79,11 +82,21 @@ describe("deleting a travel", () => {
     }
   });
 
-  it("drops only the phone's copy of a travel the server never had", async () => {
-    const { d, calls } = deps({ travel: { ...TRAVEL, id: 0 } });
+  it.each<[string, LocalTravelDeletion, string, string[]]>([
+    ["dropped", "dropped", "ok 已删除", ["/travel"]],
+    ["queued behind a creation that may be on the server", "queued", `ok ${DELETE_WAITING}`, ["/travel"]],
+    ["refused by the phone", "failed", `err ${DELETE_FAILED}`, []],
+  ])("a travel only the phone knows: its copy %s, said so, without a request", async (_what, outcome, toast, left) => {
+    const { d, calls, toasts } = deps({ travel: { ...TRAVEL, id: 0 }, deleteLocal: async () => outcome });
     await deleteTravel(d);
     expect(calls).toEqual([]);
-    expect(d.dropped).toEqual([["泉州-7", null]]);
+    expect([toasts, d.left]).toEqual([[toast], left]);
+  });
+
+  it("a travel the server deleted is 已删除 even when the phone's copy could not go (the next sync ends it)", async () => {
+    const { d, toasts } = deps({ deleteLocal: async () => "failed" });
+    await deleteTravel(d);
+    expect([toasts, d.left]).toEqual([["ok 已删除"], ["/travel"]]);
   });
 
   it("refuses one who may not edit, before asking", async () => {

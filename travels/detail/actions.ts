@@ -8,6 +8,7 @@ import { fetchJson } from "../../shell/server/fetch-json.ts";
 import { sendJson } from "../../shell/server/send-json.ts";
 import { travelDetailHref } from "../../shell/links.ts";
 import type { Visibility } from "../form/model.ts";
+import type { LocalTravelDeletion } from "../local/types.ts";
 import type { TravelDetail } from "./records.ts";
 
 export interface MySpace {
@@ -26,8 +27,8 @@ export interface TravelActionDeps {
   confirm(question: string): boolean;
   /** Replaces the current route, leaving no history entry. */
   leaveTo(path: string): void | Promise<void>;
-  /** Drops the phone's copy; never rejects. */
-  deleteLocal(slug: string, remoteId: number | null): Promise<unknown>;
+  /** Ends the phone's copy (a travel the server may hold gets a queued deletion); never rejects. */
+  deleteLocal(slug: string, remoteId: number | null): Promise<LocalTravelDeletion>;
   writeClipboard(text: string): Promise<void>;
   /** The page's own origin. */
   origin: string;
@@ -98,6 +99,15 @@ export async function moveTravelToSpace(deps: TravelActionDeps, spaceId: number 
   return true;
 }
 
+export const DELETE_FAILED = "删除失败";
+export const DELETE_WAITING = "已删除，等待同步到云端";
+
+/**
+ * A travel the server has: deleted there first, then the phone's copy (a copy
+ * left behind goes at the next sync). A travel only the phone knows: its copy
+ * ends on the phone, or its deletion queues behind a creation that may have
+ * reached the server; when neither could be done, nothing changed.
+ */
 export async function deleteTravel(deps: TravelActionDeps): Promise<void> {
   const { travel } = deps;
   if (!travel.canEdit) {
@@ -105,22 +115,28 @@ export async function deleteTravel(deps: TravelActionDeps): Promise<void> {
     return;
   }
   if (!deps.confirm(DELETE_QUESTION)) return;
-  let done = !travel.id;
-  if (!done) {
-    const send = deps.send ?? sendJson;
-    try {
-      await send(travelPath(travel), { method: "DELETE" });
-      done = true;
-    } catch (error) {
-      // Gone already is gone; a lost login, a refusal or no answer is not.
-      done = error instanceof ApiError && error.status === 404;
+  const slug = travel.slug || deps.slug;
+  if (!travel.id) {
+    const outcome = await deps.deleteLocal(slug, null).catch((): LocalTravelDeletion => "failed");
+    if (outcome === "failed") {
+      deps.toast.error(DELETE_FAILED);
+      return;
     }
-  }
-  if (!done) {
-    deps.toast.error("删除失败");
+    deps.toast.success(outcome === "queued" ? DELETE_WAITING : "已删除");
+    await deps.leaveTo("/travel");
     return;
   }
-  await deps.deleteLocal(travel.slug || deps.slug, travel.id || null).catch(() => undefined);
+  const send = deps.send ?? sendJson;
+  try {
+    await send(travelPath(travel), { method: "DELETE" });
+  } catch (error) {
+    // Gone already is gone; a lost login, a refusal or no answer is not.
+    if (!(error instanceof ApiError && error.status === 404)) {
+      deps.toast.error(DELETE_FAILED);
+      return;
+    }
+  }
+  await deps.deleteLocal(slug, travel.id).catch(() => undefined);
   deps.toast.success("已删除");
   await deps.leaveTo("/travel");
 }

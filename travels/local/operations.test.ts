@@ -358,12 +358,37 @@ describe("deleteLocalTravel", () => {
     const app = await onPhone();
     await app.online(false);
     const created = (await app.travels.createTravel({ title: "不要了" })) as { slug: string; localId: string };
-    expect(await app.travels.deleteLocalTravel(created.slug, null)).toBe(true);
+    expect(await app.travels.deleteLocalTravel(created.slug, null)).toBe("dropped");
     expect(await app.queued()).toEqual([]);
     expect((await app.rows())[0]).toMatchObject({ deleted: 1, syncStatus: "SYNCED" });
     expect(await app.travels.getLocalTravelBySlug(created.slug)).toBeNull();
     expect(await app.travels.listLocalTravels()).toBeNull();
-    expect(await app.travels.deleteLocalTravel("no-such-slug", null)).toBe(false);
+    expect(await app.travels.deleteLocalTravel("no-such-slug", null)).toBe("failed");
+  });
+
+  it("queues the deletion of a travel whose creation went out unanswered, hidden until it is sent after the creation", async () => {
+    const app = await onPhone();
+    await fault({ path: "/api/admin/travels", method: "POST", after: "drop", count: 1 });
+    const created = (await app.travels.createTravel({ title: "没等到回音" })) as { slug: string; localId: string; local: boolean };
+    expect(created.local).toBe(true);
+    expect(await app.travels.deleteLocalTravel(created.slug, null)).toBe("queued");
+    expect((await app.queued()).map((item) => item.operation)).toEqual(["CREATE", "DELETE"]);
+    expect((await app.rows())[0]).toMatchObject({ deleted: 1, syncStatus: "PENDING_UPLOAD" });
+    expect(await app.travels.listLocalTravels()).toBeNull();
+
+    await app.settle();
+    expect(onServer("没等到回音")).toEqual([]);
+    expect(await app.queued()).toEqual([]);
+  });
+
+  it("puts the row back when the queued creation cannot be dropped, so nothing was deleted", async () => {
+    const app = await onPhone();
+    await app.online(false);
+    const created = (await app.travels.createTravel({ title: "删不成" })) as { slug: string; localId: string };
+    phone!.sqlite.failNextWriteTo = "sync_queue";
+    expect(await app.travels.deleteLocalTravel(created.slug, null)).toBe("failed");
+    expect((await app.rows())[0]).toMatchObject({ deleted: 0, syncStatus: "PENDING_UPLOAD" });
+    expect((await app.queued()).map((item) => item.operation)).toEqual(["CREATE"]);
   });
 });
 
@@ -380,7 +405,7 @@ describe("in a browser", () => {
     const travels = await inBrowser();
     expect(await travels.listLocalTravels()).toBeNull();
     expect(await travels.getLocalTravelBySlug("qingdao-seaside-2024")).toBeNull();
-    expect(await travels.deleteLocalTravel("qingdao-seaside-2024", 1)).toBe(false);
+    expect(await travels.deleteLocalTravel("qingdao-seaside-2024", 1)).toBe("failed");
     const created = await travels.createTravel({ title: "浏览器里建的" });
     const [stored] = onServer("浏览器里建的");
     expect(created).toEqual({ ok: true, slug: stored!.slug, remoteId: stored!.id });

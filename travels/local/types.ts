@@ -57,6 +57,14 @@ export type AddTravelDayResult =
   | { ok: true; local: true; id: null; localId: string }
   | { ok: false; error: string };
 
+/**
+ * What deleting a travel did on the phone: its copy and queued changes
+ * dropped; its deletion queued behind a creation that may have reached the
+ * server (hidden at once, sent once that creation's id is known); or nothing
+ * at all (no such row, or the phone's database refused).
+ */
+export type LocalTravelDeletion = "dropped" | "queued" | "failed";
+
 /** One travel read from the phone's table by slug. */
 export interface LocalTravel {
   /** The server id when the row has one, else the local id. */

@@ -12,6 +12,7 @@ import type {
   AddTravelDayResult,
   CreateTravelInput,
   CreateTravelResult,
+  LocalTravelDeletion,
   UpdateTravelInput,
   UpdateTravelResult,
   WriteOptions,
@@ -276,21 +277,44 @@ async function restoreRow(table: LocalTable, id: string, values: Record<string, 
   ]);
 }
 
-/** Ends a travel's life on the device: hidden from every read, never uploaded, its queued changes dropped. */
-export async function deleteLocalTravel(slug: string, remoteId: number | null): Promise<boolean> {
-  if (!isNativePlatform()) return false;
+/**
+ * Ends a travel's life on the device. A travel the server may hold (it has a
+ * server id, or its creation went out without an answer) gets a queued
+ * deletion: hidden at once, sent once its id is known, so a creation that did
+ * reach the server is deleted there too. Any other is dropped with its queued
+ * changes; when those cannot be dropped, the row is put back as it was, so a
+ * deletion reported failed changed nothing.
+ */
+export async function deleteLocalTravel(slug: string, remoteId: number | null): Promise<LocalTravelDeletion> {
+  if (!isNativePlatform()) return "failed";
   try {
     const localId = await findLocalTravelId(slug, remoteId);
-    if (!localId) return false;
-    const [{ gatedRun }, { getDatabase }] = await Promise.all([sync(), import("../../offline/db/open.ts")]);
-    await gatedRun(await getDatabase(), "UPDATE travel SET deleted = 1, syncStatus = ?, updatedAt = ? WHERE id = ?", [
-      "SYNCED",
-      Date.now(),
-      localId,
-    ]);
-    await (await travelQueue()).markDoneByEntityId(localId).catch(() => undefined);
-    return true;
+    if (!localId) return "failed";
+    const layer = await sync();
+    const queue = await travelQueue();
+    const [row, queued] = await Promise.all([rowValues("travel", localId, ["remoteId", "syncStatus"]), queue.all()]);
+    const changes = queued.filter((change) => change.entityId === localId);
+    const rowRemoteId = serverTravelId(Number(row?.remoteId ?? NaN));
+    const mayBeOnServer = rowRemoteId !== null || changes.some((change) => layer.createMayBeOnServer(change));
+    // With a server id given, the detail screen has had the server delete it: only the phone's copy is left.
+    if (remoteId === null && mayBeOnServer) {
+      await layer.writeLocalAndEnqueue({ table: "travel", entityType: "TRAVEL", id: localId, remoteId: rowRemoteId, operation: "DELETE", data: {} }, queue);
+      layer.askForSyncRun();
+      return "queued";
+    }
+    const { getDatabase } = await import("../../offline/db/open.ts");
+    const db = await getDatabase();
+    await layer.gatedRun(db, "UPDATE travel SET deleted = 1, syncStatus = ?, updatedAt = ? WHERE id = ?", ["SYNCED", Date.now(), localId]);
+    try {
+      await queue.markDoneByEntityId(localId);
+    } catch (error) {
+      // A creation left queued would still upload the travel just reported deleted.
+      if (remoteId !== null) return "dropped";
+      await layer.gatedRun(db, "UPDATE travel SET deleted = 0, syncStatus = ? WHERE id = ?", [row?.syncStatus ?? "PENDING_UPLOAD", localId]);
+      throw error;
+    }
+    return "dropped";
   } catch {
-    return false;
+    return "failed";
   }
 }

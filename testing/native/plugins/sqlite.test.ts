@@ -114,6 +114,36 @@ describe("fake SQLite bridge", () => {
     lossy.close();
   });
 
+  it("refuses every write to one table while switched, reads and other tables untouched", async () => {
+    makeKit();
+    await call("setEncryptionSecret", { passphrase: SECRET });
+    await openEncrypted();
+    await call("execute", { database: "d", statements: "CREATE TABLE travel (x TEXT); CREATE TABLE sync_queue (x TEXT); INSERT INTO travel VALUES ('旧');" });
+    kit.sqlite.refuseWritesTo = "travel";
+    for (const statement of ["INSERT INTO travel VALUES ('新')", 'UPDATE "travel" SET x = 1', "DELETE FROM travel"]) {
+      await expect(call("run", { database: "d", statement, values: [] })).rejects.toThrow(/refused/);
+    }
+    await expect(call("run", { database: "d", statement: "INSERT INTO sync_queue VALUES ('q')", values: [] })).resolves.toBeTruthy();
+    expect(await call("query", { database: "d", statement: "SELECT x FROM travel", values: [] })).toEqual({ values: [{ x: "旧" }] });
+    kit.sqlite.refuseWritesTo = null;
+    await expect(call("run", { database: "d", statement: "UPDATE travel SET x = '新'", values: [] })).resolves.toBeTruthy();
+  });
+
+  it("halts the shell after a number of calls: the call at the halt and every later one never settle, until resumed", async () => {
+    makeKit();
+    const halted = kit.shell.haltAfter(1);
+    let settled = 0;
+    void call("isSecretStored").then(() => (settled += 1));
+    const stuck = call("isSecretStored").then(() => (settled += 1));
+    await halted;
+    expect(kit.shell.isHalted()).toBe(true);
+    await Promise.race([stuck, new Promise((resolve) => setImmediate(resolve))]);
+    expect(settled).toBe(1);
+    kit.shell.resume();
+    await expect(call("isSecretStored")).resolves.toEqual({ result: false });
+    expect(settled).toBe(1);
+  });
+
   it("keeps secrets out of the call log", async () => {
     makeKit();
     kit.secureStore.resetSecret(SECRET);

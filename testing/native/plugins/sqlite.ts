@@ -62,6 +62,12 @@ function bindable(values: unknown): unknown[] {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
+/** Whether a statement writes to the table (an insert, replace, update or delete of it). */
+function writesTo(statement: string, table: string): boolean {
+  const name = table.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?(?:[\\s(]|$)`, "i").test(statement);
+}
+
 /**
  * The shell's SQLite bridge on the real library, SQLCipher format. Files live
  * under `<dataDir>/databases`. The held secret lives in this object, so it
@@ -78,6 +84,8 @@ export class FakeSQLite implements FakePlugin {
   failCreateBatch = false;
   /** The next statement that writes to this table fails, once; the table and later writes stay whole. */
   failNextWriteTo: string | null = null;
+  /** Every statement that writes to this table fails until the switch is cleared (a storage fault of one table). */
+  refuseWritesTo: string | null = null;
   rowShape: RowShape = "objects";
 
   private secret: string | null = null;
@@ -116,11 +124,11 @@ export class FakeSQLite implements FakePlugin {
   }
 
   private failIfSwitched(statement: string): void {
+    if (this.refuseWritesTo !== null && writesTo(statement, this.refuseWritesTo)) {
+      fail(`write to ${this.refuseWritesTo} refused (test switch)`);
+    }
     const table = this.failNextWriteTo;
-    if (table === null) return;
-    const name = table.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-    const writes = new RegExp(`^\\s*(INSERT(\\s+OR\\s+\\w+)?\\s+INTO|REPLACE\\s+INTO|UPDATE|DELETE\\s+FROM)\\s+"?${name}"?[\\s(]`, "i");
-    if (!writes.test(statement)) return;
+    if (table === null || !writesTo(statement, table)) return;
     this.failNextWriteTo = null;
     fail(`write to ${table} failed (test switch)`);
   }

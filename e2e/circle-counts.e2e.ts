@@ -6,8 +6,9 @@ import { expect, test } from "../testing/e2e/fixtures.ts";
 // story's action bar and its comment sheet count the same comments, those of
 // the people the reader blocked left out.
 
-const card = (page: Page) => page.locator("article.c-story").filter({ has: page.getByRole("button", { name: `打开旅行故事：${STORY_WITH_DAYS}` }) });
-const barCount = (page: Page) => page.locator(".c-action-bar").getByRole("button", { name: "评论", exact: true });
+const openStory = (scope: Pick<Page, "getByRole">) => scope.getByRole("button", { name: new RegExp(`${STORY_WITH_DAYS}.*，打开旅行故事$`) });
+const card = (page: Page) => page.locator("article.c-story").filter({ has: openStory(page) });
+const barCount = (page: Page) => page.locator(".c-action-bar").getByRole("button", { name: /^\d+ 评论$/ });
 const sheetTitle = (page: Page) => page.getByRole("dialog").getByRole("heading", { level: 2 });
 
 async function openSheetAndClose(page: Page, heading: string) {
@@ -27,8 +28,8 @@ test.describe("for a reader who blocked a commenter", () => {
       await login();
       await page.goto("/circle");
       // Five comments on the story, one of them by the user demo blocked.
-      await expect(card(page).getByRole("button", { name: "查看 4 条评论" })).toBeVisible();
-      await card(page).getByRole("button", { name: `打开旅行故事：${STORY_WITH_DAYS}` }).click();
+      await expect(card(page).getByRole("button", { name: "4 条评论，点开查看" })).toBeVisible();
+      await openStory(card(page)).click();
       await expect(page.getByRole("heading", { name: STORY_WITH_DAYS, level: 1 })).toBeVisible();
       await expect(barCount(page)).toHaveText("4");
       await openSheetAndClose(page, "评论 (4)");

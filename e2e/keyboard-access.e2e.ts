@@ -78,10 +78,14 @@ test.describe("on a phone", () => {
   test("moments: the likes and the links to each moment are never left under the write button", async ({ page, login }) => {
     await login();
     await page.goto("/moments");
-    await expect(page.getByRole("button", { name: /^点赞/ }).first()).toBeVisible();
+    // A like button takes the focus once it knows its state; until then it is disabled and Tab passes it by.
+    const likes = page.getByRole("button", { name: /^点赞/ });
+    await expect(likes.first()).toBeEnabled();
+    await expect(likes.nth(3)).toBeEnabled();
     const reached = await tabThroughPage(page);
     expect(reached.filter((name) => name.startsWith("点赞")).length).toBeGreaterThan(3);
-    expect(reached.filter((name) => name.startsWith("查看这条碎碎念")).length).toBeGreaterThan(3);
+    // A moment's link is named by its words first, then where it leads.
+    expect(reached.filter((name) => name.includes("，查看这条碎碎念")).length).toBeGreaterThan(3);
   });
 
   test("a range picked in the date picker with the keyboard alone", async ({ page, login }) => {

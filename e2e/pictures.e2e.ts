@@ -86,7 +86,7 @@ async function stops(page: Page): Promise<Stop[]> {
   const { planId } = await planIds(page);
   const detail = `/travel/detail?slug=${FULL_TRAVEL.slug}`;
   return [
-    { route: "/", shows: (p) => p.getByRole("link", { name: /^继续记录《/ }) },
+    { route: "/", shows: (p) => p.getByRole("link", { name: /^继续记录.*：《/ }) },
     { route: "/me", shows: (p) => p.locator(".m-me-spaces a.m-me-space").first() },
     { route: "/travel", shows: (p) => p.locator(".t-poster, .t-card").first() },
     { route: detail, shows: (p) => p.getByRole("heading", { level: 1, name: FULL_TRAVEL.title }), then: (p) => p.getByRole("tab", { name: "相册", exact: true }) },
@@ -100,7 +100,7 @@ async function stops(page: Page): Promise<Stop[]> {
     { route: `/space/plans?slug=${SHARED_SPACE.slug}&plan=${planId}`, shows: (p) => p.getByRole("region", { name: "计划概览" }) },
     { route: "/dashboard", shows: (p) => p.getByRole("heading", { level: 1, name: "数据看板" }) },
     { route: "/timeline", shows: (p) => p.getByText("最初的线头").or(p.locator(".t3-poster").first()) },
-    { route: "/tickets", shows: (p) => p.getByRole("link", { name: /^打开 / }).or(p.getByRole("button", { name: /^展开《/ })).first() },
+    { route: "/tickets", shows: (p) => p.getByRole("link", { name: /，打开 / }).or(p.getByRole("button", { name: /，展开《/ })).first() },
     { route: "/search", shows: (p) => p.getByRole("searchbox") },
     { route: "/me/settings", shows: (p) => p.getByRole("heading", { name: "资料" }) },
     { route: "/sync", shows: (p) => p.getByText("所有改动都已同步。") },

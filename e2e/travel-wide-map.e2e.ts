@@ -13,8 +13,8 @@ interface Rect {
 }
 
 const map = (page: Page) => page.locator(".cm-map");
-const photoCard = (page: Page) => page.getByRole("complementary", { name: "旅行照片" });
-const sidePanel = (page: Page) => page.getByRole("complementary", { name: "旅行足迹面板" });
+const photoCard = (page: Page) => page.getByRole("region", { name: "旅行照片" });
+const sidePanel = (page: Page) => page.getByRole("region", { name: "旅行足迹面板" });
 const province = (page: Page, id: string) => map(page).locator(`.cm-provinces path[data-province-id="${id}"]`);
 
 const apart = (a: Rect, b: Rect) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;

@@ -69,20 +69,28 @@ export async function failingViolations(page: Page, where: string, options: Scan
   const failing = options.strict ? STRICT_IMPACTS : FAILING_IMPACTS;
   // A page may start a fade just after an earlier one ended (a door opening,
   // then its content popping in): a scan that overlapped one is taken again.
-  let since = await settledAt(page);
-  let { violations } = await analyze();
-  for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
-    since = await settledAt(page);
-    ({ violations } = await analyze());
-  }
-  return violations
-    .filter(
-      (violation) => failing.has(violation.impact ?? "") || (options.landmarks !== false && LANDMARK_RULES.has(violation.id)),
-    )
-    .flatMap((violation) =>
-      violation.nodes.map((node) => {
-        const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";
-        return `${where} ${violation.id} (${violation.impact}): ${node.target.join(" ")} ${why}`;
-      }),
-    );
+  const settledScan = async () => {
+    let since = await settledAt(page);
+    let { violations } = await analyze();
+    for (let retake = 0; retake < 4 && (await movedSince(page, since)); retake++) {
+      since = await settledAt(page);
+      ({ violations } = await analyze());
+    }
+    return violations
+      .filter(
+        (violation) => failing.has(violation.impact ?? "") || (options.landmarks !== false && LANDMARK_RULES.has(violation.id)),
+      )
+      .flatMap((violation) =>
+        violation.nodes.map((node) => {
+          const why = node.failureSummary?.split("\n").slice(1).join(" ").trim() ?? "";
+          return { spot: `${violation.id} ${node.target.join(" ")}`, line: `${where} ${violation.id} (${violation.impact}): ${node.target.join(" ")} ${why}` };
+        }),
+      );
+  };
+  const found = await settledScan();
+  if (found.length === 0) return [];
+  // A fade that began and ended inside the scan leaves no trace to retake it
+  // by: what failed is scanned once more, and only what fails both times counts.
+  const again = new Set((await settledScan()).map(({ spot }) => spot));
+  return found.filter(({ spot }) => again.has(spot)).map(({ line }) => line);
 }

@@ -55,8 +55,10 @@ test("offline, the pages and API reads seen before still answer, and writes fail
   expect(await pageFetch(page, "/api/check-auth")).toMatchObject({ ok: false });
   expect(await pageFetch(page, "/api/logout", "POST")).toMatchObject({ ok: false });
 
+  // Only the worker's own caches; the asset cache exists once a file outside the precache was fetched.
   const names = await page.evaluate(() => caches.keys());
-  expect(names.sort()).toEqual(["velmora-api-v2", "velmora-assets-v2", "velmora-shell-v2"]);
+  expect(names).toEqual(expect.arrayContaining(["velmora-api-v2", "velmora-shell-v2"]));
+  expect(names.filter((name) => !["velmora-api-v2", "velmora-assets-v2", "velmora-shell-v2"].includes(name))).toEqual([]);
 });
 
 test("a lost-login redirect is passed on and never stored as an API answer", async ({ page, server }) => {
@@ -162,6 +164,6 @@ test("the home visited twice leaves the worker's caches within their 2 MB, each 
 
   const entries = await storedEntries(page);
   const total = entries.reduce((sum, entry) => sum + entry.bytes, 0);
-  expect(new Set(entries.map((entry) => entry.url)).size, "an address stored in two caches").toBe(entries.length);
   expect(total).toBeLessThanOrEqual(WORKER_CACHE_BUDGET_BYTES);
+  expect(new Set(entries.map((entry) => entry.url)).size, "an address stored in two caches").toBe(entries.length);
 });

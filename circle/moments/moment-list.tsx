@@ -2,6 +2,7 @@ import { Inbox, LoaderCircle, MessageCircle, Quote, Sparkles, Users } from "luci
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
+import { NearScreen } from "../../kit/near-screen.tsx";
 import { SkeletonCard } from "../../kit/skeleton.tsx";
 import { StaggerList } from "../../kit/stagger-list.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
@@ -79,6 +80,11 @@ function MomentCard({ moment, last }: { moment: Moment; last: boolean }) {
   );
 }
 
+/** A card's height before it was drawn: a few lines of text and the footer. */
+const MOMENT_ESTIMATE_PX = 160;
+/** The cards of the first screen are drawn at once. */
+const EAGER_MOMENTS = 5;
+
 /** The user's moments, newest first, with the phone's local rows when the server cannot be read. */
 export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(function MomentList({ limit = 20 }, ref) {
   const [items, setItems] = useState<Moment[]>([]);
@@ -147,8 +153,11 @@ export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(funct
   return (
     <>
       <StaggerList delayBase={60} step={30} className="c-moment-rail">
+        {/* A long stream draws only the cards near the screen; each like is read when its card is drawn. */}
         {items.map((moment, index) => (
-          <MomentCard key={String(moment.id)} moment={moment} last={index === items.length - 1} />
+          <NearScreen key={String(moment.id)} id={`moment:${moment.id}`} estimate={MOMENT_ESTIMATE_PX} eager={index < EAGER_MOMENTS}>
+            <MomentCard moment={moment} last={index === items.length - 1} />
+          </NearScreen>
         ))}
       </StaggerList>
       {hasMore ? (

@@ -2,21 +2,30 @@ import { SlidersHorizontal } from "lucide-react";
 import { Link } from "react-router";
 import { hapticLight } from "../../../kit/haptics.ts";
 import { Icon } from "../../../kit/icons/index.ts";
+import { NearScreen } from "../../../kit/near-screen.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
 import { FlightTicket } from "../cards/flight-ticket.tsx";
 import { RailTicket } from "../cards/rail-tickets.tsx";
 import { TICKET_KIND_LABELS, rowsByYear, type TicketWallRow } from "./rows.ts";
 
-function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: number) => void }) {
+/** A face's height before one was drawn: a boarding pass at the list's width is about this tall. */
+const FACE_ESTIMATE_PX = 176;
+/** The faces of the first screen are drawn at once. */
+const EAGER_FACES = 3;
+
+function TicketSlot({ row, eager, onEdit }: { row: TicketWallRow; eager: boolean; onEdit: (travelId: number) => void }) {
   const { ticket } = row;
   return (
     <li className="wt-slot">
       <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)} aria-label={`打开 ${ticket.title} 的${TICKET_KIND_LABELS[ticket.transport]}`}>
-        {ticket.transport === "flight" ? (
-          <FlightTicket ticket={ticket} />
-        ) : (
-          <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
-        )}
+        {/* A long history draws only the faces near the screen; each link and edit button stays. */}
+        <NearScreen id={`ticket-face:${ticket.travelId}:${ticket.transport}`} estimate={FACE_ESTIMATE_PX} eager={eager}>
+          {ticket.transport === "flight" ? (
+            <FlightTicket ticket={ticket} />
+          ) : (
+            <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
+          )}
+        </NearScreen>
       </Link>
       <button
         type="button"
@@ -44,6 +53,7 @@ export interface PhoneTicketYearsProps {
 
 /** One section per year, each ticket a link to its travel with an edit button beside it. */
 export function PhoneTicketYears({ rows, onEdit }: PhoneTicketYearsProps) {
+  let index = 0;
   return (
     <>
       {rowsByYear(rows).map((group) => (
@@ -54,7 +64,7 @@ export function PhoneTicketYears({ rows, onEdit }: PhoneTicketYearsProps) {
           </h2>
           <ul className="wt-slots">
             {group.rows.map((row) => (
-              <TicketSlot key={row.ticket.travelId} row={row} onEdit={onEdit} />
+              <TicketSlot key={row.ticket.travelId} row={row} eager={index++ < EAGER_FACES} onEdit={onEdit} />
             ))}
           </ul>
         </section>

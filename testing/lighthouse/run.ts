@@ -10,71 +10,16 @@ import { createServer } from "node:net";
 import { loadavg, tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type APIRequestContext } from "@playwright/test";
+import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
-import { STORY_WITH_DAYS } from "../../devserver/seed/circle.ts";
-import { SEEDED_PLAN, SHARED_SPACE } from "../../devserver/seed/spaces.ts";
-import { FULL_TRAVEL } from "../../devserver/seed/travel-detail.ts";
 import { DEMO_USER } from "../e2e/fixtures.ts";
+import { MEASURED_ROUTES, measuredAddress, type MeasuredRoute } from "../measured-routes.ts";
 import { TestServer } from "../e2e/dev-server.ts";
 import { figuresOf, formatTable, summarise, type LighthouseResultLike, type RunFigures } from "./summary.ts";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 const REPORTS = path.join(ROOT, "reports", "lighthouse");
 const RUNS = 3;
-
-/** A read of the stand-in through the signed-in session: the answer's data, with or without its envelope. */
-type Read = (address: string) => Promise<any>;
-/** Finds an address that needs a record's id. */
-type Resolve = (read: Read) => Promise<string>;
-
-/** The routes measured: signed out the first screens a visitor sees, signed in every screen a user lives in. */
-const ROUTES: readonly { route: string; signedIn: boolean; resolve?: Resolve }[] = [
-  { route: "/", signedIn: false },
-  { route: "/login", signedIn: false },
-  { route: "/", signedIn: true },
-  { route: "/me", signedIn: true },
-  { route: "/travel", signedIn: true },
-  { route: `/travel/detail?slug=${FULL_TRAVEL.slug}`, signedIn: true },
-  { route: "/travel/new", signedIn: true },
-  { route: "/album", signedIn: true },
-  { route: "/circle", signedIn: true },
-  { route: "/circle/detail", signedIn: true, resolve: storyAddress },
-  { route: "/moments", signedIn: true },
-  { route: "/space", signedIn: true },
-  { route: `/space/detail?slug=${SHARED_SPACE.slug}`, signedIn: true },
-  { route: "/space/plans", signedIn: true, resolve: planAddress },
-  { route: "/dashboard", signedIn: true },
-  { route: "/timeline", signedIn: true },
-  { route: "/tickets", signedIn: true },
-  { route: "/search", signedIn: true },
-  { route: "/me/settings", signedIn: true },
-  { route: "/sync", signedIn: true },
-];
-
-function reader(api: APIRequestContext, origin: string): Read {
-  return async (address) => {
-    const answer = await api.get(`${origin}${address}`);
-    if (!answer.ok()) throw new Error(`GET ${address}: ${answer.status()}`);
-    const body = await answer.json();
-    return body?.data ?? body;
-  };
-}
-
-async function storyAddress(read: Read): Promise<string> {
-  const posts = (await read("/api/social/posts?tab=latest&page=1&pageSize=50")) as { id: number; title: string }[];
-  const story = posts.find((post) => post.title === STORY_WITH_DAYS);
-  if (!story) throw new Error(`no story titled ${STORY_WITH_DAYS}`);
-  return `/circle/detail?postId=${story.id}`;
-}
-
-async function planAddress(read: Read): Promise<string> {
-  const { space } = await read(`/api/spaces/by-slug/${SHARED_SPACE.slug}`);
-  const { plans } = (await read(`/api/spaces/${space.id}/plans`)) as { plans: { id: number; title: string }[] };
-  const plan = plans.find((p) => p.title === SEEDED_PLAN.title);
-  if (!plan) throw new Error(`no plan titled ${SEEDED_PLAN.title}`);
-  return `/space/plans?slug=${SHARED_SPACE.slug}&plan=${plan.id}`;
-}
 
 /** The report's file name: the path without its query, and how it was measured. */
 function reportName(address: string, signedIn: boolean, run: number): string {
@@ -97,11 +42,11 @@ function freePort(): Promise<number> {
 const load = () => loadavg().map((v) => v.toFixed(2)).join(" ");
 
 /** "--only=/,/login" measures those routes alone (for a quick look between full runs); a query need not be given. */
-function chosenRoutes(): typeof ROUTES {
+function chosenRoutes(): readonly MeasuredRoute[] {
   const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
-  if (!only) return ROUTES;
+  if (!only) return MEASURED_ROUTES;
   const wanted = new Set(only.split(","));
-  return ROUTES.filter(({ route }) => wanted.has(route) || wanted.has(route.split("?")[0]!));
+  return MEASURED_ROUTES.filter(({ route }) => wanted.has(route) || wanted.has(route.split("?")[0]!));
 }
 
 async function main(): Promise<void> {
@@ -136,13 +81,14 @@ async function main(): Promise<void> {
   });
   const summaries = [];
   try {
-    for (const { route, signedIn, resolve } of chosenRoutes()) {
+    for (const measured of chosenRoutes()) {
+      const { route, signedIn } = measured;
       await context.clearCookies();
       if (signedIn) {
         const answer = await context.request.post(`${server.url}/api/login`, { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } });
         if (!answer.ok()) throw new Error(`login failed: ${answer.status()}`);
       }
-      const address = resolve ? await resolve(reader(context.request, server.url)) : route;
+      const address = await measuredAddress(measured, context.request, server.url);
       const label = signedIn ? address : `${address} (signed out)`;
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS; i++) {

@@ -1,5 +1,5 @@
 import { Inbox, LoaderCircle, MessageCircle, Quote, Sparkles, Users } from "lucide-react";
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
 import { NearScreen } from "../../kit/near-screen.tsx";
@@ -104,15 +104,20 @@ export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(funct
       }
       try {
         const answer = await readPage(pageNo, limit);
-        // A fallback to the local rows adds only what is not shown, and ends the list.
-        setItems((shown) => (append ? appendMoments(shown, answer.moments) : answer.moments));
-        setHasMore(answer.hasMore);
         page.current = pageNo;
+        // Drawn as interruptible work, in one go with the end of loading.
+        startTransition(() => {
+          // A fallback to the local rows adds only what is not shown, and ends the list.
+          setItems((shown) => (append ? appendMoments(shown, answer.moments) : answer.moments));
+          setHasMore(answer.hasMore);
+          setInitial(false);
+          setLoadingMore(false);
+        });
       } catch {
         // The list never shows an error: what is shown stays.
-      } finally {
         setInitial(false);
         setLoadingMore(false);
+      } finally {
         moreRunning.current = false;
       }
     },

@@ -113,3 +113,23 @@ test("the moments stream pages on and draws only the cards near the screen", asy
   await expect(page.getByText("第 1 条碎碎念", { exact: true })).toBeVisible();
   await expect(page.getByText(`第 ${count} 条碎碎念`, { exact: true })).toHaveCount(0);
 });
+
+test.describe("on a wide screen", () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test("the hanging thread keeps every card in its place and draws only those near the screen", async ({ page }) => {
+    await longHistory(page.request);
+    await page.goto("/timeline");
+    await expect(page.getByText(`${total} 段旅程`)).toBeVisible();
+    const cards = page.locator(".t-content [data-tilt-card]");
+    await expect(cards).toHaveCount(total);
+    await expect(page.getByRole("link", { name: `${Math.min(...YEARS)} 年第 1 程` })).toHaveCount(1);
+    const drawn = page.locator(".t-content .t-hang-body");
+    expect(await drawn.count()).toBeLessThan(total / 2);
+    const last = page.getByRole("link", { name: `${Math.min(...YEARS)} 年第 1 程` });
+    // The card swings in the breeze, so it is never "stable" for a scroll that waits for that.
+    await last.evaluate((link) => link.scrollIntoView({ block: "center" }));
+    await expect(last.locator(".t-hang-title")).toHaveText(`${Math.min(...YEARS)} 年第 1 程`);
+    expect(await drawn.count()).toBeLessThan(total / 2);
+  });
+});

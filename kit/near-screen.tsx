@@ -70,7 +70,7 @@ export function NearScreen({ id, estimate, eager = false, className, style, chil
   }, [id]);
 
   return (
-    <div ref={box} className={className} style={near ? style : { ...style, height: heights.get(id) ?? estimate }}>
+    <div ref={box} className={className} style={near ? style : { ...style, height: heights.get(id) ?? estimate }} data-far={near ? undefined : ""}>
       {near ? children : null}
     </div>
   );

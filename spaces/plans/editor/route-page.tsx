@@ -1,7 +1,7 @@
 // "/space/plans": the pre-rendered page is only its opening; once the page
 // runs, the query is read (anew after every address change) and the screen
 // itself comes in its own chunk.
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LargeTitle } from "../../../kit/large-title.tsx";
 import { BlockLoader } from "../../../kit/loader.tsx";
 import { usePrePaintEffect } from "../../../shell/cache/pre-paint-effect.ts";
@@ -44,10 +44,14 @@ function Opening() {
 
 export function PlanRoutePage() {
   const search = useLocationSearch();
-  // Before the screen's own effects, which take these reads instead of sending their own.
+  // Before the screen's own effects, which take these reads instead of sending their own. Only
+  // for a new space: another plan of the same space is read by its editor, the space is not read again.
+  const latest = useRef(search);
+  latest.current = search;
+  const slug = search === null ? null : (new URLSearchParams(search).get("slug") ?? "");
   usePrePaintEffect(() => {
-    if (search !== null) startPlanRouteReads(search);
-  }, [search]);
+    if (latest.current !== null) startPlanRouteReads(latest.current);
+  }, [slug]);
   if (search === null) return <Opening />;
   return (
     <Suspense fallback={<Opening />}>

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { LAYOUT_CHUNK, SHARED_CHUNK_PREFIX, planChunks } from "./chunks.ts";
+import { LAYOUT_CHUNK, LAZY_GLYPHS_CHUNK, SHARED_CHUNK_PREFIX, planChunks } from "./chunks.ts";
 
 const ROOT = path.resolve("app/root.tsx");
 const FRAME = path.resolve("app/page-frame.tsx");
@@ -14,18 +14,21 @@ const REACT_DOM_WRAPPER = "\0/x/node_modules/react-dom/index.js?commonjs-es-impo
 const GLYPHS = "/x/node_modules/lucide-react/dist/esm/lucide-react.mjs";
 const GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/house.mjs";
 const UNUSED_GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/anchor.mjs";
+const LAZY_GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/bed.mjs";
+const OTHER_LAZY_GLYPH = "/x/node_modules/lucide-react/dist/esm/icons/gift.mjs";
 const CLIENT_ENTRY = "/x/node_modules/@react-router/dev/entry.client.tsx";
 
 /** A module graph: each module's static imports, and which modules are entries. */
-function graph(imports: Record<string, string[]>, entries: string[]) {
+function graph(imports: Record<string, string[]>, entries: string[], onDemand: Record<string, string[]> = {}) {
   const ids = Object.keys(imports);
-  const info = (id: string) => (id in imports ? { importedIds: imports[id]!, isEntry: entries.includes(id) } : null);
+  const info = (id: string) =>
+    id in imports ? { importedIds: imports[id]!, dynamicallyImportedIds: onDemand[id] ?? [], isEntry: entries.includes(id) } : null;
   return { ids, info };
 }
 
 describe("planChunks", () => {
   const [r1, r2, r3] = [at("app/a/route.tsx"), at("app/b/route.tsx"), at("app/c/route.tsx")];
-  const [button, links, sheet, solo, lazyOnly, lazyPiece, frameKit] = ["button", "links", "sheet", "solo", "lazy-only", "lazy-piece", "frame-kit"].map((n) => at(`kit/${n}.ts`));
+  const [button, links, sheet, solo, lazyOnly, lazyPiece, otherLazyPiece, frameKit] = ["button", "links", "sheet", "solo", "lazy-only", "lazy-piece", "other-lazy-piece", "frame-kit"].map((n) => at(`kit/${n}.ts`));
   const { ids, info } = graph(
     {
       [CLIENT_ENTRY]: [REACT_DOM_CLIENT, REACT],
@@ -48,10 +51,14 @@ describe("planChunks", () => {
       [sheet]: [],
       [solo]: [],
       // Loaded on demand only, by no route's first load.
-      [lazyPiece]: [solo, lazyOnly, REACT_DOM_EXTRA],
+      [lazyPiece]: [solo, lazyOnly, REACT_DOM_EXTRA, GLYPH, LAZY_GLYPH],
+      [otherLazyPiece]: [LAZY_GLYPH, OTHER_LAZY_GLYPH],
       [lazyOnly]: [],
+      [LAZY_GLYPH]: [],
+      [OTHER_LAZY_GLYPH]: [],
     },
     [CLIENT_ENTRY, ROOT, FRAME, r1, r2, r3],
+    { [r1]: [lazyPiece], [r3]: [otherLazyPiece] },
   );
   const plan = planChunks(["app/root.tsx", "app/page-frame.tsx"], ids, info);
 
@@ -81,7 +88,14 @@ describe("planChunks", () => {
   });
 
   it("leaves routes, one route's own code, on-demand code and the framework to the bundler", () => {
-    for (const id of [r1, r2, r3, solo, lazyPiece, lazyOnly, CLIENT_ENTRY]) expect(plan.has(id)).toBe(false);
+    for (const id of [r1, r2, r3, solo, lazyPiece, otherLazyPiece, lazyOnly, CLIENT_ENTRY]) expect(plan.has(id)).toBe(false);
+  });
+
+  it("puts the glyphs that only on-demand code draws in one file, leaving those a page loads first where they were", () => {
+    expect(plan.get(LAZY_GLYPH)).toBe(LAZY_GLYPHS_CHUNK);
+    expect(plan.get(OTHER_LAZY_GLYPH)).toBe(LAZY_GLYPHS_CHUNK);
+    expect(plan.get(GLYPH)).toMatch(new RegExp(`^${SHARED_CHUNK_PREFIX}`));
+    expect(plan.has(UNUSED_GLYPH)).toBe(false);
   });
 
   it("names a group after its routes, the same from one build to the next", () => {

@@ -14,6 +14,8 @@ import path from "node:path";
 
 interface ModuleFacts {
   importedIds: readonly string[];
+  /** Absent where a graph knows no on-demand imports. */
+  dynamicallyImportedIds?: readonly string[];
   isEntry: boolean;
 }
 
@@ -35,6 +37,10 @@ const GLYPH_INDEX = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/](?:
 
 export const LAYOUT_CHUNK = "layout";
 export const SHARED_CHUNK_PREFIX = "shared-";
+/** The glyphs that only code loaded on demand draws. */
+export const LAZY_GLYPHS_CHUNK = "glyphs";
+
+const GLYPH_MODULE = /[\\/]node_modules[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/;
 
 const fileOf = (id: string) => id.split("?")[0]!;
 const isOurs = (id: string) => !FRAMEWORK.test(id) && !GLYPH_INDEX.test(id) && !id.startsWith("\0");
@@ -102,6 +108,14 @@ export function planChunks(frameFiles: readonly string[], moduleIds: readonly st
     // Code of one route only stays with the bundler, which keeps it in that route's file where it can.
     if (list.length < 2) continue;
     plan.set(id, SHARED_CHUNK_PREFIX + createHash("sha256").update(list.join("\n")).digest("hex").slice(0, 8));
+  }
+
+  // Code loaded on demand draws glyphs no page loads first. Left to the bundler, each glyph that
+  // two such parts share is a file of its own: a detail's body waited on fifty of them, each a
+  // round trip. They go into one file instead, a few kilobytes that every such part shares.
+  const lazyRoots = moduleIds.flatMap((id) => (isOurs(id) ? (getModuleInfo(id)?.dynamicallyImportedIds ?? []) : []));
+  for (const id of staticClosure(lazyRoots, getModuleInfo)) {
+    if (GLYPH_MODULE.test(id) && !plan.has(id) && !loadedBy.has(id)) plan.set(id, LAZY_GLYPHS_CHUNK);
   }
   return plan;
 }

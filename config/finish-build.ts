@@ -9,8 +9,15 @@ import { bundleWorkerFile, CHUNK_FACTS_FILE } from "../shell/sw/vite-plugin.ts";
 import { builtPages } from "./built-pages.ts";
 import { NOT_FOUND_PATH } from "../shell/not-found-path.ts";
 
+/** What the worker's caches may hold in all once a visitor has opened the home. */
+export const WORKER_CACHE_BUDGET_BYTES = 2 * 1024 * 1024;
+/**
+ * Kept free at install for what the pages store as they are used: their
+ * documents again, API answers, pictures and lazy code left out below.
+ */
+export const PAGE_ENTRIES_ROOM_BYTES = 256 * 1024;
 /** The worker keeps at most this much at install. */
-export const PRECACHE_BUDGET_BYTES = 2 * 1024 * 1024;
+export const PRECACHE_BUDGET_BYTES = WORKER_CACHE_BUDGET_BYTES - PAGE_ENTRIES_ROOM_BYTES;
 
 function fileSize(clientDir: string, address: string): number {
   const relative = address === "/" ? "index.html" : address.replace(/^\//, "");
@@ -41,7 +48,7 @@ export async function finishBuild(buildDirectory: string): Promise<void> {
   const clientDir = path.join(buildDirectory, "client");
   const precache = workerPrecache(clientDir);
   writeFileSync(path.join(clientDir, "sw.js"), await bundleWorkerFile("worker.ts", precache.list));
-  const note = precache.over ? "  (the pages alone are over the 2 MB the worker may keep)" : "";
+  const note = precache.over ? `  (the pages alone are over the ${PRECACHE_BUDGET_BYTES / 1024} KB the worker may keep at install)` : "";
   const left = precache.left.length > 0 ? `; ${precache.left.length} lazy files left to be cached when used` : "";
   console.log(`[build] worker precache: ${precache.list.length} files, ${(precache.bytes / 1024).toFixed(0)} KB${left}${note}`);
   const compressed = await precompressClient(clientDir);

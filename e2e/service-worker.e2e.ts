@@ -1,5 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { expect, test } from "../testing/e2e/fixtures.ts";
+import { WORKER_CACHE_BUDGET_BYTES } from "../config/finish-build.ts";
+import { classifyRequest } from "../shell/sw/request-kind.ts";
 import { loadHarness, persistentKeys } from "./harness/page-tools.ts";
 
 // The one road that runs with the worker: every other road blocks it, so its
@@ -53,8 +55,10 @@ test("offline, the pages and API reads seen before still answer, and writes fail
   expect(await pageFetch(page, "/api/check-auth")).toMatchObject({ ok: false });
   expect(await pageFetch(page, "/api/logout", "POST")).toMatchObject({ ok: false });
 
+  // Only the worker's own caches; the asset cache exists once a file outside the precache was fetched.
   const names = await page.evaluate(() => caches.keys());
-  expect(names.sort()).toEqual(["velmora-api-v2", "velmora-assets-v2", "velmora-shell-v2"]);
+  expect(names).toEqual(expect.arrayContaining(["velmora-api-v2", "velmora-shell-v2"]));
+  expect(names.filter((name) => !["velmora-api-v2", "velmora-assets-v2", "velmora-shell-v2"].includes(name))).toEqual([]);
 });
 
 test("a lost-login redirect is passed on and never stored as an API answer", async ({ page, server }) => {
@@ -116,4 +120,50 @@ test("after a logout the next account on the device sees nothing of the last, of
   await page.getByRole("button", { name: "重新读取" }).click();
   await expect(data).toContainText('"username":"second-traveller"');
   await expect(data).not.toContainText('"username":"demo"');
+});
+
+/** Every stored answer of the worker's caches: its address and size. */
+function storedEntries(page: Page) {
+  return page.evaluate(async () => {
+    const entries: { url: string; bytes: number }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        entries.push({ url: request.url, bytes: (await (await cache.match(request))!.arrayBuffer()).byteLength });
+      }
+    }
+    return entries;
+  });
+}
+
+test("the home visited twice leaves the worker's caches within their 2 MB, each address kept once", async ({ page, server, login }) => {
+  await login();
+  await page.goto("/");
+  await untilControlled(page);
+  // Now every script, picture and read of the home passes through the worker.
+  const served = new Set<string>();
+  const inFlight = new Set<Request>();
+  page.on("request", (request) => inFlight.add(request));
+  page.on("requestfailed", (request) => inFlight.delete(request));
+  page.on("requestfinished", (request) => inFlight.delete(request));
+  page.on("response", (response) => {
+    const request = response.request();
+    const kind = classifyRequest({ method: request.method(), url: response.url(), mode: request.isNavigationRequest() ? "navigate" : "cors" }, server.url);
+    if (response.ok() && kind !== "pass") served.add(response.url());
+  });
+  await page.reload();
+  await expect(page.locator(".hm-skeleton, .hm-skeleton-wide")).toHaveCount(0);
+  await expect.poll(() => inFlight.size).toBe(0);
+  // The worker stores its answers behind them: wait until each one is in.
+  await expect
+    .poll(async () => {
+      const stored = new Set((await storedEntries(page)).map((entry) => entry.url));
+      return [...served].filter((url) => !stored.has(url));
+    })
+    .toEqual([]);
+
+  const entries = await storedEntries(page);
+  const total = entries.reduce((sum, entry) => sum + entry.bytes, 0);
+  expect(total).toBeLessThanOrEqual(WORKER_CACHE_BUDGET_BYTES);
+  expect(new Set(entries.map((entry) => entry.url)).size, "an address stored in two caches").toBe(entries.length);
 });

@@ -94,10 +94,14 @@ test.describe("on a phone", () => {
     await expect(ticketLink(page, IN_PROGRESS_TITLE)).toHaveCount(0);
     const flights = page.getByRole("link", { name: /的机票$/ });
     expect(await flights.count()).toBeGreaterThan(0);
+    // A face is drawn once its ticket comes near the screen.
     for (const flight of await flights.all()) {
+      await flight.scrollIntoViewIfNeeded();
       await expect(flight.locator('[data-ticket="flight"]')).toContainText("BOARDING PASS");
     }
+    await ticketLink(page, "哈尔滨冰雪季").scrollIntoViewIfNeeded();
     await expect(ticketLink(page, "哈尔滨冰雪季").locator('[data-ticket="train"]')).toContainText("中国铁路 · 纸质车票");
+    await ticketLink(page, "成都吃吃喝喝").scrollIntoViewIfNeeded();
     await expect(ticketLink(page, "成都吃吃喝喝").locator('[data-ticket="hsr"]')).toContainText("HIGH-SPEED RAIL");
 
     await ticketLink(page, CITY_WALK.title).click();
@@ -248,6 +252,7 @@ test.describe("on a phone", () => {
 
     await page.reload();
     const qingdao = ticketLink(page, QINGDAO.title);
+    await qingdao.scrollIntoViewIfNeeded();
     await expect(qingdao.locator('[data-ticket="flight"]')).toContainText("8:30");
     await openSheet(page, QINGDAO.title);
     await sheet(page).getByRole("button", { name: "保存" }).click();

@@ -54,7 +54,10 @@ test.describe("the wide timeline", () => {
     await expect(page.getByText(`${years.length} 年`, { exact: true })).toBeVisible();
     await expect(page.locator(".t-year-bead")).toHaveText(years.map((year) => `${year.year}${year.entries.length} 段`));
 
-    const memory = entries.find((entry) => entry.type !== "travel")!;
+    const memoryAt = entries.findIndex((entry) => entry.type !== "travel");
+    const memory = entries[memoryAt]!;
+    // A card far down the thread is drawn once its row comes near the screen.
+    await page.locator(".t-content > .t-row").nth(memoryAt).scrollIntoViewIfNeeded();
     const note = page.getByRole("heading", { name: memory.title, exact: true }).first();
     await expect(note).toBeVisible();
     await expect(note.locator("xpath=ancestor::a")).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { startTransition, useCallback, useEffect, useState } from "react";
 
 /** What a screen says where a part of it could not be loaded. */
 export const LOAD_FAILED_TEXT = "页面加载失败，请检查网络后重试";
@@ -19,8 +19,11 @@ export function useLoaded<T>(load: () => Promise<T>, wanted: boolean): { value: 
     load().then(
       (loaded) => {
         if (!live) return;
-        setValue(() => loaded);
-        setFailed(false);
+        // Drawing the part is interruptible work: it never holds the page in one long task.
+        startTransition(() => {
+          setValue(() => loaded);
+          setFailed(false);
+        });
       },
       () => {
         if (live) setFailed(true);

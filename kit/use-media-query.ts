@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 
 /** Whether the page can ask media queries at all. */
 export function canMatchMedia(): boolean {
@@ -28,7 +28,9 @@ export function useMediaQuery(query: string): boolean | null {
     }
     const list = window.matchMedia(query);
     const update = () => setMatches(list.matches);
-    update();
+    // The first reading redraws whatever waited for the width: interruptible work, so the
+    // page never sits in one long task right after it has hydrated.
+    startTransition(update);
     list.addEventListener?.("change", update);
     return () => list.removeEventListener?.("change", update);
   }, [query]);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useSearchParams } from "react-router";
 
 /**
@@ -9,6 +9,7 @@ import { useSearchParams } from "react-router";
 export function useClientQuery(): URLSearchParams | null {
   const [params] = useSearchParams();
   const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  // The screen for the query is drawn as interruptible work, never one long task after hydrating.
+  useEffect(() => startTransition(() => setMounted(true)), []);
   return mounted ? params : null;
 }

@@ -7,7 +7,8 @@ import { LargeTitle } from "../../kit/large-title.tsx";
 import { useClientQuery } from "../../shell/use-client-query.ts";
 import { retryKey, settleRetryKey } from "../actions/retry-keys.ts";
 import { TargetLikeButton } from "../likes/target-like-button.tsx";
-import { circleGet, circleSend, segment } from "../request.ts";
+import { earlyQuery, startEarlyRead, takeEarlyRead } from "../../shell/early-read.ts";
+import { circleGet, circleSend, segment, type CircleAnswer } from "../request.ts";
 import { readMoment, relativeTimeLabel, type Moment } from "./moment-model.ts";
 import "./moments.css";
 
@@ -28,6 +29,18 @@ function readComments(value: unknown): MomentComment[] {
   });
 }
 
+type MomentReads = [CircleAnswer, CircleAnswer];
+const momentReadKey = (momentId: string) => `moment:${momentId}`;
+
+function readMomentWithComments(momentId: string): Promise<MomentReads> {
+  const path = `/api/moments/${segment(momentId)}`;
+  return Promise.all([circleGet(path), circleGet(`${path}/comments`)]);
+}
+
+// Opened at its address: the moment and its comments are asked for while the page hydrates.
+const openingId = earlyQuery("/moments/detail")?.get("id") ?? "";
+if (openingId) startEarlyRead(momentReadKey(openingId), () => readMomentWithComments(openingId));
+
 /** One moment with its comments and the form to add one. */
 export function MomentDetailView({ momentId }: { momentId: string }) {
   const [moment, setMoment] = useState<Moment | null>(null);
@@ -38,13 +51,13 @@ export function MomentDetailView({ momentId }: { momentId: string }) {
   const [posting, setPosting] = useState(false);
   const [formError, setFormError] = useState("");
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (first = false) => {
     if (!momentId) return;
     setLoading(true);
     setError("");
     try {
-      const path = `/api/moments/${segment(momentId)}`;
-      const [one, list] = await Promise.all([circleGet(path), circleGet(`${path}/comments`)]);
+      // The first read may be under way since the page opened; a reload after a comment reads anew.
+      const [one, list] = await ((first ? takeEarlyRead<MomentReads>(momentReadKey(momentId)) : null) ?? readMomentWithComments(momentId));
       if (!one.ok) setError(one.status === 404 ? "这条碎碎念不存在，或你不在它所属的空间里" : "读取失败，请稍后重试");
       else {
         const data = (one.body.data ?? {}) as Record<string, unknown>;
@@ -58,7 +71,7 @@ export function MomentDetailView({ momentId }: { momentId: string }) {
   }, [momentId]);
 
   useEffect(() => {
-    void load();
+    void load(true);
   }, [load]);
 
   const post = async () => {

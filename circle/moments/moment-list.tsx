@@ -1,7 +1,8 @@
 import { Inbox, LoaderCircle, MessageCircle, Quote, Sparkles, Users } from "lucide-react";
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
+import { forwardRef, startTransition, useCallback, useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Link } from "react-router";
 import { Icon } from "../../kit/icons/index.ts";
+import { NearScreen } from "../../kit/near-screen.tsx";
 import { SkeletonCard } from "../../kit/skeleton.tsx";
 import { StaggerList } from "../../kit/stagger-list.tsx";
 import { useIsMobile } from "../../kit/use-media-query.ts";
@@ -80,6 +81,11 @@ function MomentCard({ moment, last }: { moment: Moment; last: boolean }) {
   );
 }
 
+/** A card's height before it was drawn: a few lines of text and the footer. */
+const MOMENT_ESTIMATE_PX = 160;
+/** The cards of the first screen are drawn at once. */
+const EAGER_MOMENTS = 5;
+
 /** The user's moments, newest first, with the phone's local rows when the server cannot be read. */
 export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(function MomentList({ limit = 20 }, ref) {
   const [items, setItems] = useState<Moment[]>([]);
@@ -99,15 +105,20 @@ export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(funct
       }
       try {
         const answer = await readPage(pageNo, limit);
-        // A fallback to the local rows adds only what is not shown, and ends the list.
-        setItems((shown) => (append ? appendMoments(shown, answer.moments) : answer.moments));
-        setHasMore(answer.hasMore);
         page.current = pageNo;
+        // Drawn as interruptible work, in one go with the end of loading.
+        startTransition(() => {
+          // A fallback to the local rows adds only what is not shown, and ends the list.
+          setItems((shown) => (append ? appendMoments(shown, answer.moments) : answer.moments));
+          setHasMore(answer.hasMore);
+          setInitial(false);
+          setLoadingMore(false);
+        });
       } catch {
         // The list never shows an error: what is shown stays.
-      } finally {
         setInitial(false);
         setLoadingMore(false);
+      } finally {
         moreRunning.current = false;
       }
     },
@@ -148,8 +159,11 @@ export const MomentList = forwardRef<MomentListHandle, { limit?: number }>(funct
   return (
     <>
       <StaggerList delayBase={60} step={30} className="c-moment-rail">
+        {/* A long stream draws only the cards near the screen; each like is read when its card is drawn. */}
         {items.map((moment, index) => (
-          <MomentCard key={String(moment.id)} moment={moment} last={index === items.length - 1} />
+          <NearScreen key={String(moment.id)} id={`moment:${moment.id}`} estimate={MOMENT_ESTIMATE_PX} eager={index < EAGER_MOMENTS}>
+            <MomentCard moment={moment} last={index === items.length - 1} />
+          </NearScreen>
         ))}
       </StaggerList>
       {hasMore ? (

@@ -26,12 +26,15 @@ import {
   deleteStoryPhoto,
   loadPost,
   PostLoadError,
+  postReadKey,
   refreshPost,
   saveStoryEdit,
   setUserBlocked,
   submitPostReport,
   uploadStoryPhotos,
+  type PostLoad,
 } from "./post-requests.ts";
+import { takeEarlyRead } from "../../shell/early-read.ts";
 import "./post-detail.css";
 
 const ERROR_SCREENS = {
@@ -88,7 +91,9 @@ export function PostDetail({ postId, openComments = false }: { postId: number; o
     let live = true;
     setLoadError(null);
     setLoading(true);
-    void loadPost(postId).then((outcome) => {
+    // The first read was started by the route before this screen's code came.
+    const read = (attempt === 0 ? takeEarlyRead<PostLoad>(postReadKey(postId)) : null) ?? loadPost(postId);
+    void read.then((outcome) => {
       if (!live) return;
       if ("error" in outcome) {
         setPost(null);

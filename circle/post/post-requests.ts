@@ -1,7 +1,7 @@
 // The story page's server calls: its load (with the phone's cached copy as
 // fallback), reload, report, author block, edit and photos.
+import { startEarlyRead } from "../../shell/early-read.ts";
 import { retryKey, contentKey, settleRetryKey } from "../actions/retry-keys.ts";
-import { evictCachedPost, getCachedPost } from "../feed/snapshot.ts";
 import { readRemoteOrLocal } from "../phone-reads.ts";
 import { circleGet, circleSend, segment, type CircleAnswer } from "../request.ts";
 import { photoPath, readPostDetail, type PostDetailData } from "./post-model.ts";
@@ -25,6 +25,25 @@ export type PostLoad = { post: PostDetailData; offline: boolean } | { error: Pos
 /** The server's answer that no fallback may hide: 401, 403 and 404 are final. */
 type Remote = { post: PostDetailData } | { final: PostLoadError };
 
+// The feed snapshot's code comes only when a story's copy is looked up or
+// dropped, so the story's read can start with the route's first load.
+const feedSnapshot = () => import("../feed/snapshot.ts");
+async function evictCachedPost(postId: number): Promise<void> {
+  try {
+    await (await feedSnapshot()).evictCachedPost(postId);
+  } catch {
+    // its code could not be had: the copy stays until the feed is read again
+  }
+}
+
+async function getCachedPost(postId: number) {
+  try {
+    return await (await feedSnapshot()).getCachedPost(postId);
+  } catch {
+    return null;
+  }
+}
+
 async function readRemote(postId: number): Promise<Remote> {
   const answer = await circleGet(`/api/social/posts/${segment(postId)}`);
   if (answer.ok) {
@@ -43,6 +62,14 @@ async function readRemote(postId: number): Promise<Remote> {
     return { final: new PostLoadError("forbidden", answer.error ?? "你没有权限查看这篇旅行故事") };
   }
   throw new PostLoadError("network", "服务暂时不可用，请稍后重试");
+}
+
+/** Where the route leaves the story's read it starts before the screen's code has come. */
+export const postReadKey = (postId: number) => `circle-post:${postId}`;
+
+/** Starts the story's read for the screen to take; the screen reads anew on a retry. */
+export function startPostRead(postId: number): void {
+  startEarlyRead(postReadKey(postId), () => loadPost(postId));
 }
 
 /**

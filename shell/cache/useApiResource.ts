@@ -1,6 +1,6 @@
 // A stale-while-revalidate reader of one server address, shared by every
 // screen on the page: memory first, then the persistent page cache, then the server.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { fetchJson, isAuthError } from "../server/index.ts";
 import {
   PERSIST_TTL_MS,
@@ -154,21 +154,25 @@ export function useApiResource<T = unknown>(url: string, options: ApiResourceOpt
         setLoading(true);
       }
     }
-    refresh(url, forced || cached !== null, persist)
-      .then((value) => {
+    refresh(url, forced || cached !== null, persist).then(
+      (value) => {
         if (!active) return;
-        show(value);
-        setError("");
-      })
-      .catch((failure: unknown) => {
+        // The answer is drawn as interruptible work, in one go with the end of loading,
+        // so a long screen never blocks the page and never shows loaded without its data.
+        startTransition(() => {
+          show(value);
+          setError("");
+          setLoading(false);
+        });
+      },
+      (failure: unknown) => {
         if (!active) return;
         const lostLogin = isAuthError(failure);
         if (lostLogin) clearAllPersistent();
         if (latest.current === null || lostLogin) setError(errorText(failure));
-      })
-      .finally(() => {
-        if (active) setLoading(false);
-      });
+        setLoading(false);
+      },
+    );
     return () => {
       active = false;
     };

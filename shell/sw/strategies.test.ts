@@ -14,6 +14,7 @@ class MemoryCaches {
       put: async (request: RequestInfo | URL, response: Response) => {
         store!.set(typeof request === "string" ? request : (request as Request).url, response);
       },
+      match: async (request: RequestInfo | URL) => store!.get(typeof request === "string" ? request : (request as Request).url)?.clone(),
     } as unknown as Cache;
   }
   async match(request: RequestInfo | URL) {
@@ -81,6 +82,15 @@ describe("assets", () => {
     await caches.seed(ASSET_CACHE, `${ORIGIN}/assets/a.js`, "old");
     expect(await (await answerAsset(get("/assets/a.js"), deps)).text()).toBe("old");
     await settle();
+    expect(await (await caches.match(`${ORIGIN}/assets/a.js`))!.text()).toBe("new");
+  });
+
+  it("a precached file's refresh replaces its copy in the shell cache instead of being stored a second time", async () => {
+    const { caches, deps, settle } = setup(async () => new Response("new"));
+    await caches.seed(SHELL_CACHE, `${ORIGIN}/assets/a.js`, "precached");
+    expect(await (await answerAsset(get("/assets/a.js"), deps)).text()).toBe("precached");
+    await settle();
+    expect(caches.has(ASSET_CACHE, `${ORIGIN}/assets/a.js`)).toBe(false);
     expect(await (await caches.match(`${ORIGIN}/assets/a.js`))!.text()).toBe("new");
   });
 

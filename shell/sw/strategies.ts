@@ -36,13 +36,21 @@ export async function answerPage(request: Request, deps: WorkerDeps): Promise<Re
   }
 }
 
-/** Cache first, always refreshed from the network for the next load. */
+/**
+ * Cache first, always refreshed from the network for the next load. A
+ * precached file's refresh replaces its copy in the shell cache: kept in the
+ * asset cache too, every file a page uses would be stored twice.
+ */
 export async function answerAsset(request: Request, deps: WorkerDeps): Promise<Response> {
+  const precached = await deps.caches
+    .open(SHELL_CACHE)
+    .then((cache) => cache.match(request))
+    .catch(() => undefined);
   const network = deps.fetch(request).then((response) => {
-    if (response.ok) storeQuietly(deps, ASSET_CACHE, request, response.clone());
+    if (response.ok) storeQuietly(deps, precached ? SHELL_CACHE : ASSET_CACHE, request, response.clone());
     return response;
   });
-  const stored = await deps.caches.match(request).catch(() => undefined);
+  const stored = precached ?? (await deps.caches.match(request).catch(() => undefined));
   if (stored) {
     deps.background(network.catch(() => undefined));
     return stored;

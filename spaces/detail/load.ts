@@ -8,6 +8,9 @@ export type SpaceLoadResult =
   | { state: "unauthenticated" | "denied" | "notfound" }
   | { state: "error"; error: string };
 
+/** Where a read started before the page has hydrated waits for the page. */
+export const spaceReadKey = (slug: string) => `space-detail:${slug}`;
+
 /** Reads a space by its slug and tells the kinds of failure apart. */
 export async function loadSpaceDetail(slug: string): Promise<SpaceLoadResult> {
   if (slug === "") return { state: "notfound" };

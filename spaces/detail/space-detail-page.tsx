@@ -3,13 +3,14 @@ import { Button } from "../../kit/button.tsx";
 import { spaceDetailHref } from "../../shell/links.ts";
 import { SpaceTheme } from "../kit/theme.tsx";
 import type { SpaceDetail } from "../records.ts";
-import { loadSpaceDetail, type SpaceDetailState } from "./load.ts";
+import { takeEarlyRead } from "../../shell/early-read.ts";
+import { loadSpaceDetail, spaceReadKey, type SpaceDetailState, type SpaceLoadResult } from "./load.ts";
 import { SpaceDetailMessage } from "./space-detail-message.tsx";
 import { SpaceDetailSkeleton } from "./space-detail-skeleton.tsx";
 import { decodeSlugOnce } from "./texts.ts";
 
 // The page of a loaded space, with the animation library, comes while its answer is read.
-const loadView = () => import("./space-detail-view.tsx");
+export const loadView = () => import("./space-detail-view.tsx");
 const SpaceDetailScreen = lazy(() => loadView().then((module) => ({ default: module.SpaceDetailScreen })));
 
 /** Loads one space by its slug and shows it, or the notice of why not. */
@@ -33,7 +34,8 @@ export function SpaceDetailPage({ slugProp }: { slugProp: string }) {
     async (quiet: boolean) => {
       current.current = slug;
       if (!quiet) setState("loading");
-      const result = await loadSpaceDetail(slug);
+      // The first read may be under way since the page opened; a reload reads anew.
+      const result = await ((quiet ? null : takeEarlyRead<SpaceLoadResult>(spaceReadKey(slug))) ?? loadSpaceDetail(slug));
       // An answer for a slug no longer shown is dropped.
       if (!alive.current || current.current !== slug) return;
       if (result.state === "ready") setData(result.data);

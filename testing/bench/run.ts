@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     { name: "travel books", run: async () => booksReport(CLIENT) },
     { name: "tickets wall on demand", run: async () => ticketsWallReport(CLIENT) },
     { name: "galaxy in Chromium", run: async () => scriptReport("galaxy in Chromium", "testing/bench/galaxy.ts") },
+    { name: "pictures before interactive", run: async () => scriptReport("pictures before interactive", "testing/bench/picture-bytes-run.ts") },
   ]);
   for (const report of reports) {
     console.log(`\n== ${report.name}: ${report.ok ? "within budget" : "SHORT"}`);

@@ -13,6 +13,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { DEMO_USER } from "../e2e/fixtures.ts";
+import { MEASURED_ROUTES, measuredAddress, type MeasuredRoute } from "../measured-routes.ts";
 import { TestServer } from "../e2e/dev-server.ts";
 import { figuresOf, formatTable, summarise, type LighthouseResultLike, type RunFigures } from "./summary.ts";
 
@@ -20,15 +21,12 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", ".
 const REPORTS = path.join(ROOT, "reports", "lighthouse");
 const RUNS = 3;
 
-/** The routes measured, and whether each is measured signed in. */
-const ROUTES: readonly { route: string; signedIn: boolean }[] = [
-  { route: "/", signedIn: false },
-  { route: "/login", signedIn: false },
-  { route: "/search", signedIn: true },
-  { route: "/me", signedIn: true },
-  { route: "/me/settings", signedIn: true },
-  { route: "/sync", signedIn: true },
-];
+/** The report's file name: the path without its query, and how it was measured. */
+function reportName(address: string, signedIn: boolean, run: number): string {
+  const path = address.split("?")[0]!;
+  const base = path === "/" ? "home" : path.slice(1).replace(/\//g, "-");
+  return `${base}${signedIn ? "" : "-signed-out"}-${run}.json`;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -43,12 +41,12 @@ function freePort(): Promise<number> {
 
 const load = () => loadavg().map((v) => v.toFixed(2)).join(" ");
 
-/** "--only=/,/login" measures those routes alone (for a quick look between full runs). */
-function chosenRoutes(): readonly { route: string; signedIn: boolean }[] {
+/** "--only=/,/login" measures those routes alone (for a quick look between full runs); a query need not be given. */
+function chosenRoutes(): readonly MeasuredRoute[] {
   const only = process.argv.find((arg) => arg.startsWith("--only="))?.slice("--only=".length);
-  if (!only) return ROUTES;
+  if (!only) return MEASURED_ROUTES;
   const wanted = new Set(only.split(","));
-  return ROUTES.filter(({ route }) => wanted.has(route));
+  return MEASURED_ROUTES.filter(({ route }) => wanted.has(route) || wanted.has(route.split("?")[0]!));
 }
 
 async function main(): Promise<void> {
@@ -83,15 +81,18 @@ async function main(): Promise<void> {
   });
   const summaries = [];
   try {
-    for (const { route, signedIn } of chosenRoutes()) {
+    for (const measured of chosenRoutes()) {
+      const { route, signedIn } = measured;
       await context.clearCookies();
       if (signedIn) {
         const answer = await context.request.post(`${server.url}/api/login`, { data: { ...DEMO_USER, rememberMe: false, clientType: "web" } });
         if (!answer.ok()) throw new Error(`login failed: ${answer.status()}`);
       }
+      const address = await measuredAddress(measured, context.request, server.url);
+      const label = signedIn ? address : `${address} (signed out)`;
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const result = await lighthouse(`${server.url}${route}`, {
+        const result = await lighthouse(`${server.url}${address}`, {
           port,
           output: "json",
           logLevel: "error",
@@ -100,11 +101,10 @@ async function main(): Promise<void> {
         });
         if (!result) throw new Error(`Lighthouse gave no result for ${route}`);
         runs.push(figuresOf(result.lhr as unknown as LighthouseResultLike));
-        const name = `${route === "/" ? "home" : route.slice(1).replace(/\//g, "-")}-${i + 1}.json`;
-        writeFileSync(path.join(REPORTS, name), result.report as string);
-        process.stdout.write(`[lighthouse] ${route} run ${i + 1}: performance ${runs.at(-1)!.scores.performance}\n`);
+        writeFileSync(path.join(REPORTS, reportName(address, signedIn, i + 1)), result.report as string);
+        process.stdout.write(`[lighthouse] ${label} run ${i + 1}: performance ${runs.at(-1)!.scores.performance}\n`);
       }
-      summaries.push(summarise(route, runs));
+      summaries.push(summarise(address, runs, label));
     }
   } finally {
     await context.close();
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   console.log(`\nmedian of ${RUNS} runs (mobile, simulated throttling); "!" marks a figure under its target`);
   console.log(formatTable(summaries));
   for (const summary of summaries) {
-    if (summary.shortfalls.length > 0) console.log(`${summary.route}: short on ${summary.shortfalls.join("; ")}`);
+    if (summary.shortfalls.length > 0) console.log(`${summary.label}: short on ${summary.shortfalls.join("; ")}`);
   }
   console.log(`[lighthouse] load average after: ${load()}; reports in ${path.relative(ROOT, REPORTS)}/`);
   process.exitCode = summaries.some((s) => s.misses.length > 0) ? 1 : 0;

@@ -5,16 +5,18 @@ import { hapticLight } from "../../kit/haptics.ts";
 import { PageState } from "../../kit/page-state.tsx";
 import { SkeletonBlock } from "../../kit/skeleton.tsx";
 import { toast } from "../../kit/toast/index.ts";
-import { useIsMobile } from "../../kit/use-media-query.ts";
+import { matchesMedia, PHONE_QUERY, useIsMobile } from "../../kit/use-media-query.ts";
 import { goBack, useAppRouter } from "../../shell/back/index.ts";
 import { travelDetailHref } from "../../shell/links.ts";
 import { isNativePlatform } from "../../shell/native/bridge.ts";
+import { earlyQuery, startEarlyRead, takeEarlyRead } from "../../shell/early-read.ts";
 import { apiUrl } from "../../shell/server/api-url.ts";
+import type { ApiAnswer } from "../../shell/server/envelope.ts";
 import { fetchJson } from "../../shell/server/fetch-json.ts";
 import { getLocalTravelBySlug } from "../local/reads.ts";
 import { LOAD_FAILED_TEXT, useLoaded } from "../../kit/use-loaded.ts";
 import { FailureCard } from "./failure-card.tsx";
-import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, type DetailLoadDeps } from "./load.ts";
+import { DiagnosticsText, freshDiagnostics, isPendingDetail, loadTravelDetail, localTravelDetail, type DetailLoadDeps } from "./load.ts";
 import type { TravelDetailResponse } from "./records.ts";
 import { storyValues } from "./story/story-values.ts";
 import "./detail.css";
@@ -33,10 +35,14 @@ export function preloadTravelDetailLayout(phoneWidth: boolean): Promise<unknown>
 
 export const LOADING_TEXT = "正在翻开这本旅行相册…";
 
-/** The detail GET, the phone's row and, on the phone only, its remote-or-local read. */
+const detailReadKey = (slug: string) => `travel-detail:${slug}`;
+
+const readDetail = (slug: string) =>
+  fetchJson(apiUrl(`/api/travels/by-slug/${encodeURIComponent(slug)}/detail`), { whole: true, bypassMemoryCache: true, cache: "no-store" });
+
+/** The detail GET (the page's first one already under way), the phone's row and, on the phone only, its remote-or-local read. */
 export const LIVE_LOAD_DEPS: DetailLoadDeps = {
-  readRemote: (slug) =>
-    fetchJson(apiUrl(`/api/travels/by-slug/${encodeURIComponent(slug)}/detail`), { whole: true, bypassMemoryCache: true, cache: "no-store" }),
+  readRemote: (slug) => takeEarlyRead<ApiAnswer>(detailReadKey(slug)) ?? readDetail(slug),
   readLocal: getLocalTravelBySlug,
   async remoteOrLocal(remote, local) {
     if (!isNativePlatform()) return { data: await remote(), source: "remote" };
@@ -52,6 +58,13 @@ export function pageSlug(raw: string): string {
   } catch {
     return raw;
   }
+}
+
+// Opened at its address: the detail and the layout's code are asked for while the page hydrates.
+const openingSlug = pageSlug(earlyQuery("/travel/detail")?.get("slug") ?? "");
+if (openingSlug) {
+  startEarlyRead(detailReadKey(openingSlug), () => readDetail(openingSlug));
+  void preloadTravelDetailLayout(matchesMedia(PHONE_QUERY)).catch(() => undefined);
 }
 
 /** Runs the phone's sync engine once and then reads the detail again; nothing in a browser. Never rejects. */
@@ -110,11 +123,27 @@ export function TravelDetailPage({ slugProp, loadDeps = LIVE_LOAD_DEPS }: Travel
   // Lives for the whole visit: a retry keeps what earlier loads learnt.
   const diagnostics = useRef(freshDiagnostics());
 
+  const shown = useRef(false);
+  shown.current = detail !== null;
+
   useEffect(() => {
     if (!slug) return;
     let live = true;
+    let settled = false;
     setErrorText("");
+    // On the phone the travel's own row shows while the server is asked, as the home shows its copy.
+    if (!shown.current && isNativePlatform()) {
+      loadDeps.readLocal(slug).then(
+        (local) => {
+          if (!live || settled || !local) return;
+          setDetail(localTravelDetail(local));
+          setFromLocal(true);
+        },
+        () => undefined,
+      );
+    }
     void loadTravelDetail(slug, diagnostics.current, loadDeps).then((result) => {
+      settled = true;
       if (!live) return;
       if (result.ok) {
         setDetail(result.detail);

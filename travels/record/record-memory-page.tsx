@@ -14,7 +14,8 @@ import { postMemoryPhotos } from "../detail/memories/requests.ts";
 import { MOOD_OPTIONS } from "../detail/records.ts";
 import { newWriteKey } from "../detail/write-request.ts";
 import { createMemory, preloadCreateMemory } from "./create-memory.ts";
-import { loadRecordTravel, type RecordTravel } from "./load-travel.ts";
+import { decodeSlug, loadRecordTravel, readDeviceTravel, recordReadKey, type LoadedTravel, type RecordTravel } from "./load-travel.ts";
+import { takeEarlyRead } from "../../shell/early-read.ts";
 import { newRecordProgress, submitRecord, type RecordProgress } from "./submit-record.ts";
 import { RecordLoading } from "./record-loading.tsx";
 import "./record.css";
@@ -29,13 +30,6 @@ const EASE_OUT = [0.22, 1, 0.36, 1] as const;
 const FADE_MS = 240;
 const HIGHLIGHT_MS = 760;
 
-function decodeSlug(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
 
 /** A photo picked in the browser or the shell, as the phone keeps it for a later upload. */
 async function keepOnPhone(memoryLocalId: string, photo: PickedPhoto): Promise<void> {
@@ -92,16 +86,28 @@ export function RecordMemoryPage({ slugProp }: RecordMemoryPageProps) {
   useEffect(() => {
     if (!slug) return;
     let live = true;
+    let settled = false;
     setLoading(true);
     preloadCreateMemory();
-    loadRecordTravel(slug).then(
+    // On the phone the travel's own row opens the form while the server is asked.
+    readDeviceTravel(slug).then(
+      (device) => {
+        if (!live || settled || !device) return;
+        setTravel(device);
+        setLoading(false);
+      },
+      () => undefined,
+    );
+    (takeEarlyRead<LoadedTravel>(recordReadKey(slug)) ?? loadRecordTravel(slug)).then(
       (loaded) => {
+        settled = true;
         if (!live) return;
         setTravel(loaded.travel);
         setFromDevice(loaded.fromDevice);
         setLoading(false);
       },
       () => {
+        settled = true;
         if (!live) return;
         setTravel(null);
         setLoading(false);

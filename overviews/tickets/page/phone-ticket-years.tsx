@@ -2,23 +2,32 @@ import { SlidersHorizontal } from "lucide-react";
 import { Link } from "react-router";
 import { hapticLight } from "../../../kit/haptics.ts";
 import { Icon } from "../../../kit/icons/index.ts";
+import { NearScreen } from "../../../kit/near-screen.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
 import { FlightTicket } from "../cards/flight-ticket.tsx";
 import { RailTicket } from "../cards/rail-tickets.tsx";
 import { TICKET_KIND_LABELS, rowsByYear, type TicketWallRow } from "./rows.ts";
 import { titleOr, UNTITLED_TRAVEL } from "../../../kit/untitled.ts";
 
-function TicketSlot({ row, onEdit }: { row: TicketWallRow; onEdit: (travelId: number) => void }) {
+/** A face's height before one was drawn: a boarding pass at the list's width is about this tall. */
+const FACE_ESTIMATE_PX = 176;
+/** The faces of the first screen are drawn at once. */
+const EAGER_FACES = 3;
+
+function TicketSlot({ row, eager, onEdit }: { row: TicketWallRow; eager: boolean; onEdit: (travelId: number) => void }) {
   const { ticket } = row;
   return (
     <li className="wt-slot">
-      {/* Named by the ticket as it reads, then where it leads. */}
+      {/* Named by the ticket as it reads, then where it leads. A long history draws
+          only the faces near the screen; each link and edit button stays. */}
       <Link className="wt-slot-link" to={travelDetailHref(ticket.slug)}>
-        {ticket.transport === "flight" ? (
-          <FlightTicket ticket={ticket} />
-        ) : (
-          <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
-        )}
+        <NearScreen id={`ticket-face:${ticket.travelId}:${ticket.transport}`} estimate={FACE_ESTIMATE_PX} eager={eager}>
+          {ticket.transport === "flight" ? (
+            <FlightTicket ticket={ticket} />
+          ) : (
+            <RailTicket ticket={ticket} variant={ticket.transport === "train" ? "train" : "hsr"} />
+          )}
+        </NearScreen>
         <span className="sr-only">
           ，打开 {titleOr(ticket.title, UNTITLED_TRAVEL)} 的{TICKET_KIND_LABELS[ticket.transport]}
         </span>
@@ -49,6 +58,7 @@ export interface PhoneTicketYearsProps {
 
 /** One section per year, each ticket a link to its travel with an edit button beside it. */
 export function PhoneTicketYears({ rows, onEdit }: PhoneTicketYearsProps) {
+  let index = 0;
   return (
     <>
       {rowsByYear(rows).map((group) => (
@@ -59,7 +69,7 @@ export function PhoneTicketYears({ rows, onEdit }: PhoneTicketYearsProps) {
           </h2>
           <ul className="wt-slots">
             {group.rows.map((row) => (
-              <TicketSlot key={row.ticket.travelId} row={row} onEdit={onEdit} />
+              <TicketSlot key={row.ticket.travelId} row={row} eager={index++ < EAGER_FACES} onEdit={onEdit} />
             ))}
           </ul>
         </section>

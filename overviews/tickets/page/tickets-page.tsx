@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { PageState } from "../../../kit/page-state.tsx";
 import { toast } from "../../../kit/toast/index.ts";
@@ -50,16 +50,19 @@ export function TicketsPage() {
     let live = true;
     void loadTickets().then((result) => {
       if (!live) return;
-      setPassenger(result.passenger);
-      if (result.ok) {
-        setError("");
-        setPosts(result.posts);
-        setOverrides((current) => withServerOverrides(current, result.posts));
-      } else {
-        setError(result.error);
-        setLostLogin(result.lostLogin);
-        setPosts([]);
-      }
+      // Every ticket is drawn as interruptible work: a long history never blocks the page.
+      startTransition(() => {
+        setPassenger(result.passenger);
+        if (result.ok) {
+          setError("");
+          setPosts(result.posts);
+          setOverrides((current) => withServerOverrides(current, result.posts));
+        } else {
+          setError(result.error);
+          setLostLogin(result.lostLogin);
+          setPosts([]);
+        }
+      });
     });
     return () => {
       live = false;

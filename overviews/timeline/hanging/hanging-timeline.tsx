@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { Link } from "react-router";
 import { useMotionPrefs } from "../../../chrome/use-motion-prefs.ts";
+import { NearScreen } from "../../../kit/near-screen.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
 import { buildTimelineRows, entryText, isTravelEntry, timelineCounts } from "../rows.ts";
 import type { TimelineEntryRow, TimelineItem, TimelineYear, TimelineYearMarker } from "../types.ts";
@@ -45,6 +46,11 @@ function YearMarkerRow({ row, revealed }: { row: TimelineYearMarker; revealed: b
   );
 }
 
+/** A card's content height before one was drawn: a travel card's picture and lines, or a note's few lines. */
+const CARD_ESTIMATE_PX = { travel: 600, note: 180 } as const;
+/** The cards of the first screen are drawn at once. */
+const EAGER_CARDS = 3;
+
 export function TimelineRow({ row, revealed, now }: { row: TimelineEntryRow; revealed: boolean; now: number }) {
   const { entry, serial } = row;
   const hang = hangAttributes(serial, row.position);
@@ -60,7 +66,17 @@ export function TimelineRow({ row, revealed, now }: { row: TimelineEntryRow; rev
   const classes = ["t-row", `is-${hang.side}`, hang.featured ? "is-featured" : "", travel ? "is-travel" : "is-memory", revealed ? "is-in" : ""]
     .filter(Boolean)
     .join(" ");
-  const content = travel ? <TimelineTravelCard entry={entry} serial={serial} now={now} /> : <TimelineMemoryNote entry={entry} now={now} />;
+  const drawn = travel ? <TimelineTravelCard entry={entry} serial={serial} now={now} /> : <TimelineMemoryNote entry={entry} now={now} />;
+  // A long thread draws the content of the cards near the screen only; every card keeps its place
+  // and size. A link without a title is named by its content, which then always stays.
+  const content =
+    travel && slug && entryText(entry.title) === "" ? (
+      drawn
+    ) : (
+      <NearScreen id={`timeline-card:${row.key}`} estimate={travel ? CARD_ESTIMATE_PX.travel : CARD_ESTIMATE_PX.note} eager={serial <= EAGER_CARDS}>
+        {drawn}
+      </NearScreen>
+    );
   return (
     <div className={classes} style={style} data-reveal={row.key}>
       <ThreadSegment />

@@ -3,7 +3,7 @@
 // when the layout changes; scrolling marks work that runs in the next frame,
 // at most one measure and one apply per frame, and writes styles directly.
 import { RefreshCw, Sparkles } from "lucide-react";
-import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { useMotionPrefs } from "../../../chrome/use-motion-prefs.ts";
 import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
@@ -11,7 +11,17 @@ import { LargeTitle } from "../../../kit/large-title.tsx";
 import { buildTimelineRows, entryText, entryTitle, timelineCounts, yearNumber } from "../rows.ts";
 import type { TimelineYear } from "../types.ts";
 import { Timeline3DCard } from "./timeline-card.tsx";
-import { applyTrack, firstRowOfYear, jumpScrollTop, railFill, type MeasuredRow, type TrackMotionSettings } from "./track.ts";
+import {
+  applyTrack,
+  drawnRange,
+  firstDrawnRange,
+  firstRowOfYear,
+  jumpScrollTop,
+  railFill,
+  type DrawnRange,
+  type MeasuredRow,
+  type TrackMotionSettings,
+} from "./track.ts";
 import "./timeline-track.css";
 
 export interface Timeline3DTrackProps {
@@ -21,10 +31,13 @@ export interface Timeline3DTrackProps {
 }
 
 interface RowElements extends MeasuredRow {
+  row: HTMLElement;
   frame: HTMLElement;
-  node: HTMLElement | null;
-  card: HTMLElement | null;
 }
+
+// A row's card comes and goes as it nears and leaves the screen: looked up when needed.
+const nodeOf = (row: RowElements) => row.row.querySelector<HTMLElement>("[data-node]");
+const cardOf = (row: RowElements) => row.row.querySelector<HTMLElement>("[data-card]");
 
 /** Year jumps keep snapping off for this long, so their own smooth scroll is not caught. */
 const JUMP_QUIET_MS = 1000;
@@ -43,9 +56,12 @@ function useTrackScroll(
   rowCount: number,
   settings: TrackMotionSettings,
   loading: boolean,
+  onDrawn: (range: DrawnRange) => void,
 ): RefObject<TrackHandle | null> {
   const handle = useRef<TrackHandle | null>(null);
   const { reduced, lowEnd } = settings;
+  const drawnListener = useRef(onDrawn);
+  drawnListener.current = onDrawn;
 
   useEffect(() => {
     const scroller = page.current;
@@ -53,6 +69,9 @@ function useTrackScroll(
     if (loading || !scroller || !body || rowCount === 0) return;
     const motion = { reduced, lowEnd };
     let rows: RowElements[] = [];
+    // None yet: the first apply always tells the screen which cards to draw.
+    let drawn: DrawnRange = { from: 0, to: -1 };
+    let told = false;
     let trackTop = 0;
     let trackHeight = 1;
     let active: RowElements | null = null;
@@ -66,11 +85,17 @@ function useTrackScroll(
     const offsetIn = (element: HTMLElement) => element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 
     const activate = (row: RowElements) => {
-      if (active === row) return;
-      active?.node?.classList.remove("is-active");
-      active?.card?.classList.remove("is-active");
-      row.node?.classList.add("is-active");
-      row.card?.classList.add("is-active");
+      if (active === row) {
+        // Its card may have been drawn since.
+        cardOf(row)?.classList.add("is-active");
+        return;
+      }
+      if (active) {
+        nodeOf(active)?.classList.remove("is-active");
+        cardOf(active)?.classList.remove("is-active");
+      }
+      nodeOf(row)?.classList.add("is-active");
+      cardOf(row)?.classList.add("is-active");
       active = row;
       for (const chip of scroller.querySelectorAll<HTMLElement>("[data-chip-year]")) {
         const lit = Number(chip.dataset.chipYear) === row.year;
@@ -103,6 +128,12 @@ function useTrackScroll(
         }
       });
       if (result.activate !== null) activate(rows[result.activate]!);
+      const next = drawnRange(rows, scroller.scrollTop, scroller.clientHeight, drawn);
+      if (!told || next.from !== drawn.from || next.to !== drawn.to) {
+        drawn = next;
+        told = true;
+        drawnListener.current(next);
+      }
     };
     const scheduleApply = () => {
       if (applyFrame === 0) applyFrame = requestAnimationFrame(apply);
@@ -119,15 +150,17 @@ function useTrackScroll(
           index,
           year: Number(row.dataset.year),
           center: trackTop + (box.top - top) + box.height / 2,
+          row,
           frame: row.querySelector<HTMLElement>("[data-frame]") ?? row,
-          node: row.querySelector<HTMLElement>("[data-node]"),
-          card: row.querySelector<HTMLElement>("[data-card]"),
         };
       });
+      // A row whose card is not drawn keeps the room a drawn card takes, so the track's length holds.
+      const card = body.querySelector<HTMLElement>("[data-card]");
+      if (card) body.style.setProperty("--t3-card-room", `${card.offsetHeight}px`);
       // The old row objects are gone; the new active one is found on the next apply.
       if (active) {
-        active.node?.classList.remove("is-active");
-        active.card?.classList.remove("is-active");
+        nodeOf(active)?.classList.remove("is-active");
+        cardOf(active)?.classList.remove("is-active");
         active = null;
       }
       apply();
@@ -242,7 +275,15 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
   const page = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [spinning, setSpinning] = useState(false);
-  const handle = useTrackScroll(page, track, rows.length, { reduced: motion.reduced, lowEnd: motion.lowEnd }, loading);
+  // Only the cards near the screen are drawn; the others keep their row and its room.
+  // Until the rows are measured (and anew for new rows), the first screen's cards.
+  const entryCount = useMemo(() => rows.filter((row) => row.kind === "entry").length, [rows]);
+  const counted = useRef(entryCount);
+  counted.current = entryCount;
+  const [reported, setReported] = useState<{ count: number; range: DrawnRange } | null>(null);
+  const drawn = reported && reported.count === entryCount ? reported.range : firstDrawnRange(entryCount);
+  const onDrawn = useCallback((range: DrawnRange) => setReported({ count: counted.current, range }), []);
+  const handle = useTrackScroll(page, track, rows.length, { reduced: motion.reduced, lowEnd: motion.lowEnd }, loading, onDrawn);
 
   useEffect(() => {
     if (!loading) setSpinning(false);
@@ -268,6 +309,7 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
     </button>
   );
 
+  let entryIndex = -1;
   let body;
   if (loading) body = <TrackSkeleton />;
   else if (rows.length === 0) body = <EmptyTrack />;
@@ -278,6 +320,7 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
           <span className="t3-rail-fill" data-rail-fill="" />
         </span>
         {rows.map((row) => {
+          if (row.kind === "entry") entryIndex += 1;
           if (row.kind === "year") {
             return (
               <div key={row.key} className="t3-year" data-year-anchor={yearNumber(row.year)}>
@@ -302,7 +345,7 @@ export function Timeline3DTrack({ years, loading, onRefresh }: Timeline3DTrackPr
               <span className="t3-node" data-node="" aria-hidden="true" />
               <span className="t3-connector" aria-hidden="true" />
               <div className="t3-frame" data-frame="">
-                <Timeline3DCard entry={row.entry} serial={row.serial} art={art} />
+                {entryIndex >= drawn.from && entryIndex <= drawn.to ? <Timeline3DCard entry={row.entry} serial={row.serial} art={art} /> : null}
               </div>
             </article>
           );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { applyTrack, firstRowOfYear, jumpScrollTop, railFill, rowStyle } from "./track.ts";
+import { applyTrack, drawnRange, FIRST_DRAWN, firstDrawnRange, firstRowOfYear, jumpScrollTop, railFill, rowStyle } from "./track.ts";
 
 const full = { reduced: false, lowEnd: false };
 const lowEnd = { reduced: false, lowEnd: true };
@@ -78,5 +78,27 @@ describe("rail and jump", () => {
     ];
     expect(firstRowOfYear(rows, 2024)?.index).toBe(1);
     expect(firstRowOfYear(rows, 2020)).toBeNull();
+  });
+});
+
+describe("drawn cards", () => {
+  // Rows 400 px apart on an 800 px screen: the viewing line is at scrollTop + 400.
+  const rows = Array.from({ length: 30 }, (_, index) => ({ index, year: 2024, center: 200 + index * 400 }));
+  const none = { from: 0, to: -1 };
+
+  it.each([
+    ["at the top", 0, none, { from: 0, to: 4 }],
+    ["in the middle", 4000, none, { from: 7, to: 14 }],
+    ["at the end", 11_400, none, { from: 25, to: 29 }],
+    ["keeping the run it had while its rows are near", 4400, { from: 6, to: 14 }, { from: 6, to: 15 }],
+    ["letting go of rows that went far", 8000, { from: 6, to: 14 }, { from: 17, to: 24 }],
+  ])("%s", (_name, scrollTop, previous, expected) => {
+    expect(drawnRange(rows, scrollTop, 800, previous)).toEqual(expected);
+  });
+
+  it("before any measure, the first screen's cards", () => {
+    expect(firstDrawnRange(30)).toEqual({ from: 0, to: FIRST_DRAWN - 1 });
+    expect(firstDrawnRange(2)).toEqual({ from: 0, to: 1 });
+    expect(drawnRange([], 0, 800, none)).toEqual(none);
   });
 });

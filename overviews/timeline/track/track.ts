@@ -82,3 +82,39 @@ export function jumpScrollTop(targetCenter: number, viewportHeight: number): num
 export function firstRowOfYear(rows: readonly MeasuredRow[], year: number): MeasuredRow | null {
   return rows.find((row) => row.year === year) ?? null;
 }
+
+/** Rows whose centre is this many screen heights from the viewing line or nearer have their card drawn. */
+export const DRAW_REACH = 2;
+/** A drawn card stays until its row is this much farther away, so a row on the edge does not flicker. */
+const KEEP_REACH = DRAW_REACH + 1;
+/** Before the rows are measured: as many cards as the first screen can show. */
+export const FIRST_DRAWN = 4;
+
+/** The entry rows whose cards are drawn, first to last (inclusive); none when `to` is below `from`. */
+export interface DrawnRange {
+  from: number;
+  to: number;
+}
+
+export const firstDrawnRange = (count: number): DrawnRange => ({ from: 0, to: Math.min(count, FIRST_DRAWN) - 1 });
+
+/**
+ * The cards to draw at this scroll position: every row near the viewing line,
+ * and those of `previous` not yet far enough to let go. Contiguous, so the
+ * drawn cards are one run of the track.
+ */
+export function drawnRange(rows: readonly MeasuredRow[], scrollTop: number, viewportHeight: number, previous: DrawnRange): DrawnRange {
+  const h = viewportHeight > 0 ? viewportHeight : 1;
+  const line = scrollTop + h / 2;
+  let from = Number.POSITIVE_INFINITY;
+  let to = Number.NEGATIVE_INFINITY;
+  rows.forEach((row, i) => {
+    const d = Math.abs(row.center - line) / h;
+    const kept = i >= previous.from && i <= previous.to && d <= KEEP_REACH;
+    if (d <= DRAW_REACH || kept) {
+      from = Math.min(from, i);
+      to = Math.max(to, i);
+    }
+  });
+  return to < from ? { from: 0, to: -1 } : { from, to };
+}

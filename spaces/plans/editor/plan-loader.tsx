@@ -4,7 +4,8 @@ import { Button } from "../../../kit/button.tsx";
 import { Icon } from "../../../kit/icons/index.ts";
 import { LargeTitle } from "../../../kit/large-title.tsx";
 import type { SpaceMember } from "../../members/records.ts";
-import { spaceGet } from "../../request.ts";
+import { takeEarlyRead } from "../../../shell/early-read.ts";
+import { planReadKey, readPlan, type PlanReads } from "./early-reads.ts";
 import type { PlanCollabUser } from "../collab/types.ts";
 import { PlanCollabProvider } from "../provider.tsx";
 import { errorText, plansHref } from "../records.ts";
@@ -42,7 +43,7 @@ export function PlanLoader({ spaceId, spaceSlug, planId, canEdit, members }: Pla
   const load = useCallback(async (alive: () => boolean) => {
     setLoading(true);
     setError("");
-    const [plan, me] = await Promise.allSettled([spaceGet(`/api/spaces/${spaceId}/plans/${planId}`), spaceGet("/api/me")]);
+    const [plan, me] = await (takeEarlyRead<PlanReads>(planReadKey(spaceId, planId)) ?? readPlan(spaceId, planId));
     if (!alive()) return;
     if (me.status === "fulfilled" && me.value.ok) setProfile(profileOf(me.value.body));
     if (plan.status === "rejected") setError(errorText(plan.reason, "获取计划失败"));

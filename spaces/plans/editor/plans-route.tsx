@@ -7,7 +7,9 @@ import { spaceDetailHref } from "../../../shell/links.ts";
 import { SpaceMotion, SpaceTheme } from "../../kit/index.ts";
 import type { SpaceMember } from "../../members/records.ts";
 import { readSpaceDetail, type SpaceDetail } from "../../records.ts";
-import { NETWORK_ERROR_TEXT, spaceGet } from "../../request.ts";
+import { NETWORK_ERROR_TEXT, type SpaceAnswer } from "../../request.ts";
+import { takeEarlyRead } from "../../../shell/early-read.ts";
+import { readSpace, spaceReadKey } from "./early-reads.ts";
 import { PlansSection } from "../list/plans-section.tsx";
 import { PlansSkeleton } from "../list/plans-skeleton.tsx";
 import { parsePlanId } from "./format.ts";
@@ -46,7 +48,7 @@ function PlanRoute({ search }: { search: string }) {
   const load = useCallback(async (alive: () => boolean) => {
     setState({ kind: "loading" });
     try {
-      const answer = await spaceGet(`/api/spaces/by-slug/${encodeURIComponent(slug)}`);
+      const answer = await (takeEarlyRead<SpaceAnswer>(spaceReadKey(slug)) ?? readSpace(slug));
       if (!alive()) return;
       if (answer.ok) {
         const detail = readSpaceDetail(answer.body);

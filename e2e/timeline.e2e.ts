@@ -65,8 +65,10 @@ test.describe("the wide timeline", () => {
     await expect(page.getByText("未完待续")).toBeInViewport();
 
     const opened = travels.find((entry) => entry.slug)!;
-    const card = page.getByRole("link").filter({ has: page.getByRole("heading", { level: 3, name: opened.title, exact: true }) });
+    // Far from the screen a card keeps only its name, the travel's title; drawn, it is named by all it shows.
+    const card = page.getByRole("link", { name: new RegExp(opened.title!.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) });
     await card.evaluate((link) => link.scrollIntoView({ block: "center" }));
+    await expect(card.getByRole("heading", { level: 3, name: opened.title, exact: true })).toBeVisible();
     // The card never rests: it swings in the breeze, so it is never "stable" to wait for.
     await card.click({ force: true });
     await expect(page).toHaveURL(`/travel/detail?slug=${encodeURIComponent(opened.slug!)}`);
@@ -78,8 +80,10 @@ test.describe("the wide timeline", () => {
     const years = await timeline(page);
     const opened = years.flatMap((year) => year.entries).find((entry) => entry.type === "travel" && entry.slug)!;
     await page.goto("/timeline");
-    const card = page.getByRole("link").filter({ has: page.getByRole("heading", { level: 3, name: opened.title, exact: true }) });
+    // Far from the screen a card keeps only its name, the travel's title; drawn, it is named by all it shows.
+    const card = page.getByRole("link", { name: new RegExp(opened.title!.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")) });
     await card.evaluate((link) => link.scrollIntoView({ block: "center" }));
+    await expect(card.getByRole("heading", { level: 3, name: opened.title, exact: true })).toBeVisible();
     await expect(card.locator("xpath=ancestor::*[contains(@class, 't-row')][1]")).toHaveClass(/is-in/);
     const box = (await card.boundingBox())!;
     // 90 px to the right of the card's centre: the turn about the vertical axis is held at its 8° limit.

@@ -42,10 +42,15 @@ export interface NearScreenProps {
   eager?: boolean;
   className?: string;
   style?: CSSProperties;
+  /**
+   * Kept while the item is far: what must stay for a screen reader, such as
+   * the words a link is named by when its content is not drawn.
+   */
+  far?: ReactNode;
   children: ReactNode;
 }
 
-export function NearScreen({ id, estimate, eager = false, className, style, children }: NearScreenProps) {
+export function NearScreen({ id, estimate, eager = false, className, style, far = null, children }: NearScreenProps) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(eager);
   const drawn = useRef(near);
@@ -71,7 +76,7 @@ export function NearScreen({ id, estimate, eager = false, className, style, chil
 
   return (
     <div ref={box} className={className} style={near ? style : { ...style, height: heights.get(id) ?? estimate }} data-far={near ? undefined : ""}>
-      {near ? children : null}
+      {near ? children : far}
     </div>
   );
 }

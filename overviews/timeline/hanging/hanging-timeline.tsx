@@ -8,7 +8,7 @@ import { Link } from "react-router";
 import { useMotionPrefs } from "../../../chrome/use-motion-prefs.ts";
 import { NearScreen } from "../../../kit/near-screen.tsx";
 import { travelDetailHref } from "../../../shell/links.ts";
-import { buildTimelineRows, entryText, isTravelEntry, timelineCounts } from "../rows.ts";
+import { buildTimelineRows, entryText, entryTitle, isTravelEntry, timelineCounts } from "../rows.ts";
 import type { TimelineEntryRow, TimelineItem, TimelineYear, TimelineYearMarker } from "../types.ts";
 import { TimelineMemoryNote, TimelineTravelCard } from "./hanging-cards.tsx";
 import { easeTilt, FLAT, hangAttributes, noteTurnDeg, tiltStyle, tiltTargets, type Tilt } from "./hanging.ts";
@@ -68,15 +68,17 @@ export function TimelineRow({ row, revealed, now }: { row: TimelineEntryRow; rev
     .join(" ");
   const drawn = travel ? <TimelineTravelCard entry={entry} serial={serial} now={now} /> : <TimelineMemoryNote entry={entry} now={now} />;
   // A long thread draws the content of the cards near the screen only; every card keeps its place
-  // and size. A link without a title is named by its content, which then always stays.
-  const content =
-    travel && slug && entryText(entry.title) === "" ? (
-      drawn
-    ) : (
-      <NearScreen id={`timeline-card:${row.key}`} estimate={travel ? CARD_ESTIMATE_PX.travel : CARD_ESTIMATE_PX.note} eager={serial <= EAGER_CARDS}>
-        {drawn}
-      </NearScreen>
-    );
+  // and size, and a link far away keeps its name.
+  const content = (
+    <NearScreen
+      id={`timeline-card:${row.key}`}
+      estimate={travel ? CARD_ESTIMATE_PX.travel : CARD_ESTIMATE_PX.note}
+      eager={serial <= EAGER_CARDS}
+      far={travel && slug ? <span className="sr-only">{entryTitle(entry)}</span> : null}
+    >
+      {drawn}
+    </NearScreen>
+  );
   return (
     <div className={classes} style={style} data-reveal={row.key}>
       <ThreadSegment />

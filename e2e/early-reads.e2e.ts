@@ -117,7 +117,7 @@ test("a story opened from the feed is read while its screen's code is still on i
     await route.continue();
   });
   await page.goto("/circle");
-  const open = page.locator(`[data-feed-post="${id}"]`).getByRole("button", { name: `打开旅行故事：${STORY_WITH_DAYS}` });
+  const open = page.locator(`[data-feed-post="${id}"]`).getByRole("button", { name: new RegExp(`${STORY_WITH_DAYS}.*，打开旅行故事$`) });
   await open.scrollIntoViewIfNeeded();
   opened = true;
   await open.click();

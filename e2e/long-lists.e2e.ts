@@ -38,13 +38,13 @@ test("the tickets list keeps every ticket and year while drawing only the faces 
   await page.goto("/tickets");
   await expect(page.locator(".wt-count-badge")).toHaveText(`${total} 张`);
   await expect(page.locator(".wt-year-name")).toHaveText([...YEARS].reverse().map((year) => `${year} 年`));
-  const links = page.getByRole("link", { name: /^打开 .* 的(机票|高铁票|火车票)$/ });
+  const links = page.getByRole("link", { name: /，打开 .* 的(机票|高铁票|火车票)$/ });
   await expect(links).toHaveCount(total);
   await expect(page.getByRole("button", { name: /^调整「.*」的票面$/ })).toHaveCount(total);
 
   const faces = page.locator(".wt-slot [data-ticket]");
-  const newest = page.getByRole("link", { name: /^打开 2025 年第 10 程 的/ });
-  const oldest = page.getByRole("link", { name: /^打开 2022 年第 1 程 的/ });
+  const newest = page.getByRole("link", { name: /，打开 2025 年第 10 程 的/ });
+  const oldest = page.getByRole("link", { name: /，打开 2022 年第 1 程 的/ });
   await expect(newest.locator("[data-ticket]")).toBeVisible();
   expect(await faces.count()).toBeLessThan(total / 2);
   const atTop = await elementCount(page);

@@ -109,13 +109,13 @@ test.describe("without a save picker", () => {
 
 test("with a save picker the archive is written through it", async ({ page, login }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __written?: number[]; __asked?: unknown; showSaveFilePicker: unknown };
+    const w = window as unknown as { __written?: Blob; __asked?: unknown; showSaveFilePicker: unknown };
     w.showSaveFilePicker = async (options: unknown) => {
       w.__asked = options;
       return {
         createWritable: async () => ({
           write: async (blob: Blob) => {
-            w.__written = Array.from(new Uint8Array(await blob.arrayBuffer()));
+            w.__written = blob;
           },
           close: async () => undefined,
         }),
@@ -130,7 +130,13 @@ test("with a save picker the archive is written through it", async ({ page, logi
   await expect(dialog).toBeHidden();
   const asked = await page.evaluate(() => (window as unknown as { __asked: unknown }).__asked);
   expect(asked).toEqual({ suggestedName: "velmora-archive.zip", types: [{ description: "导出文件", accept: { "application/zip": [".zip"] } }] });
-  const written = await page.evaluate(() => (window as unknown as { __written: number[] }).__written);
-  const entries = unzipSync(Uint8Array.from(written));
+  // The archive holds the seed's phone-size photos: it crosses over as one base64 text, not a list of numbers.
+  const written = await page.evaluate(async () => {
+    const bytes = new Uint8Array(await (window as unknown as { __written: Blob }).__written.arrayBuffer());
+    let text = "";
+    for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+    return btoa(text);
+  });
+  const entries = unzipSync(new Uint8Array(Buffer.from(written, "base64")));
   expect(JSON.parse(strFromU8(entries["travels.json"]!)).length).toBeGreaterThan(0);
 });

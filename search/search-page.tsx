@@ -169,6 +169,10 @@ function SearchScreen({ initialText }: { initialText: string }) {
     (phone ? phoneInput : wideInput).current?.focus();
   }, []);
 
+  // The text this screen last wrote into the address: that address change is
+  // its own, and the search after the pause serves it.
+  const written = useRef<string | null>(null);
+
   // Every change of the text, the first one included: the address carries the
   // trimmed text, and the search follows after a pause.
   useEffect(() => {
@@ -176,6 +180,7 @@ function SearchScreen({ initialText }: { initialText: string }) {
     const { pathname, search, hash } = where.current;
     const nextSearch = withSearchText(search, text.trim());
     if (nextSearch !== search) {
+      written.current = text.trim();
       void navigate({ pathname, search: nextSearch, hash }, { replace: true, preventScrollReset: true });
     }
     const timer = setTimeout(() => void session.run(text), DEBOUNCE_MS);
@@ -183,11 +188,15 @@ function SearchScreen({ initialText }: { initialText: string }) {
   }, [text, session, navigate]);
 
   useEffect(() => {
+    // Searching again here as well would put the skeleton back over results
+    // already shown, and a list already scrolled would lose its place.
+    if (written.current !== null && initialText.trim() === written.current) return;
     if (initialText.trim()) void session.run(initialText);
     else focusInput();
-    // Leaving the screen: answers still on their way have nowhere to go.
-    return () => session.textChanged();
   }, [initialText, session, focusInput]);
+
+  // Leaving the screen: answers still on their way have nowhere to go.
+  useEffect(() => () => session.textChanged(), [session]);
 
   const runNow = () => void session.run(text);
   const clear = () => {
